@@ -1,0 +1,29 @@
+import { setDocumentsProvider } from "../store/io/documents";
+import type { FileSystem } from "../store/io/file_system";
+import { MemoryFileSystem } from "../store/io/memory_file_system";
+import { OpfsFileSystem } from "../store/io/opfs_file_system";
+
+/** The box files sit at the top of the origin's private file system. */
+const OPFS_DOCUMENTS = "/";
+
+async function openOpfs(): Promise<FileSystem | null> {
+  try {
+    // Some private modes have the API but refuse the directory; ask before starting a worker.
+    if (typeof navigator.storage?.getDirectory !== "function") return null;
+    await navigator.storage.getDirectory();
+    return await OpfsFileSystem.start();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Registers the app's documents directory with the store: OPFS where the browser offers it, else a
+ * file system in memory, which loses everything on reload (`persistent: false`, so the app can say so).
+ */
+export async function installBrowserDocuments(): Promise<{ persistent: boolean }> {
+  const opfs = await openOpfs();
+  const fileSystem = opfs ?? new MemoryFileSystem();
+  setDocumentsProvider(async () => ({ fileSystem, path: OPFS_DOCUMENTS }));
+  return { persistent: opfs !== null };
+}

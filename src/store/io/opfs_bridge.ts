@@ -1,0 +1,120 @@
+import { FileLockedError } from "./file_system";
+import type { OpfsCalls, OpfsFailure, OpfsOp, OpfsRequest, OpfsResponse } from "./opfs_protocol";
+
+/** The part of a `Worker` or `MessagePort` the bridge needs. */
+export interface MessageEndpoint {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  addEventListener(type: "error" | "messageerror", listener: (event: Event) => void): void;
+  start?(): void;
+}
+
+/** A file-system failure reported by the worker, under the browser's own error name. */
+export class OpfsError extends Error {
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/** A byte array travelling in a message: its buffer moves instead of being copied. */
+function transferOf(value: unknown): Transferable[] {
+  if (value instanceof Uint8Array) return [value.buffer as ArrayBuffer];
+  if (typeof value === "object" && value !== null) {
+    const bytes = (value as { bytes?: unknown }).bytes;
+    if (bytes instanceof Uint8Array) return [bytes.buffer as ArrayBuffer];
+  }
+  return [];
+}
+
+function toFailure(error: unknown): OpfsFailure {
+  if (error instanceof FileLockedError) return { name: error.name, message: error.message, path: error.path };
+  if (error instanceof Error || error instanceof DOMException)
+    return { name: error.name, message: error.message };
+  return { name: "Error", message: String(error) };
+}
+
+function fromFailure(failure: OpfsFailure): Error {
+  if (failure.name === "FileLockedError" && failure.path !== undefined)
+    return new FileLockedError(failure.path);
+  return new OpfsError(failure.name, failure.message);
+}
+
+/**
+ * The UI thread's side: each call becomes one message, answered in the order asked. A byte array in the
+ * arguments is handed over, not copied, so callers pass arrays they will not touch again.
+ */
+export class OpfsBridge {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  /** Set once the worker has died; every later call fails with it. */
+  private broken: Error | null = null;
+
+  constructor(private readonly endpoint: MessageEndpoint) {
+    endpoint.addEventListener("message", (event) => this.answer(event.data as OpfsResponse));
+    const fail = (event: Event) => {
+      const detail = event instanceof ErrorEvent && event.message ? `: ${event.message}` : "";
+      this.breakDown(new OpfsError("WorkerError", `The file worker stopped${detail}`));
+    };
+    endpoint.addEventListener("error", fail);
+    endpoint.addEventListener("messageerror", fail);
+    endpoint.start?.();
+  }
+
+  call<K extends OpfsOp>(op: K, args: OpfsCalls[K]["args"]): Promise<OpfsCalls[K]["result"]> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    const request: OpfsRequest<K> = { id, op, args };
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.endpoint.postMessage(request, transferOf(args));
+    });
+  }
+
+  private answer(response: OpfsResponse): void {
+    const pending = this.pending.get(response.id);
+    if (!pending) return;
+    this.pending.delete(response.id);
+    if (response.ok) pending.resolve(response.result);
+    else pending.reject(fromFailure(response.error));
+  }
+
+  private breakDown(error: Error): void {
+    this.broken = error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+export type OpfsHandlers = {
+  [K in OpfsOp]: (args: OpfsCalls[K]["args"]) => OpfsCalls[K]["result"] | Promise<OpfsCalls[K]["result"]>;
+};
+
+/**
+ * The worker's side: runs requests one at a time in arrival order, so an answer never overtakes an
+ * earlier one and no two file operations interleave.
+ */
+export function serveOpfs(endpoint: MessageEndpoint, handlers: OpfsHandlers): void {
+  let queue: Promise<void> = Promise.resolve();
+  const run = async (request: OpfsRequest): Promise<void> => {
+    let response: OpfsResponse;
+    try {
+      const handler = handlers[request.op] as (args: unknown) => unknown;
+      const result = await handler(request.args);
+      response = { id: request.id, ok: true, result };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: toFailure(error) };
+    }
+    endpoint.postMessage(response, response.ok ? transferOf(response.result) : []);
+  };
+  endpoint.addEventListener("message", (event) => {
+    const request = event.data as OpfsRequest;
+    queue = queue.then(() => run(request));
+  });
+  endpoint.start?.();
+}

@@ -1,0 +1,51 @@
+// biome-ignore-all lint/suspicious/noConfusingVoidType: void marks the calls that answer nothing
+import type { OpenMode } from "./file_system";
+
+/** Every request the UI thread can make of the file worker, with its arguments and its answer. */
+export interface OpfsCalls {
+  /** Sets the worker's options; sent once, before anything else. */
+  configure: { args: OpfsWorkerOptions; result: void };
+  /** Answers whether the worker can use sync access handles here. */
+  probe: { args: Record<string, never>; result: boolean };
+  exists: { args: { path: string }; result: boolean };
+  createDirectory: { args: { path: string }; result: void };
+  createFile: { args: { path: string }; result: void };
+  deleteFile: { args: { path: string }; result: void };
+  renameFile: { args: { from: string; to: string }; result: void };
+  /** Answers a handle id; handles on one file share the worker's one access handle. */
+  open: { args: { path: string; mode: OpenMode }; result: number };
+  openLocked: { args: { path: string }; result: number };
+  readFile: { args: { path: string }; result: Uint8Array };
+  read: { args: { handle: number; length: number; position: number }; result: Uint8Array };
+  write: { args: { handle: number; bytes: Uint8Array; position: number }; result: void };
+  truncate: { args: { handle: number; length: number }; result: void };
+  length: { args: { handle: number }; result: number };
+  flush: { args: { handle: number }; result: void };
+  close: { args: { handle: number }; result: void };
+}
+
+export type OpfsOp = keyof OpfsCalls;
+
+export interface OpfsRequest<K extends OpfsOp = OpfsOp> {
+  id: number;
+  op: K;
+  args: OpfsCalls[K]["args"];
+}
+
+/** A failure as it crosses the thread boundary; `path` is set for a lock held elsewhere. */
+export interface OpfsFailure {
+  name: string;
+  message: string;
+  path?: string;
+}
+
+export type OpfsResponse =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: OpfsFailure };
+
+/** Settings the worker takes with its first request. */
+export interface OpfsWorkerOptions {
+  /** Flush the access handle after every write and truncate, so each batch survives a killed tab. */
+  flushEachWrite: boolean;
+  /** Replace files by copying instead of `FileSystemFileHandle.move` (for browsers without it). */
+  renameByCopy: boolean;
+}

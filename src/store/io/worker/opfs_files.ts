@@ -1,0 +1,276 @@
+import { FileLockedError, type OpenMode } from "../file_system";
+import { OpfsError, type OpfsHandlers } from "../opfs_bridge";
+import type { OpfsWorkerOptions } from "../opfs_protocol";
+
+/** The worker-only parts of OPFS that the DOM typings leave out. */
+interface SyncAccessHandle {
+  read(into: Uint8Array, options: { at: number }): number;
+  write(bytes: Uint8Array, options: { at: number }): number;
+  truncate(length: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface WorkerFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move?(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+/** One file this worker holds open; every handle id on it shares the one exclusive access handle. */
+interface OpenFile {
+  path: string;
+  access: SyncAccessHandle;
+  handles: Set<number>;
+  /** A lock is never shared, not even within this tab. */
+  locked: boolean;
+}
+
+const LOCKED_NAMES = new Set(["NoModificationAllowedError", "NotReadableError"]);
+
+function isLockedError(error: unknown): boolean {
+  return error instanceof DOMException && LOCKED_NAMES.has(error.name);
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError")
+  );
+}
+
+function writeAll(access: SyncAccessHandle, bytes: Uint8Array, position: number): void {
+  let done = 0;
+  while (done < bytes.length) {
+    const written = access.write(bytes.subarray(done), { at: position + done });
+    if (written <= 0) throw new OpfsError("QuotaExceededError", "The file could not be written.");
+    done += written;
+  }
+}
+
+function segmentsOf(path: string): string[] {
+  const segments = path.split("/").filter((segment) => segment !== "");
+  if (segments.some((segment) => segment === "." || segment === "..")) {
+    throw new OpfsError("TypeError", `Invalid path: ${path}`);
+  }
+  return segments;
+}
+
+/** The store's files in the origin private file system, served to the UI thread. */
+export class OpfsFiles {
+  private readonly openFiles = new Map<string, OpenFile>();
+  private readonly handles = new Map<number, OpenFile>();
+  private nextHandle = 1;
+  private options: OpfsWorkerOptions = { flushEachWrite: true, renameByCopy: false };
+  private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
+
+  constructor(private readonly getRoot: () => Promise<FileSystemDirectoryHandle>) {}
+
+  handlers(): OpfsHandlers {
+    return {
+      configure: (options) => {
+        this.options = options;
+      },
+      probe: () => this.probe(),
+      exists: ({ path }) => this.exists(path),
+      createDirectory: async ({ path }) => {
+        await this.directory(segmentsOf(path), true);
+      },
+      createFile: async ({ path }) => {
+        const { parent, name } = await this.parentOf(path);
+        await parent.getFileHandle(name, { create: true });
+      },
+      deleteFile: ({ path }) => this.deleteFile(path),
+      renameFile: ({ from, to }) => this.renameFile(from, to),
+      open: ({ path, mode }) => this.open(path, mode, false),
+      openLocked: ({ path }) => this.open(path, "write", true),
+      readFile: ({ path }) => this.readFile(path),
+      read: ({ handle, length, position }) => {
+        const bytes = new Uint8Array(length);
+        const count = this.file(handle).access.read(bytes, { at: position });
+        return bytes.subarray(0, count);
+      },
+      write: ({ handle, bytes, position }) => {
+        const { access } = this.file(handle);
+        writeAll(access, bytes, position);
+        if (this.options.flushEachWrite) access.flush();
+      },
+      truncate: ({ handle, length }) => {
+        const { access } = this.file(handle);
+        access.truncate(length);
+        if (this.options.flushEachWrite) access.flush();
+      },
+      length: ({ handle }) => this.file(handle).access.getSize(),
+      flush: ({ handle }) => this.file(handle).access.flush(),
+      close: ({ handle }) => this.close(handle),
+    };
+  }
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootPromise ??= this.getRoot();
+    return this.rootPromise;
+  }
+
+  private async probe(): Promise<boolean> {
+    try {
+      await this.root();
+    } catch {
+      return false;
+    }
+    const proto = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle
+      ?.prototype;
+    return proto !== undefined && "createSyncAccessHandle" in proto;
+  }
+
+  private async directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let directory = await this.root();
+    for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
+    return directory;
+  }
+
+  private async parentOf(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    if (name === undefined) throw new OpfsError("TypeMismatchError", `Not a file: ${path}`);
+    return { parent: await this.directory(segments, false), name };
+  }
+
+  private async fileHandle(path: string, create: boolean): Promise<WorkerFileHandle> {
+    const { parent, name } = await this.parentOf(path);
+    return (await parent.getFileHandle(name, { create })) as WorkerFileHandle;
+  }
+
+  private key(path: string): string {
+    return segmentsOf(path).join("/");
+  }
+
+  private async exists(path: string): Promise<boolean> {
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    if (name === undefined) return true;
+    try {
+      const parent = await this.directory(segments, false);
+      try {
+        await parent.getFileHandle(name);
+      } catch (error) {
+        // A directory of that name exists too.
+        if (error instanceof DOMException && error.name === "TypeMismatchError") return true;
+        throw error;
+      }
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  private file(handle: number): OpenFile {
+    const file = this.handles.get(handle);
+    if (!file) throw new OpfsError("InvalidStateError", "The file handle is closed.");
+    return file;
+  }
+
+  private async open(path: string, mode: OpenMode, locked: boolean): Promise<number> {
+    const key = this.key(path);
+    let file = this.openFiles.get(key);
+    if (file && (locked || file.locked)) throw new FileLockedError(path);
+    if (!file) {
+      const existed = await this.exists(path);
+      const handle = await this.fileHandle(path, mode === "write");
+      let access: SyncAccessHandle;
+      try {
+        access = await handle.createSyncAccessHandle();
+      } catch (error) {
+        // Leave no empty file behind for an open that did not happen.
+        if (!existed) await this.removeQuietly(path);
+        throw isLockedError(error) ? new FileLockedError(path) : error;
+      }
+      if (locked) {
+        try {
+          access.truncate(0);
+          access.flush();
+        } catch (error) {
+          access.close();
+          throw error;
+        }
+      }
+      file = { path: key, access, handles: new Set(), locked };
+      this.openFiles.set(key, file);
+    }
+    const id = this.nextHandle++;
+    file.handles.add(id);
+    this.handles.set(id, file);
+    return id;
+  }
+
+  private close(handle: number): void {
+    const file = this.handles.get(handle);
+    if (!file) return;
+    this.handles.delete(handle);
+    file.handles.delete(handle);
+    if (file.handles.size > 0) return;
+    this.openFiles.delete(file.path);
+    file.access.close();
+  }
+
+  private async readFile(path: string): Promise<Uint8Array> {
+    const open = this.openFiles.get(this.key(path));
+    if (open) {
+      const bytes = new Uint8Array(open.access.getSize());
+      const count = open.access.read(bytes, { at: 0 });
+      return bytes.subarray(0, count);
+    }
+    const handle = await this.fileHandle(path, false);
+    try {
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    } catch (error) {
+      throw isLockedError(error) ? new FileLockedError(path) : error;
+    }
+  }
+
+  private async deleteFile(path: string): Promise<void> {
+    if (this.openFiles.has(this.key(path))) throw new FileLockedError(path);
+    const { parent, name } = await this.parentOf(path);
+    try {
+      await parent.removeEntry(name);
+    } catch (error) {
+      throw isLockedError(error) ? new FileLockedError(path) : error;
+    }
+  }
+
+  private async removeQuietly(path: string): Promise<void> {
+    try {
+      const { parent, name } = await this.parentOf(path);
+      await parent.removeEntry(name);
+    } catch {
+      // Nothing to undo.
+    }
+  }
+
+  private async renameFile(from: string, to: string): Promise<void> {
+    for (const path of [from, to]) if (this.openFiles.has(this.key(path))) throw new FileLockedError(path);
+    const source = await this.fileHandle(from, false);
+    const { parent, name } = await this.parentOf(to);
+    try {
+      if (source.move && !this.options.renameByCopy) {
+        await source.move(parent, name);
+      } else {
+        await this.copyOnto(source, await this.fileHandle(to, true));
+        await this.deleteFile(from);
+      }
+    } catch (error) {
+      throw isLockedError(error) ? new FileLockedError(from) : error;
+    }
+  }
+
+  private async copyOnto(source: WorkerFileHandle, target: WorkerFileHandle): Promise<void> {
+    const bytes = new Uint8Array(await (await source.getFile()).arrayBuffer());
+    const access = await target.createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      writeAll(access, bytes, 0);
+      access.flush();
+    } finally {
+      access.close();
+    }
+  }
+}
