@@ -1,0 +1,6 @@
+/** What the settings need of the "settings" box. */
+export interface SettingsBox {
+  get(key: string, defaultValue?: unknown): unknown;
+  containsKey(key: string): boolean;
+  put(key: string, value: unknown): Promise<void>;
+}

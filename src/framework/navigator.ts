@@ -1,0 +1,158 @@
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import type { ComponentType } from "preact";
+
+/** One entry of the navigation stack. */
+export interface Route {
+  readonly name: string;
+  readonly args: unknown;
+  /** Unique per entry, so the same page entered twice is two routes. */
+  readonly key: number;
+}
+
+export interface RouteObserver {
+  /** `route` was pushed on top of `previousRoute`. */
+  didPush?(route: Route, previousRoute: Route | null): void;
+  /** `route` was popped; `previousRoute` is now on top. */
+  didPop?(route: Route, previousRoute: Route | null): void;
+  /** `oldRoute` was replaced by `newRoute`. */
+  didReplace?(newRoute: Route, oldRoute: Route | null): void;
+}
+
+export interface RoutePageProps {
+  route: Route;
+}
+
+export interface RouteDefinition {
+  name: string;
+  page: ComponentType<RoutePageProps>;
+  /** Runs every time the route is entered. */
+  binding?: () => void;
+}
+
+interface HistoryState {
+  navDepth: number;
+}
+
+const NO_ROUTE: Route = { name: "", args: undefined, key: 0 };
+
+const depthOf = (state: unknown): number => {
+  const depth = (state as Partial<HistoryState> | null)?.navDepth;
+  return typeof depth === "number" ? depth : 0;
+};
+
+/** A stack of named routes, mirrored into the browser's session history when attached. */
+export class AppNavigator {
+  private readonly definitions = new Map<string, RouteDefinition>();
+  private readonly observers: RouteObserver[] = [];
+  private nextKey = 1;
+  private history: History | null = null;
+  private detachHistory: (() => void) | null = null;
+
+  readonly stack = signal<readonly Route[]>([]);
+  readonly currentRoute: ReadonlySignal<Route> = computed(() => this.stack.value.at(-1) ?? NO_ROUTE);
+
+  /** Arguments of the route on top. */
+  get arguments(): unknown {
+    return this.currentRoute.peek().args;
+  }
+
+  setRoutes(routes: readonly RouteDefinition[]): void {
+    for (const route of routes) this.definitions.set(route.name, route);
+  }
+
+  definition(name: string): RouteDefinition | undefined {
+    return this.definitions.get(name);
+  }
+
+  /** Adds an observer; returns the function that removes it. */
+  addObserver(observer: RouteObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      const index = this.observers.indexOf(observer);
+      if (index >= 0) this.observers.splice(index, 1);
+    };
+  }
+
+  /** Pushes the route `name`. */
+  toNamed(name: string, args?: unknown): void {
+    const previous = this.top();
+    const route = this.enter(name, args);
+    this.stack.value = [...this.stack.peek(), route];
+    this.history?.pushState({ navDepth: this.stack.peek().length - 1 } satisfies HistoryState, "");
+    for (const observer of [...this.observers]) observer.didPush?.(route, previous);
+  }
+
+  /** Replaces the route on top by the route `name` (or starts the stack with it). */
+  offNamed(name: string, args?: unknown): void {
+    const old = this.top();
+    const route = this.enter(name, args);
+    this.stack.value = [...this.stack.peek().slice(0, -1), route];
+    this.history?.replaceState({ navDepth: this.stack.peek().length - 1 } satisfies HistoryState, "");
+    for (const observer of [...this.observers]) observer.didReplace?.(route, old);
+  }
+
+  /** Pops the route on top, through the browser's history when attached. The last route stays. */
+  back(): void {
+    if (this.stack.peek().length <= 1) return;
+    if (this.history) this.history.back();
+    else this.pop();
+  }
+
+  /**
+   * Mirrors the stack into `history`: each push adds an entry, and the browser's back button
+   * or back gesture pops. Returns the function that detaches it.
+   */
+  attachHistory(history: History = window.history, events: EventTarget = window): () => void {
+    this.detachHistory?.();
+    this.history = history;
+    history.replaceState({ navDepth: Math.max(0, this.stack.peek().length - 1) } satisfies HistoryState, "");
+    const onPopState = (event: Event) => this.syncTo(depthOf((event as PopStateEvent).state));
+    events.addEventListener("popstate", onPopState);
+    this.detachHistory = () => {
+      events.removeEventListener("popstate", onPopState);
+      this.history = null;
+      this.detachHistory = null;
+    };
+    return this.detachHistory;
+  }
+
+  /** Forgets routes, observers and history (tests). */
+  reset(): void {
+    this.detachHistory?.();
+    this.definitions.clear();
+    this.observers.length = 0;
+    this.stack.value = [];
+  }
+
+  private syncTo(depth: number): void {
+    const top = this.stack.peek().length - 1;
+    if (depth < top) {
+      for (let i = top; i > depth && this.stack.peek().length > 1; i--) this.pop();
+    } else if (depth > top && this.history) {
+      // A forward step has no route to return to: step back to where the stack is.
+      this.history.go(top - depth);
+    }
+  }
+
+  private pop(): void {
+    const stack = this.stack.peek();
+    const route = stack.at(-1);
+    if (!route || stack.length <= 1) return;
+    this.stack.value = stack.slice(0, -1);
+    const previous = this.top();
+    for (const observer of [...this.observers]) observer.didPop?.(route, previous);
+  }
+
+  private top(): Route | null {
+    return this.stack.peek().at(-1) ?? null;
+  }
+
+  private enter(name: string, args: unknown): Route {
+    const definition = this.definitions.get(name);
+    if (!definition) throw new Error(`No route is named "${name}".`);
+    definition.binding?.();
+    return { name, args, key: this.nextKey++ };
+  }
+}
+
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,80 @@
+import { signal } from "@preact/signals";
+import { Languages, type TranslationTable } from "../translate/languages";
+import { shellTexts } from "../translate/shell_texts";
+
+export const FALLBACK_LOCALE = "en_US";
+
+// Deprecated language and region subtags still reported by older devices.
+const LEGACY_LANGUAGES: Readonly<Record<string, string>> = {
+  in: "id",
+  iw: "he",
+  mo: "ro",
+  ji: "yi",
+  jw: "jv",
+};
+const LEGACY_REGIONS: Readonly<Record<string, string>> = {
+  BU: "MM",
+  DD: "DE",
+  FX: "FR",
+  TP: "TL",
+  YD: "YE",
+  ZR: "CD",
+};
+
+export interface LocaleParts {
+  language: string;
+  /** Region in upper case, or "" when the tag has none. */
+  country: string;
+}
+
+/** Splits "ko-KR", "ko_KR", "zh-Hant-TW" or "iw" into canonical language and region codes. */
+export function parseLocale(tag: string): LocaleParts {
+  const subtags = tag.trim().split(/[-_]/).filter(Boolean);
+  const raw = (subtags[0] ?? "").toLowerCase();
+  const language = LEGACY_LANGUAGES[raw] ?? raw;
+  const region = subtags.slice(1).find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part));
+  const upper = region?.toUpperCase() ?? "";
+  return { language, country: LEGACY_REGIONS[upper] ?? upper };
+}
+
+/** Canonical locale id of a tag: "ko-KR" gives "ko_KR", "in" gives "id". */
+export function localeId(tag: string): string {
+  const { language, country } = parseLocale(tag);
+  return country ? `${language}_${country}` : language;
+}
+
+const languagePart = (id: string): string => id.split("_")[0] ?? id;
+
+/** The text of `key` in `table` for `locale`: exact locale, then its language, then en_US, en, the key. */
+export function lookup(table: TranslationTable, locale: string, key: string): string {
+  if (!locale) return key;
+  const { language, country } = parseLocale(locale);
+  const exact = table[`${language}_${country}`];
+  if (exact && Object.hasOwn(exact, key)) return exact[key];
+  const byLanguage = Object.keys(table).find((id) => languagePart(id) === language);
+  if (byLanguage && Object.hasOwn(table[byLanguage], key)) return table[byLanguage][key];
+  for (const fallback of [FALLBACK_LOCALE, "en"]) {
+    const map = table[fallback];
+    if (map && Object.hasOwn(map, key)) return map[key];
+  }
+  return key;
+}
+
+/** The current locale id ("ko_KR"); "" means none. Views that call `tr` redraw when it changes. */
+export const currentLocale = signal<string>(FALLBACK_LOCALE);
+
+export function setLocale(tag: string): void {
+  currentLocale.value = tag ? localeId(tag) : "";
+}
+
+const languages = new Languages().keys;
+
+/** The current locale's text of `key` in the app's translation table. */
+export function tr(key: string): string {
+  return lookup(languages, currentLocale.value, key);
+}
+
+/** The current locale's text of one of the app shell's own keys. */
+export function trShell(key: string): string {
+  return lookup(shellTexts, currentLocale.value, key);
+}

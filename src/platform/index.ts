@@ -1,0 +1,86 @@
+// Every outside facility the app uses, behind one swappable object.
+import { type AdsService, FakeAdsService, NoAdsService } from "./ads";
+import { type Analytics, MemoryAnalytics } from "./analytics";
+import { type CrashReports, MemoryCrashReports } from "./crash_reports";
+import { type DeviceService, FakeDeviceService, WebDeviceService } from "./device";
+import { FakeFeedbackService, type FeedbackService, SilentFeedbackService } from "./feedback";
+import { FakeLocaleService, type LocaleService, WebLocaleService } from "./locale_service";
+import { BuildPackageInfoService, FakePackageInfoService, type PackageInfoService } from "./package_info";
+import { FakeStoreReviewService, type StoreReviewService, WebStoreReviewService } from "./store_review";
+
+export type { AdError, AdsService, FullScreenAd, FullScreenAdCallbacks } from "./ads";
+export type { Analytics, AnalyticsEvent } from "./analytics";
+export type { CrashReport, CrashReportOptions, CrashReports, FrameworkErrorDetails } from "./crash_reports";
+export type { DeviceService } from "./device";
+export type { FeedbackService } from "./feedback";
+export type { LocaleService } from "./locale_service";
+export type { PackageInfo, PackageInfoService } from "./package_info";
+export type { StoreReviewService } from "./store_review";
+
+export interface Platform {
+  locale: LocaleService;
+  crashReports: CrashReports;
+  analytics: Analytics;
+  ads: AdsService;
+  feedback: FeedbackService;
+  device: DeviceService;
+  packageInfo: PackageInfoService;
+  storeReview: StoreReviewService;
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    locale: new WebLocaleService(),
+    crashReports: new MemoryCrashReports(),
+    analytics: new MemoryAnalytics(),
+    ads: new NoAdsService(),
+    feedback: new SilentFeedbackService(),
+    device: new WebDeviceService(),
+    packageInfo: new BuildPackageInfoService(),
+    storeReview: new WebStoreReviewService(),
+  };
+}
+
+/** In-memory stand-ins for every facility, with their concrete types so tests can steer them. */
+export function createFakePlatform() {
+  return {
+    locale: new FakeLocaleService(),
+    crashReports: new MemoryCrashReports(),
+    analytics: new MemoryAnalytics(),
+    ads: new FakeAdsService(),
+    feedback: new FakeFeedbackService(),
+    device: new FakeDeviceService(),
+    packageInfo: new FakePackageInfoService(),
+    storeReview: new FakeStoreReviewService(),
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** The facilities in use. Its members are swapped in place, so held references stay current. */
+export const platform: Platform = createWebPlatform();
+
+/** Swaps some or all facilities (tests); returns what was there before. */
+export function setPlatform(replacement: Partial<Platform>): Platform {
+  const previous = { ...platform };
+  Object.assign(platform, replacement);
+  return previous;
+}
+
+/** Installs a fresh fake platform and returns it (tests). */
+export function useFakePlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  return fake;
+}
+
+export {
+  FakeAdsService,
+  FakeDeviceService,
+  FakeFeedbackService,
+  FakeLocaleService,
+  FakePackageInfoService,
+  FakeStoreReviewService,
+  MemoryAnalytics,
+  MemoryCrashReports,
+};
