@@ -1,0 +1,148 @@
+import { constants as fsConstants } from "node:fs";
+import {
+  mkdir,
+  type FileHandle as NodeHandle,
+  open,
+  readFile,
+  rename,
+  stat,
+  unlink,
+  writeFile,
+} from "node:fs/promises";
+import { createRequire } from "node:module";
+import { type FileHandle, FileLockedError, type FileSystem, type OpenMode } from "./file_system";
+
+type Flock = (fd: number, flags: "exnb", callback: (error: NodeJS.ErrnoException | null) => void) => void;
+
+const require = createRequire(import.meta.url);
+// Native module; loaded here only, so no browser bundle ever reaches it.
+const { flock } = require("fs-ext") as { flock: Flock };
+
+export interface NodeFileSystemOptions {
+  /** Sync every write to the device before it resolves (slow; the OS cache already survives a crash). */
+  syncEachWrite?: boolean;
+}
+
+/** The store's file system on Node, with locks the OS drops when the holder dies. */
+export class NodeFileSystem implements FileSystem {
+  constructor(private readonly options: NodeFileSystemOptions = {}) {}
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await stat(path);
+      return true;
+    } catch (error) {
+      if (isCode(error, "ENOENT")) return false;
+      throw error;
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+  }
+
+  async createFile(path: string): Promise<void> {
+    try {
+      await writeFile(path, new Uint8Array(0), { flag: "wx" });
+    } catch (error) {
+      if (!isCode(error, "EEXIST")) throw error;
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await unlink(path);
+  }
+
+  async renameFile(from: string, to: string): Promise<void> {
+    await rename(from, to);
+  }
+
+  async open(path: string, mode: OpenMode): Promise<FileHandle> {
+    if (mode === "read") return new NodeFileHandle(await open(path, "r"), false);
+    // Not "a": appends must land at the backend's own position, which moves back after recovery.
+    const flags = fsConstants.O_RDWR | fsConstants.O_CREAT;
+    return new NodeFileHandle(await open(path, flags, 0o644), this.options.syncEachWrite === true);
+  }
+
+  async openLocked(path: string): Promise<FileHandle> {
+    for (;;) {
+      const handle = await open(path, "w", 0o644);
+      try {
+        await lockExclusive(handle.fd);
+      } catch (error) {
+        await handle.close();
+        if (isCode(error, "EAGAIN") || isCode(error, "EWOULDBLOCK")) throw new FileLockedError(path);
+        throw error;
+      }
+      // The previous holder may have deleted the file between our open and our lock; a lock on
+      // an unlinked file guards nothing, so take it again on the file now at that path.
+      if (await sameFile(handle, path)) return new NodeFileHandle(handle, false);
+      await handle.close();
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const buffer = await readFile(path);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+}
+
+class NodeFileHandle implements FileHandle {
+  constructor(
+    private readonly handle: NodeHandle,
+    private readonly syncEachWrite: boolean,
+  ) {}
+
+  async read(into: Uint8Array, position: number): Promise<number> {
+    let total = 0;
+    while (total < into.length) {
+      const { bytesRead } = await this.handle.read(into, total, into.length - total, position + total);
+      if (bytesRead === 0) break;
+      total += bytesRead;
+    }
+    return total;
+  }
+
+  async write(bytes: Uint8Array, position: number): Promise<void> {
+    let done = 0;
+    while (done < bytes.length) {
+      const { bytesWritten } = await this.handle.write(bytes, done, bytes.length - done, position + done);
+      done += bytesWritten;
+    }
+    if (this.syncEachWrite) await this.handle.datasync();
+  }
+
+  async truncate(length: number): Promise<void> {
+    await this.handle.truncate(length);
+  }
+
+  async length(): Promise<number> {
+    return (await this.handle.stat()).size;
+  }
+
+  async flush(): Promise<void> {
+    await this.handle.sync();
+  }
+
+  async close(): Promise<void> {
+    await this.handle.close();
+  }
+}
+
+function lockExclusive(fd: number): Promise<void> {
+  return new Promise((resolve, reject) => flock(fd, "exnb", (error) => (error ? reject(error) : resolve())));
+}
+
+async function sameFile(handle: NodeHandle, path: string): Promise<boolean> {
+  try {
+    const [held, current] = await Promise.all([handle.stat(), stat(path)]);
+    return held.ino === current.ino && held.dev === current.dev;
+  } catch (error) {
+    if (isCode(error, "ENOENT")) return false;
+    throw error;
+  }
+}
+
+function isCode(error: unknown, code: string): boolean {
+  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === code;
+}
