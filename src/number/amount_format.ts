@@ -1,0 +1,183 @@
+// Amount texts of the calculator screen, by language code, on the platform's CLDR data (Intl).
+// Formatters are cached per language: building one costs far more than formatting with it.
+
+import { readReal, toShortestText } from "./real_text";
+
+// Intl has no "default currency of a language"; this is the currency of each language's most likely
+// region. A language not listed formats like English.
+const CURRENCY_BY_LANGUAGE: Readonly<Record<string, string>> = {
+  ar: "EGP",
+  bg: "BGN",
+  bn: "BDT",
+  cs: "CZK",
+  da: "DKK",
+  de: "EUR",
+  el: "EUR",
+  en: "USD",
+  es: "EUR",
+  fa: "IRR",
+  fi: "EUR",
+  fil: "PHP",
+  fr: "EUR",
+  he: "ILS",
+  hi: "INR",
+  hu: "HUF",
+  id: "IDR",
+  it: "EUR",
+  ja: "JPY",
+  ko: "KRW",
+  ms: "MYR",
+  nb: "NOK",
+  nl: "EUR",
+  no: "NOK",
+  pl: "PLN",
+  pt: "BRL",
+  ro: "RON",
+  ru: "RUB",
+  sk: "EUR",
+  sv: "SEK",
+  th: "THB",
+  tr: "TRY",
+  uk: "UAH",
+  vi: "VND",
+  zh: "CNY",
+};
+
+/** The ISO 4217 code of a language's default currency. */
+export function defaultCurrencyOf(languageCode: string): string {
+  return Object.hasOwn(CURRENCY_BY_LANGUAGE, languageCode) ? CURRENCY_BY_LANGUAGE[languageCode] : "USD";
+}
+
+function supportedLocale(languageCode: string): string {
+  try {
+    return Intl.NumberFormat.supportedLocalesOf(languageCode).length > 0 ? languageCode : "en";
+  } catch {
+    return "en";
+  }
+}
+
+function cached<T>(make: (languageCode: string) => T): (languageCode: string) => T {
+  const cache = new Map<string, T>();
+  return (languageCode) => {
+    let value = cache.get(languageCode);
+    if (value === undefined) {
+      value = make(languageCode);
+      cache.set(languageCode, value);
+    }
+    return value;
+  };
+}
+
+const currencyFormatter = cached(
+  (language) =>
+    new Intl.NumberFormat(supportedLocale(language), {
+      style: "currency",
+      currency: defaultCurrencyOf(language),
+      currencyDisplay: "code",
+    }),
+);
+
+const compactCurrencyFormatter = cached(
+  (language) =>
+    new Intl.NumberFormat(supportedLocale(language), {
+      style: "currency",
+      currency: defaultCurrencyOf(language),
+      currencyDisplay: "code",
+      notation: "compact",
+      compactDisplay: "short",
+      maximumFractionDigits: 2,
+    }),
+);
+
+const compactDecimalFormatter = cached(
+  (language) =>
+    new Intl.NumberFormat(supportedLocale(language), { notation: "compact", compactDisplay: "short" }),
+);
+
+/** Formats with the currency pattern but shows no currency sign, nor the blank beside it. */
+function withoutCurrency(formatter: Intl.NumberFormat, value: number): string {
+  return formatter
+    .formatToParts(value)
+    .filter((part) => part.type !== "currency")
+    .map((part) => part.value)
+    .join("")
+    .trim();
+}
+
+/**
+ * A price text in the language's currency pattern, without sign or currency sign: "1234.5" gives
+ * 1,234.50 in English and 1,235 in Korean. Texts in exponent form come back unchanged.
+ */
+export function displayResultWithComma(text: string, languageCode: string): string {
+  if (text === "") return "";
+  if (text.includes("e")) return text;
+  const value = readReal(text);
+  if (value === null || Number.isNaN(value)) return "NaN";
+  return withoutCurrency(currencyFormatter(languageCode), Math.abs(value));
+}
+
+const GROUP_DIGITS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
+
+/** Digits grouped by three with commas, over every run of digits in the text. */
+export function groupDigits(text: string): string {
+  return text.replace(GROUP_DIGITS, "$1,");
+}
+
+const KOREAN_UNITS = ["", "만 ", "억 ", "조 ", "경 "];
+const TEN_THOUSAND = 10000n;
+
+/** A non-negative amount in Korean amount words: 123456789 gives 1억 2,345만 6,789원. */
+export function numberToKorean(amount: bigint): string {
+  if (amount === 0n) return "0원";
+  let text = "";
+  let rest = amount;
+  for (let group = 0; group < KOREAN_UNITS.length; group++) {
+    const last = group === KOREAN_UNITS.length - 1;
+    const value = last ? rest : rest % TEN_THOUSAND;
+    if (value !== 0n) text = groupDigits(value.toString()) + KOREAN_UNITS[group] + text;
+    rest /= TEN_THOUSAND;
+    if (rest === 0n) break;
+  }
+  return text + "원";
+}
+
+/** An amount in the language's short compact currency form, such as USD 12.35K. */
+export function numberToLocaleFormat(amount: bigint, languageCode: string): string {
+  return compactCurrencyFormatter(languageCode).format(amount);
+}
+
+/** The short label of a quick amount: 10000 gives 10K in English and 1만 in Korean. */
+export function compactAmount(amount: number, languageCode: string): string {
+  return compactDecimalFormatter(languageCode).format(amount);
+}
+
+const MAX_INT64 = 2n ** 63n - 1n;
+const LARGEST_REAL = 1.7976931348623157e308;
+
+/**
+ * The original price as the calculator shows it: Korean amount words on a Korean device, the compact
+ * currency form elsewhere; "-" for negative prices and those in exponent form, "NaN" when not finite.
+ */
+export function formatOriginalPrice(
+  price: number,
+  languageCode: string,
+  log: (line: string) => void = () => {},
+): string {
+  try {
+    if (!Number.isFinite(price) || price >= LARGEST_REAL) return "NaN";
+    const text = toShortestText(price);
+    if (text === "" || !/[0-9]/.test(text) || text.includes("+") || text.includes("-")) return "-";
+    const amount = readReal(text);
+    if (amount === null || !Number.isFinite(amount) || amount > LARGEST_REAL) return "NaN";
+    // Math.round takes halves up, which is away from zero for the non-negative amounts here.
+    const rounded = BigInt(Math.round(amount));
+    if (rounded > MAX_INT64) {
+      log("Error converting amount: " + text + " does not fit a 64-bit integer");
+      return "NaN";
+    }
+    return languageCode === "ko" ? numberToKorean(rounded) : numberToLocaleFormat(rounded, languageCode);
+  } catch (error) {
+    log("Error in displayHangulResult: " + String(error));
+    return "NaN";
+  }
+}
