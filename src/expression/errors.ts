@@ -1,0 +1,56 @@
+// One error family for the engine, so a caller can catch all of it or tell the kinds apart.
+
+/** Base of every error the engine raises. */
+export class ExpressionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = new.target.name;
+  }
+}
+
+/** A text or token list that is not a well-formed expression. */
+export class FormatError extends ExpressionError {
+  /** The text that failed to read, when there is one. */
+  readonly source: string | undefined;
+
+  constructor(message: string, source?: string) {
+    super(message);
+    this.source = source;
+  }
+}
+
+/** A value handed to an operation that it does not accept. */
+export class ArgumentError extends ExpressionError {
+  /** Which argument was refused, when that is known. */
+  readonly argumentName: string | undefined;
+  /** The refused value, when there is one. */
+  readonly invalidValue: unknown;
+
+  constructor(message: string, argumentName?: string, invalidValue?: unknown) {
+    super(message);
+    this.argumentName = argumentName;
+    this.invalidValue = invalidValue;
+  }
+}
+
+/** An operation that the current state does not allow, such as reading an unbound variable. */
+export class StateError extends ExpressionError {}
+
+/** Taking an entry that is not there, such as an operand from an empty stack. */
+export class IndexOutOfRangeError extends ExpressionError {}
+
+/** Asking for the first or last entry of an empty list. */
+export class NoElementError extends ExpressionError {
+  constructor(message = "No element") {
+    super(message);
+  }
+}
+
+/** A value of the wrong kind, such as an interval where a real is needed. */
+export class ValueTypeError extends ExpressionError {}
+
+/** An operation that is not defined for its operands. */
+export class UnsupportedOperationError extends ExpressionError {}
+
+/** An operation that the engine does not provide for this evaluation type. */
+export class UnimplementedError extends ExpressionError {}

@@ -1,0 +1,184 @@
+import { FormatError, NoElementError } from "./errors";
+import { Token } from "./token";
+import { TokenType } from "./token_type";
+
+const KEYWORDS: ReadonlyMap<string, TokenType> = new Map([
+  ["+", TokenType.PLUS],
+  ["-", TokenType.MINUS],
+  ["*", TokenType.TIMES],
+  ["/", TokenType.DIV],
+  ["%", TokenType.MOD],
+  ["^", TokenType.POW],
+  ["!", TokenType.FACTORIAL],
+  ["nrt", TokenType.ROOT],
+  ["sqrt", TokenType.SQRT],
+  ["log", TokenType.LOG],
+  ["cos", TokenType.COS],
+  ["sin", TokenType.SIN],
+  ["tan", TokenType.TAN],
+  ["arccos", TokenType.ACOS],
+  ["arcsin", TokenType.ASIN],
+  ["arctan", TokenType.ATAN],
+  ["abs", TokenType.ABS],
+  ["ceil", TokenType.CEIL],
+  ["floor", TokenType.FLOOR],
+  ["sgn", TokenType.SGN],
+  ["ln", TokenType.LN],
+  ["e", TokenType.EFUNC],
+  ["(", TokenType.LBRACE],
+  [")", TokenType.RBRACE],
+  ["{", TokenType.LBRACE],
+  ["}", TokenType.RBRACE],
+  [",", TokenType.SEPAR],
+]);
+
+// The one-character keywords by character code, so the scan needs no map lookup per character.
+const CHAR_KEYWORDS: (TokenType | undefined)[] = new Array(128).fill(undefined);
+for (const [text, type] of KEYWORDS) if (text.length === 1) CHAR_KEYWORDS[text.charCodeAt(0)] = type;
+
+const CODE_0 = 48;
+const CODE_9 = 57;
+const CODE_POINT = 46;
+const CODE_PLUS = 43;
+const CODE_MINUS = 45;
+
+function isDigit(code: number): boolean {
+  return code >= CODE_0 && code <= CODE_9;
+}
+
+/** Cuts an expression text into tokens and puts them into postfix order. */
+export class Lexer {
+  /** Keyword texts and their token types; the table is shared and never changes. */
+  readonly keywords: ReadonlyMap<string, TokenType> = KEYWORDS;
+  /** The number being read; empty between numbers. */
+  intBuffer = "";
+  /** The name being read; empty between names. */
+  varBuffer = "";
+
+  tokenize(input: string): Token[] {
+    const text = input.replaceAll(" ", "").trim();
+    const tokens: Token[] = [];
+    const length = text.length;
+    for (let i = 0; i < length; i++) {
+      const code = text.charCodeAt(i);
+      const keyword = code < 128 ? CHAR_KEYWORDS[code] : undefined;
+      // "e" continues a name that is being read (de, ceil).
+      if (keyword !== undefined && !(keyword === TokenType.EFUNC && this.varBuffer !== "")) {
+        if (keyword === TokenType.EFUNC) {
+          const exponentLength = this._exponentLength(text, i);
+          if (exponentLength > 0) {
+            this.intBuffer += text.slice(i, i + exponentLength);
+            i += exponentLength - 1;
+            continue;
+          }
+        }
+        if (this.intBuffer !== "") this._doIntBuffer(tokens);
+        if (this.varBuffer !== "") this._doVarBuffer(tokens);
+        if (keyword === TokenType.POW) {
+          if (tokens.length === 0) throw new NoElementError();
+          // e^x is the function e applied to x.
+          if (tokens[tokens.length - 1].type === TokenType.EFUNC) continue;
+        }
+        tokens.push(new Token(text[i], keyword));
+      } else if (this.varBuffer === "" && isDigit(code)) {
+        this.intBuffer += text[i];
+      } else if (code === CODE_POINT) {
+        this.intBuffer += ".";
+      } else {
+        if (this.intBuffer !== "") this._doIntBuffer(tokens);
+        this.varBuffer += text[i];
+      }
+    }
+    if (this.intBuffer !== "") this._doIntBuffer(tokens);
+    if (this.varBuffer !== "") this._doVarBuffer(tokens);
+    return tokens;
+  }
+
+  shuntingYard(tokens: readonly Token[]): Token[] {
+    if (tokens.length === 0) throw new FormatError("The given tokenStream was empty.");
+    const output: Token[] = [];
+    const stack: Token[] = [];
+    let previous: Token | undefined;
+    for (const token of tokens) {
+      let current = token;
+      const type = token.type;
+      if (type === TokenType.VAL || type === TokenType.VAR) {
+        output.push(token);
+      } else if (type.isFunction) {
+        token.argumentCount = 1;
+        stack.push(token);
+      } else if (type === TokenType.SEPAR) {
+        while (stack.length > 0 && stack[stack.length - 1].type !== TokenType.LBRACE)
+          output.push(stack.pop()!);
+        if (stack.length === 0) throw new FormatError("Misplaced separator or mismatched parenthesis.");
+        if (stack.length >= 2 && stack[stack.length - 2].type.isFunction)
+          stack[stack.length - 2].argumentCount++;
+      } else if ((type === TokenType.PLUS || type === TokenType.MINUS) && isUnaryPosition(previous)) {
+        current = new Token(token.text, type === TokenType.PLUS ? TokenType.UNPLUS : TokenType.UNMINUS);
+        stack.push(current);
+      } else if (type.isOperator) {
+        while (stack.length > 0) {
+          const top = stack[stack.length - 1].type;
+          const pops = type.leftAssociative ? type.priority <= top.priority : type.priority < top.priority;
+          if (!pops) break;
+          output.push(stack.pop()!);
+        }
+        stack.push(token);
+      } else if (type === TokenType.LBRACE) {
+        stack.push(token);
+      } else if (type === TokenType.RBRACE) {
+        for (;;) {
+          if (stack.length === 0) throw new FormatError("Mismatched parenthesis.");
+          if (stack[stack.length - 1].type === TokenType.LBRACE) break;
+          output.push(stack.pop()!);
+        }
+        stack.pop();
+        if (stack.length > 0 && stack[stack.length - 1].type.isFunction) output.push(stack.pop()!);
+      }
+      previous = current;
+    }
+    while (stack.length > 0) {
+      const token = stack.pop()!;
+      if (token.type === TokenType.LBRACE || token.type === TokenType.RBRACE) {
+        throw new FormatError("Mismatched parenthesis.");
+      }
+      output.push(token);
+    }
+    return output;
+  }
+
+  tokenizeToRPN(text: string): Token[] {
+    return this.shuntingYard(this.tokenize(text));
+  }
+
+  _doIntBuffer(tokens: Token[]): void {
+    tokens.push(new Token(this.intBuffer, TokenType.VAL));
+    this.intBuffer = "";
+  }
+
+  _doVarBuffer(tokens: Token[]): void {
+    tokens.push(new Token(this.varBuffer, this.keywords.get(this.varBuffer) ?? TokenType.VAR));
+    this.varBuffer = "";
+  }
+
+  /**
+   * How many characters from the "e" at `at` belong to the number in intBuffer: "e", a sign and
+   * the first digit, so a real's exponent form (1e+21, 2.5e-7) reads back as that real. 0 when the
+   * "e" is the exponential function instead.
+   */
+  private _exponentLength(text: string, at: number): number {
+    const buffer = this.intBuffer;
+    if (buffer === "" || buffer.includes("e") || !/\d/.test(buffer)) return 0;
+    const next = text.charCodeAt(at + 1);
+    if (isDigit(next)) return 2;
+    if ((next === CODE_PLUS || next === CODE_MINUS) && isDigit(text.charCodeAt(at + 2))) return 3;
+    return 0;
+  }
+}
+
+/** A sign is unary at the start, after an operator, after a separator or after "(". */
+function isUnaryPosition(previous: Token | undefined): boolean {
+  if (previous === undefined) return true;
+  const type = previous.type;
+  return type.isOperator || type === TokenType.SEPAR || type === TokenType.LBRACE;
+}

@@ -1,0 +1,27 @@
+import { hashText, type TokenType } from "./token_type";
+
+/** One piece of an expression text: its characters as typed and its kind. */
+export class Token {
+  /**
+   * For function tokens, how many arguments the shunting-yard counted; 0 until then.
+   * Kept as a plain number: no expression gets near 2^53 arguments.
+   */
+  argumentCount = 0;
+
+  constructor(
+    readonly text: string,
+    readonly type: TokenType,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof Token && other.text === this.text && other.type === this.type;
+  }
+
+  hashCode(): number {
+    return (Math.imul(37, (Math.imul(37, 17) + hashText(this.text)) | 0) + this.type.hashCode()) | 0;
+  }
+
+  toString(): string {
+    return "(" + this.type.name + ": " + this.text + ")";
+  }
+}

@@ -1,0 +1,47 @@
+// How reals and integers are written as text and read back, everywhere in the app.
+// The platform's own printing is close but not the same: integral values lose their ".0",
+// negative zero prints as "0", and Number("") or Number(" 1 ") read blanks as numbers.
+
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
+
+// Sign, digits with at most one point (and at least one digit), optional exponent.
+const REAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const SPECIAL_PATTERN = /^[+-]?(?:NaN|Infinity)$/;
+const INTEGER_PATTERN = /^[+-]?\d+$/;
+
+/** The fewest significant digits that read back as the same double; integral values keep ".0". */
+export function toShortestText(x: number): string {
+  if (x === 0) return Object.is(x, -0) ? "-0.0" : "0.0";
+  const text = String(x);
+  // The platform already picks the shortest digits and the same decimal/exponent switch points.
+  if (text.includes(".") || text.includes("e") || text.includes("N") || text.includes("I")) return text;
+  return text + ".0";
+}
+
+/** Two fraction digits from the exact binary value, ties away from zero. */
+export function toFixed2Text(x: number): string {
+  if (Number.isNaN(x)) return "NaN";
+  if (Math.abs(x) >= 1e21) return toShortestText(x);
+  // toFixed rounds the exact value with ties away from zero, but drops the sign of -0.
+  if (Object.is(x, -0)) return "-0.00";
+  return x.toFixed(2);
+}
+
+/** The nearest double for a real's text, or null when the text is not one. */
+export function readReal(text: string): number | null {
+  if (REAL_PATTERN.test(text) || SPECIAL_PATTERN.test(text)) return Number(text);
+  return null;
+}
+
+/** A signed 64-bit integer's text: decimal digits with an optional sign. */
+export function readInteger(text: string): bigint | null {
+  if (!INTEGER_PATTERN.test(text)) return null;
+  const value = BigInt(text);
+  return value < INT64_MIN || value > INT64_MAX ? null : value;
+}
+
+/** Plain decimal digits, "-" when negative. */
+export function toIntegerText(value: bigint): string {
+  return value.toString();
+}
