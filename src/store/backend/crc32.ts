@@ -1,0 +1,55 @@
+/**
+ * CRC-32 as used by zlib and PNG (reflected polynomial 0xEDB88320, preset and final xor
+ * 0xFFFFFFFF). The first 256 entries are the usual byte table; the seven derived tables let
+ * the main loop consume eight bytes per step with the same results.
+ */
+const POLYNOMIAL = 0xedb88320;
+
+function makeTables(): Int32Array[] {
+  const tables = Array.from({ length: 8 }, () => new Int32Array(256));
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? POLYNOMIAL ^ (c >>> 1) : c >>> 1;
+    tables[0][n] = c;
+  }
+  for (let n = 0; n < 256; n++) {
+    let c = tables[0][n];
+    for (let k = 1; k < 8; k++) {
+      c = tables[0][c & 0xff] ^ (c >>> 8);
+      tables[k][n] = c;
+    }
+  }
+  return tables;
+}
+
+const [T0, T1, T2, T3, T4, T5, T6, T7] = makeTables();
+
+export class Crc32 {
+  /** The CRC-32 of `length` bytes of `bytes` from `offset`. */
+  static compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
+    return Crc32.update(0, bytes, offset, length);
+  }
+
+  /** Continues `crc` (a finished CRC-32, 0 for none yet) over more bytes. */
+  static update(crc: number, bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
+    let c = ~crc;
+    let i = offset;
+    const end = offset + length;
+    const fastEnd = end - 8;
+    while (i <= fastEnd) {
+      const a = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+      c =
+        T7[a & 0xff] ^
+        T6[(a >>> 8) & 0xff] ^
+        T5[(a >>> 16) & 0xff] ^
+        T4[a >>> 24] ^
+        T3[bytes[i + 4]] ^
+        T2[bytes[i + 5]] ^
+        T1[bytes[i + 6]] ^
+        T0[bytes[i + 7]];
+      i += 8;
+    }
+    while (i < end) c = T0[(c ^ bytes[i++]) & 0xff] ^ (c >>> 8);
+    return ~c >>> 0;
+  }
+}

@@ -1,0 +1,21 @@
+import { BinaryReaderImpl } from "../binary/binary_reader_impl";
+import type { TypeRegistry } from "../registry/type_registry";
+import type { FrameKeystore } from "./frame_keystore";
+
+/** Replays the frames of a box file image into a keystore. */
+export class FrameHelper {
+  /**
+   * Answers -1 when every byte formed valid frames, otherwise the offset of the first invalid
+   * frame: the frames before it are in the keystore, nothing after it is read.
+   */
+  framesFromBytes(bytes: Uint8Array, keystore: FrameKeystore, registry: TypeRegistry): number {
+    const reader = new BinaryReaderImpl(bytes, registry);
+    while (reader.availableBytes > 0) {
+      const start = reader.offset;
+      const frame = reader.readFrame(start);
+      if (frame === undefined) return start;
+      keystore.insert(frame, false);
+    }
+    return -1;
+  }
+}

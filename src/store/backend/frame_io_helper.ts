@@ -1,0 +1,21 @@
+import type { FileSystem } from "../io/file_system";
+import type { TypeRegistry } from "../registry/type_registry";
+import { FrameHelper } from "./frame_helper";
+import type { FrameKeystore } from "./frame_keystore";
+
+/** Replays a box file, read whole into memory through the store's file system. */
+export class FrameIoHelper extends FrameHelper {
+  constructor(private readonly fileSystem: FileSystem) {
+    super();
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return this.fileSystem.readFile(path);
+  }
+
+  /** Completes with the recovery offset, as `framesFromBytes`. */
+  async framesFromFile(path: string, keystore: FrameKeystore, registry: TypeRegistry): Promise<number> {
+    const bytes = await this.readFile(path);
+    return this.framesFromBytes(bytes, keystore, registry);
+  }
+}

@@ -1,0 +1,136 @@
+import { DravoFormatError } from "../dravo_error";
+
+// Below these sizes a plain loop beats the cost of calling into the platform's codec.
+const SHORT_ENCODE = 48;
+const SHORT_DECODE = 64;
+
+const encoder = new TextEncoder();
+// ignoreBOM keeps a leading U+FEFF as a character: texts must read back exactly as written.
+const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/** The most bytes `text` can take in UTF-8. */
+export function maxUtf8Length(text: string): number {
+  return text.length * 3;
+}
+
+/** The exact UTF-8 byte count of `text` (lone surrogates count as U+FFFD). */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length && isLowSurrogate(text.charCodeAt(i + 1))) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+function isLowSurrogate(c: number): boolean {
+  return c >= 0xdc00 && c < 0xe000;
+}
+
+/**
+ * Encodes `text` into `into` at `position` (which must have room for `maxUtf8Length`) and
+ * answers the byte count. Lone surrogates become U+FFFD, as with the platform's encoder.
+ */
+export function encodeUtf8Into(text: string, into: Uint8Array, position: number): number {
+  if (text.length > SHORT_ENCODE) {
+    return encoder.encodeInto(text, into.subarray(position)).written;
+  }
+  let p = position;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      into[p++] = c;
+    } else if (c < 0x800) {
+      into[p++] = 0xc0 | (c >> 6);
+      into[p++] = 0x80 | (c & 0x3f);
+    } else if (c >= 0xd800 && c < 0xe000) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (c < 0xdc00 && isLowSurrogate(next)) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        into[p++] = 0xf0 | (c >> 18);
+        into[p++] = 0x80 | ((c >> 12) & 0x3f);
+        into[p++] = 0x80 | ((c >> 6) & 0x3f);
+        into[p++] = 0x80 | (c & 0x3f);
+      } else {
+        into[p++] = 0xef;
+        into[p++] = 0xbf;
+        into[p++] = 0xbd;
+      }
+    } else {
+      into[p++] = 0xe0 | (c >> 12);
+      into[p++] = 0x80 | ((c >> 6) & 0x3f);
+      into[p++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return p - position;
+}
+
+function malformed(): never {
+  throw new DravoFormatError("Malformed UTF-8 text.");
+}
+
+/** Decodes bytes `start` to `end` strictly: malformed UTF-8 fails, nothing is replaced. */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start > SHORT_DECODE) {
+    try {
+      return decoder.decode(bytes.subarray(start, end));
+    } catch {
+      malformed();
+    }
+  }
+  const units: number[] = [];
+  let i = start;
+  while (i < end) {
+    const b0 = bytes[i++];
+    if (b0 < 0x80) {
+      units.push(b0);
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+      cp = b0 & 0x1f;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      cp = b0 & 0x0f;
+      if (b0 === 0xe0) lower = 0xa0;
+      else if (b0 === 0xed) upper = 0x9f;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      cp = b0 & 0x07;
+      if (b0 === 0xf0) lower = 0x90;
+      else if (b0 === 0xf4) upper = 0x8f;
+    } else {
+      return malformed();
+    }
+    if (end - i < need) malformed();
+    for (let k = 0; k < need; k++) {
+      const b = bytes[i++];
+      if (b < lower || b > upper) malformed();
+      lower = 0x80;
+      upper = 0xbf;
+      cp = (cp << 6) | (b & 0x3f);
+    }
+    if (cp >= 0x10000) {
+      cp -= 0x10000;
+      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      units.push(cp);
+    }
+  }
+  return String.fromCharCode(...units);
+}
+
+/** Each byte as one character (ISO 8859-1). */
+export function decodeLatin1(bytes: Uint8Array, start: number, end: number): string {
+  return String.fromCharCode(...bytes.subarray(start, end));
+}
