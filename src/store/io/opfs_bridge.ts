@@ -58,7 +58,8 @@ export class OpfsBridge {
   constructor(private readonly endpoint: MessageEndpoint) {
     endpoint.addEventListener("message", (event) => this.answer(event.data as OpfsResponse));
     const fail = (event: Event) => {
-      const detail = event instanceof ErrorEvent && event.message ? `: ${event.message}` : "";
+      const message = (event as { message?: unknown }).message;
+      const detail = typeof message === "string" && message !== "" ? `: ${message}` : "";
       this.breakDown(new OpfsError("WorkerError", `The file worker stopped${detail}`));
     };
     endpoint.addEventListener("error", fail);
