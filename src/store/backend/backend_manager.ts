@@ -1,0 +1,68 @@
+import { DravoError } from "../dravo_error";
+import type { FileSystem } from "../io/file_system";
+import { StorageBackendVm } from "./storage_backend_vm";
+
+export interface BackendManagerInterface {
+  open(name: string, path: string | undefined): Promise<StorageBackendVm>;
+}
+
+/** A file system, or how to get one when it is first needed (Node's is loaded on demand). */
+export type FileSystemSource = FileSystem | (() => Promise<FileSystem>);
+
+/** Finds or makes a box's files in the home directory and opens its backend. */
+export class BackendManager implements BackendManagerInterface {
+  readonly delimiter = "/";
+  private fileSystem: FileSystem | undefined;
+
+  constructor(private readonly source: FileSystemSource) {
+    if (typeof source !== "function") this.fileSystem = source;
+  }
+
+  static select(source: FileSystemSource): BackendManager {
+    return new BackendManager(source);
+  }
+
+  private async files(): Promise<FileSystem> {
+    if (!this.fileSystem) this.fileSystem = await (this.source as () => Promise<FileSystem>)();
+    return this.fileSystem;
+  }
+
+  async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
+    if (path === undefined || path === null) {
+      throw new DravoError("You need to initialize Dravo or provide a path to store the box.");
+    }
+    const fileSystem = await this.files();
+    const directory = path.endsWith(this.delimiter) ? path.slice(0, -1) : path;
+    if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
+    const lockFile = `${directory}${this.delimiter}${name}.lock`;
+    // Locked before the clean-up: another holder's compaction file must not be touched.
+    const lock = await fileSystem.openLocked(lockFile);
+    try {
+      const file = await this.findDravoFileAndCleanUp(name, directory, fileSystem);
+      const backend = new StorageBackendVm(fileSystem, file, lockFile, lock);
+      await backend.open();
+      return backend;
+    } catch (error) {
+      await lock.close();
+      await fileSystem.deleteFile(lockFile).catch(() => {});
+      throw error;
+    }
+  }
+
+  /** The box file's path, after settling what an interrupted compaction left behind. */
+  async findDravoFileAndCleanUp(name: string, path: string, fileSystem?: FileSystem): Promise<string> {
+    const files = fileSystem ?? (await this.files());
+    const boxFile = `${path}${this.delimiter}${name}.dravo`;
+    const compactionFile = `${path}${this.delimiter}${name}.dravoc`;
+    if (await files.exists(boxFile)) {
+      // The rename never happened, so the box file is whole; the copy is dropped.
+      if (await files.exists(compactionFile)) await files.deleteFile(compactionFile);
+    } else if (await files.exists(compactionFile)) {
+      console.log("Restoring compacted file.");
+      await files.renameFile(compactionFile, boxFile);
+    } else {
+      await files.createFile(boxFile);
+    }
+    return boxFile;
+  }
+}

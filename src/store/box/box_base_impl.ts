@@ -1,0 +1,145 @@
+import { Frame } from "../backend/frame";
+import type { StorageBackend } from "../backend/storage_backend";
+import { DravoError } from "../dravo_error";
+import type { TypeRegistry } from "../registry/type_registry";
+import type { DravoKey } from "../value/dravo_key";
+import type { BoxBase } from "./box";
+import type { BoxEvent } from "./box_event";
+import type { EventChannel } from "./change_notifier";
+import { type CompactionStrategy, defaultCompactionStrategy } from "./compaction_strategy";
+import { Keystore } from "./keystore";
+
+/** What a box needs of the store that opened it. */
+export interface BoxHost extends TypeRegistry {
+  unregisterBox(name: string): void;
+}
+
+/**
+ * A box: the index changes the moment an operation is requested; the file write follows in
+ * request order, and a failed write undoes its batch in the index.
+ */
+export abstract class BoxBaseImpl<E> implements BoxBase<E> {
+  readonly keystore = new Keystore();
+  private _isOpen = true;
+
+  constructor(
+    readonly name: string,
+    readonly dravo: BoxHost,
+    readonly backend: StorageBackend,
+    readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy,
+  ) {}
+
+  get isOpen(): boolean {
+    return this._isOpen;
+  }
+
+  get path(): string {
+    return this.backend.path;
+  }
+
+  get length(): number {
+    this.checkOpen();
+    return this.keystore.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  get keys(): DravoKey[] {
+    this.checkOpen();
+    return this.keystore.frames.map((frame) => frame.key);
+  }
+
+  containsKey(key: DravoKey): boolean {
+    this.checkOpen();
+    return this.keystore.containsKey(key);
+  }
+
+  protected checkOpen(): void {
+    if (!this._isOpen) throw new DravoError("Box has already been closed.");
+  }
+
+  async initialize(): Promise<void> {
+    await this.backend.initialize(this.dravo, this.keystore);
+  }
+
+  put(key: DravoKey, value: E): Promise<void> {
+    return this.putAll(new Map([[key, value]]));
+  }
+
+  async putAll(entries: ReadonlyMap<DravoKey, E>): Promise<void> {
+    const frames: Frame[] = [];
+    for (const [key, value] of entries) frames.push(new Frame(key, value));
+    await this._writeFrames(frames);
+  }
+
+  async add(value: E): Promise<number> {
+    const key = this.keystore.autoIncrement();
+    await this.put(key, value);
+    return key;
+  }
+
+  delete(key: DravoKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  async deleteAt(index: number): Promise<void> {
+    const key = this.keystore.getAt(index).key;
+    await this.delete(key);
+  }
+
+  async deleteAll(keys: Iterable<DravoKey>): Promise<void> {
+    this.checkOpen();
+    const frames: Frame[] = [];
+    for (const key of keys) if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
+    await this._writeFrames(frames);
+  }
+
+  async clear(): Promise<number> {
+    this.checkOpen();
+    await this.backend.clear();
+    return this.keystore.clear();
+  }
+
+  async compact(): Promise<void> {
+    this.checkOpen();
+    if (this.keystore.deletedEntries === 0) return;
+    const keystore = this.keystore;
+    // Read when the rewrite starts, after every write requested before it has landed.
+    await this.backend.compact({ [Symbol.iterator]: () => keystore.framesToKeep()[Symbol.iterator]() });
+    keystore.resetDeletedEntries();
+  }
+
+  watch(): EventChannel<BoxEvent> {
+    this.checkOpen();
+    return this.keystore.watch();
+  }
+
+  async close(): Promise<void> {
+    if (!this._isOpen) return;
+    this._isOpen = false;
+    this.keystore.close();
+    this.dravo.unregisterBox(this.name);
+    await this.backend.close();
+  }
+
+  protected async _writeFrames(frames: Frame[]): Promise<void> {
+    this.checkOpen();
+    if (!this.keystore.beginTransaction(frames)) return;
+    try {
+      await this.backend.writeFrames(frames);
+    } catch (error) {
+      this.keystore.cancelTransaction();
+      throw error;
+    }
+    this.keystore.commitTransaction();
+    await this.performCompactionIfNeeded();
+  }
+
+  async performCompactionIfNeeded(): Promise<void> {
+    // A close requested meanwhile ends the box; the batch itself is written, so it did not fail.
+    if (!this._isOpen) return;
+    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
+  }
+}

@@ -1,0 +1,114 @@
+import { registerInternalAdapters } from "./adapters/internal_adapters";
+import { BackendManager, type FileSystemSource } from "./backend/backend_manager";
+import type { Box } from "./box/box";
+import { BoxImpl } from "./box/box_impl";
+import { defaultCompactionStrategy } from "./box/compaction_strategy";
+import { DravoError } from "./dravo_error";
+import { defaultFileSystem, documentsDirectory } from "./io/documents";
+import type { FileSystem } from "./io/file_system";
+import type { ValueType } from "./registry/type_adapter";
+import { TypeRegistryImpl } from "./registry/type_registry_impl";
+
+/** Name under which an untyped box reports its value type. */
+const ANY_TYPE_NAME = "unknown";
+
+interface OpenBox {
+  box: BoxImpl<unknown>;
+  valueType: ValueType | undefined;
+}
+
+/** The store: its home directory, its open boxes, and the adapter registry. */
+export class DravoImpl extends TypeRegistryImpl {
+  private readonly boxes = new Map<string, OpenBox>();
+  private readonly openingBoxes = new Map<string, Promise<void>>();
+  private manager: BackendManager = BackendManager.select(defaultFileSystem);
+  private _homePath: string | undefined;
+
+  constructor() {
+    super();
+    registerInternalAdapters(this);
+  }
+
+  get homePath(): string | undefined {
+    return this._homePath;
+  }
+
+  /** Makes `path` the directory of all box files; on Node the file system may be left out. */
+  init(path: string, fileSystem?: FileSystem): void {
+    this._homePath = path;
+    const source: FileSystemSource = fileSystem ?? defaultFileSystem;
+    this.manager = BackendManager.select(source);
+  }
+
+  /** Puts the box files into the app's documents directory, as the platform reports it. */
+  async initInDocuments(): Promise<void> {
+    const { fileSystem, path } = await documentsDirectory();
+    this.init(path, fileSystem);
+  }
+
+  /** Opens the box (once; later calls answer the same box). `valueType` is the class of its values. */
+  async openBox<E = unknown>(name: string, valueType?: ValueType): Promise<Box<E>> {
+    const lowerName = name.toLowerCase();
+    if (this.boxes.has(lowerName)) return this.box<E>(lowerName, valueType);
+    const opening = this.openingBoxes.get(lowerName);
+    if (opening) {
+      await opening;
+      return this.box<E>(lowerName, valueType);
+    }
+    let completeMarker!: () => void;
+    let failMarker!: (error: unknown) => void;
+    const marker = new Promise<void>((resolve, reject) => {
+      completeMarker = resolve;
+      failMarker = reject;
+    });
+    // Waiters get the error through their own await; the marker alone must not report it.
+    marker.catch(() => {});
+    this.openingBoxes.set(lowerName, marker);
+    let box: BoxImpl<unknown> | undefined;
+    try {
+      const backend = await this.manager.open(lowerName, this._homePath);
+      box = new BoxImpl<unknown>(lowerName, this, backend, defaultCompactionStrategy);
+      await box.initialize();
+      this.boxes.set(lowerName, { box, valueType });
+      completeMarker();
+      return box as Box<E>;
+    } catch (error) {
+      if (box) await box.close().catch(() => {});
+      failMarker(error);
+      throw error;
+    } finally {
+      this.openingBoxes.delete(lowerName);
+    }
+  }
+
+  /** The open box; fails when it is not open or was opened with another value type. */
+  box<E = unknown>(name: string, valueType?: ValueType): Box<E> {
+    const lowerName = name.toLowerCase();
+    const open = this.boxes.get(lowerName);
+    if (!open) throw new DravoError("Box not found. Did you forget to call Dravo.openBox()?");
+    if (open.valueType !== valueType) {
+      const typeName = open.valueType?.name ?? ANY_TYPE_NAME;
+      throw new DravoError(`The box "${lowerName}" is already open and of type Box<${typeName}>.`);
+    }
+    return open.box as Box<E>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name.toLowerCase());
+  }
+
+  unregisterBox(name: string): void {
+    const lowerName = name.toLowerCase();
+    this.openingBoxes.delete(lowerName);
+    this.boxes.delete(lowerName);
+  }
+
+  getBoxWithoutCheckInternal(name: string): BoxImpl<unknown> | undefined {
+    return this.boxes.get(name.toLowerCase())?.box;
+  }
+
+  /** Closes every open box. */
+  async close(): Promise<void> {
+    await Promise.all([...this.boxes.values()].map((open) => open.box.close()));
+  }
+}
