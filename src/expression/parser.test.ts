@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import {
+  ArgumentError,
+  BoundVariable,
+  Expression,
+  FormatError,
+  IndexOutOfRangeError,
+  IntervalLiteral,
+  type Ln,
+  NoElementError,
+  Number as NumberNode,
+  Parser,
+  type Root,
+  type Sin,
+  UnaryMinus,
+  ValueTypeError,
+  Variable,
+} from "./index";
+
+const parse = (text: string) => new Parser().parse(text);
+
+describe("parse", () => {
+  it.each([
+    ["7", "7.0"],
+    ["1.", "1.0"],
+    [".5", "0.5"],
+    ["-500", "(-500.0)"],
+    ["+5", "(+5.0)"],
+    ["1+2*3", "(1.0 + (2.0 * 3.0))"],
+    ["10-4/2%3", "(10.0 - ((4.0 / 2.0) % 3.0))"],
+    ["-2^2", "(-(2.0^2.0))"],
+    ["sin(0)", "sin({0.0})"],
+    ["log(2,8)", "log({2.0},{8.0})"],
+    ["nrt(3,8)", "nrt(3,{8.0})"],
+    ["nrt(2.9,9)", "nrt(2,{9.0})"],
+    ["sqrt(4)", "sqrt({4.0})"],
+    ["ln(x)", "ln(x)"],
+    ["ln(2)", "ln({2.0})"],
+    ["5!", "{5.0}!"],
+    ["e^2", "e({2.0})"],
+    ["abs(x)+arctan(1)", "(abs(x) + arctan({1.0}))"],
+    ["1e+21+5", "(1e+21 + 5.0)"],
+    ["1e-7", "1e-7"],
+  ])("%j prints as %j", (text, expected) => {
+    expect(parse(text).toString()).toBe(expected);
+  });
+
+  it("builds the node classes with their fields", () => {
+    const minus = parse("-500");
+    expect(minus).toBeInstanceOf(UnaryMinus);
+    expect((minus as UnaryMinus).exp).toEqual(new NumberNode(500));
+
+    const ln = parse("ln(x)") as Ln;
+    expect(ln.arg).toBeInstanceOf(Variable);
+    expect(ln.arg).not.toBeInstanceOf(BoundVariable);
+    expect((ln.base as BoundVariable).value).toEqual(new NumberNode(Math.E));
+
+    const sin = parse("sin(2)") as Sin;
+    expect(sin.args[0]).toBeInstanceOf(BoundVariable);
+    expect(sin.args[0].name).toBe("anon");
+
+    const root = parse("nrt(3,8)") as Root;
+    expect(root.n).toBe(3);
+  });
+
+  it.each([
+    ["", FormatError, "The given input string was empty."],
+    ["   ", FormatError, "The given input string was empty."],
+    ["1.2.3", FormatError, "Invalid double"],
+    [".", FormatError, "Invalid double"],
+    ["1e5.3", FormatError, "Invalid double"],
+    ["2(3)", FormatError, "The input String is not a correct expression"],
+    ["2x", FormatError, "The input String is not a correct expression"],
+    ["100+10%", IndexOutOfRangeError, undefined],
+    ["5-", IndexOutOfRangeError, undefined],
+    ["()", NoElementError, undefined],
+    ["nrt(1+1,9)", ValueTypeError, undefined],
+    ["(1+2", FormatError, "Mismatched parenthesis."],
+    ["^2", NoElementError, undefined],
+  ])("%j fails", (text, kind, message) => {
+    expect(() => parse(text)).toThrow(kind);
+    if (message !== undefined) expect(() => parse(text)).toThrow(message);
+  });
+
+  it("keeps the refused text on an invalid double", () => {
+    expect.assertions(1);
+    try {
+      parse("1+1.2.3");
+    } catch (error) {
+      expect((error as FormatError).source).toBe("1.2.3");
+    }
+  });
+
+  it("is reusable after a failure", () => {
+    const parser = new Parser();
+    expect(() => parser.parse("(1+")).toThrow();
+    expect(parser.parse("1+2").toString()).toBe("(1.0 + 2.0)");
+  });
+});
+
+describe("nodes built in code", () => {
+  it("combine with the operator methods, taking raw numbers", () => {
+    const x = new Variable("x");
+    expect(x.plus(1).times(x.minus(2)).divide(3).modulo(4).negate().toString()).toBe(
+      "(-((((x + 1.0) * (x - 2.0)) / 3.0) % 4.0))",
+    );
+    expect(new IntervalLiteral(1, 2).toString()).toBe("I[1.0, 2.0]");
+  });
+
+  it("refuse a value that is no expression", () => {
+    expect(() => Expression._toExpression("12")).toThrow(ArgumentError);
+    expect(() => Expression._toExpression(null)).toThrow("null is not a valid expression!");
+  });
+});
