@@ -97,7 +97,13 @@ export class StorageBackendVm implements StorageBackend {
       await this.copyFrames(sorted);
       await this.readRaf.close();
       await this.writeRaf.close();
-      await this.fileSystem.renameFile(this.compactionPath, this.path);
+      try {
+        await this.fileSystem.renameFile(this.compactionPath, this.path);
+      } catch (error) {
+        // The box file is whole still; without handles on it every later write would fail.
+        await this.open();
+        throw error;
+      }
       await this.open();
       let offset = 0;
       for (const frame of sorted) {

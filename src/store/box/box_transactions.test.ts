@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DravoImpl } from "../dravo_impl";
 import { MemoryFileSystem } from "../io/memory_file_system";
 import type { DravoKey } from "../value/dravo_key";
-import { compareKeys, modelEntries } from "./testing/model";
+import { modelEntries } from "./testing/model";
 
 type Batch = { kind: "put"; entries: Array<[DravoKey, string]> } | { kind: "delete"; keys: DravoKey[] };
 
@@ -89,8 +89,8 @@ describe("failed batches", () => {
             }
           }
           const results = await Promise.allSettled(pending.map((p) => request(box, p.batch)));
-          pending.forEach((p, i) => {
-            expect(results[i].status).toBe(fails[i] ? "rejected" : "fulfilled");
+          results.forEach((result, i) => {
+            expect(result.status).toBe(fails[i] ? "rejected" : "fulfilled");
             if (!fails[i]) apply(model, sent[i]);
           });
           expect(fs.pendingFailures).toBe(0);
@@ -131,6 +131,5 @@ describe("failed batches", () => {
     await expect(failed).rejects.toThrow("Injected write failure");
     await later;
     expect([box.get("a"), box.get("b")]).toEqual(["old", "later"]);
-    expect(compareKeys("a", "b")).toBeLessThan(0);
   });
 });

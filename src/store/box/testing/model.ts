@@ -1,8 +1,6 @@
 import { defaultKeyComparator } from "../../util/default_key_comparator";
 import type { DravoKey } from "../../value/dravo_key";
 
-export const compareKeys = defaultKeyComparator;
-
 /** A model map's entries in the box's key order. */
 export function modelEntries<V>(model: ReadonlyMap<DravoKey, V>): Array<[DravoKey, V]> {
   return [...model].sort(([a], [b]) => defaultKeyComparator(a, b));

@@ -1,0 +1,249 @@
+import { describe, expect, it } from "vitest";
+import { DravoError, DravoRangeError } from "../dravo_error";
+import { DravoImpl } from "../dravo_impl";
+import { FileLockedError } from "../io/file_system";
+import { MemoryFileSystem } from "../io/memory_file_system";
+import { TypeAdapter } from "../registry/type_adapter";
+import type { DravoKey } from "../value/dravo_key";
+import type { BoxImpl } from "./box_impl";
+import { defaultCompactionStrategy } from "./compaction_strategy";
+
+async function setup(name = "items") {
+  const fs = new MemoryFileSystem();
+  const dravo = new DravoImpl();
+  dravo.init("/data", fs);
+  const box = (await dravo.openBox<unknown>(name)) as BoxImpl<unknown>;
+  const fileLength = () => fs.readFileSync(`/data/${name}.dravo`).length;
+  return { fs, dravo, box, fileLength };
+}
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+class Note {
+  constructor(readonly text: string) {}
+}
+class NoteAdapter extends TypeAdapter<Note> {
+  readonly typeId = 5;
+  readonly valueType = Note;
+  read(reader: Parameters<TypeAdapter<Note>["read"]>[0]): Note {
+    return new Note(reader.readString());
+  }
+  write(writer: Parameters<TypeAdapter<Note>["write"]>[0], value: Note): void {
+    writer.writeString(value.text);
+  }
+}
+
+describe("a box", () => {
+  it("hands out automatic keys after the highest integer key, from 0 again after a clear", async () => {
+    const { box } = await setup();
+    expect([await box.add("a"), await box.add("b"), await box.add("c")]).toEqual([0, 1, 2]);
+    await box.put(10, "x");
+    await box.put("text", "y");
+    expect(await box.add("d")).toBe(11);
+    expect(await box.clear()).toBe(6);
+    expect(box.length).toBe(0);
+    expect(await box.add("e")).toBe(0);
+  });
+
+  it("answers a stored null as null and an absent key with the default", async () => {
+    const { box } = await setup();
+    await box.put("n", null);
+    expect(box.get("n", "fallback")).toBeNull();
+    expect(box.get("missing", "fallback")).toBe("fallback");
+    expect(box.get("missing")).toBeNull();
+  });
+
+  it("writes nothing and raises no event when deleting an absent key", async () => {
+    const { box, fileLength } = await setup();
+    await box.put(1, "one");
+    const events: unknown[] = [];
+    box.watch().listen((event) => events.push(event));
+    const before = fileLength();
+    await box.delete(2);
+    await box.deleteAll(["x", 3]);
+    await tick();
+    expect(fileLength()).toBe(before);
+    expect(events).toEqual([]);
+  });
+
+  it.each([-1, 2, 1.5])("fails getAt and deleteAt(%s) with a range error", async (index) => {
+    const { box } = await setup();
+    await box.putAll(
+      new Map<DravoKey, string>([
+        [1, "a"],
+        ["k", "b"],
+      ]),
+    );
+    expect(() => box.getAt(index)).toThrow(DravoRangeError);
+    await expect(box.deleteAt(index)).rejects.toThrow(DravoRangeError);
+    expect(box.getAt(1)).toBe("b");
+  });
+
+  it("deletes by position in key order", async () => {
+    const { box } = await setup();
+    await box.putAll(
+      new Map<DravoKey, string>([
+        ["b", "B"],
+        [5, "five"],
+        ["a", "A"],
+      ]),
+    );
+    expect(box.values).toEqual(["five", "A", "B"]);
+    await box.deleteAt(0);
+    expect(box.keys).toEqual(["a", "b"]);
+  });
+
+  it("counts every replaced or removed frame as dead", async () => {
+    const { box } = await setup();
+    await box.put("k", 1);
+    await box.put("k", 2);
+    expect(box.get("k")).toBe(2);
+    expect(box.keystore.deletedEntries).toBe(1);
+    await box.delete("k");
+    expect(box.keystore.deletedEntries).toBe(2);
+  });
+
+  it("delivers events after the operation, in order, and ends them on close", async () => {
+    const { box } = await setup();
+    const seen: string[] = [];
+    box.watch().listen(
+      (event) => seen.push(`${event.key}=${event.value}`),
+      () => seen.push("done"),
+    );
+    const written = box.putAll(
+      new Map<DravoKey, unknown>([
+        ["a", 1],
+        ["b", 2],
+      ]),
+    );
+    void box.delete("a");
+    expect(seen).toEqual([]);
+    await written;
+    await box.close();
+    await tick();
+    expect(seen).toEqual(["a=1", "b=2", "a=null", "done"]);
+  });
+
+  it("refuses every operation once closed", async () => {
+    const { box } = await setup();
+    await box.put(0, "zero");
+    await box.close();
+    await box.close();
+    const closed = "Box has already been closed.";
+    expect(() => box.get(0)).toThrow(closed);
+    expect(() => box.length).toThrow(closed);
+    expect(() => box.watch()).toThrow(closed);
+    for (const operation of [
+      () => box.put(1, "x"),
+      () => box.add("x"),
+      () => box.delete(0),
+      () => box.deleteAt(0),
+      () => box.clear(),
+      () => box.compact(),
+    ]) {
+      await expect(operation()).rejects.toThrow(closed);
+    }
+  });
+
+  it("calls both listeners of its listenable view per change and unsubscribes when none is left", async () => {
+    const { box } = await setup();
+    const view = box.listenable();
+    const calls: string[] = [];
+    const first = () => calls.push("first");
+    const second = () => calls.push("second");
+    view.addListener(first);
+    view.addListener(second);
+    expect(view.value).toBe(box);
+    await box.putAll(
+      new Map<DravoKey, number>([
+        [1, 1],
+        [2, 2],
+      ]),
+    );
+    expect(calls).toEqual(["first", "second", "first", "second"]);
+    view.removeListener(first);
+    view.removeListener(second);
+    expect(view.isSubscribed).toBe(false);
+    await box.put(3, 3);
+    expect(calls).toHaveLength(4);
+  });
+});
+
+describe("compaction", () => {
+  it.each([
+    [100, 61, true],
+    [1000, 100, false],
+    [10, 60, false],
+    [0, 61, true],
+    [400, 61, true],
+    [407, 61, false],
+  ])("with %i live and %i dead entries answers %s", (entries, dead, expected) => {
+    expect(defaultCompactionStrategy(entries, dead)).toBe(expected);
+  });
+
+  it("runs after the batch that makes the rule true, and only then", async () => {
+    const { box, fileLength } = await setup();
+    await box.putAll(new Map(Array.from({ length: 100 }, (_, i) => [i, "v"] as [number, string])));
+    const liveLength = fileLength();
+    for (let i = 0; i < 60; i++) await box.put(i, "v");
+    expect(box.keystore.deletedEntries).toBe(60);
+    expect(fileLength()).toBeGreaterThan(liveLength);
+    await box.put(60, "v");
+    expect(box.keystore.deletedEntries).toBe(0);
+    expect(fileLength()).toBe(liveLength);
+  });
+
+  it("passes a failed compaction to the writer and keeps the box writable", async () => {
+    const { fs, dravo, box } = await setup();
+    await box.putAll(new Map(Array.from({ length: 10 }, (_, i) => [i, "v"] as [number, string])));
+    for (let i = 0; i < 60; i++) await box.put(0, `v${i}`);
+    fs.failNext({ operation: "rename" });
+    await expect(box.put(0, "last")).rejects.toThrow("Injected rename failure");
+    await box.put(1, "after");
+    await box.close();
+    const reopened = await dravo.openBox("items");
+    expect([reopened.get(0), reopened.get(1), reopened.length]).toEqual(["last", "after", 10]);
+  });
+});
+
+describe("the store", () => {
+  it("opens one box per name whatever its case, also when asked twice at once", async () => {
+    const { dravo } = await setup("other");
+    const [a, b] = await Promise.all([dravo.openBox("Notes"), dravo.openBox("notes")]);
+    expect(a).toBe(b);
+    expect(dravo.box("NOTES")).toBe(a);
+    expect(dravo.isBoxOpen("nOtEs")).toBe(true);
+  });
+
+  it("tells which type an open box has when asked for another", async () => {
+    const { dravo } = await setup("plain");
+    dravo.registerAdapter(new NoteAdapter());
+    await dravo.openBox("notes", Note);
+    expect(() => dravo.box("notes")).toThrow('The box "notes" is already open and of type Box<Note>.');
+    expect(() => dravo.box("plain", Note)).toThrow(
+      'The box "plain" is already open and of type Box<unknown>.',
+    );
+    expect(() => dravo.box("absent")).toThrow("Box not found. Did you forget to call Dravo.openBox()?");
+    await dravo.box<Note>("notes", Note).put("n", new Note("hi"));
+  });
+
+  it("leaves nothing behind when an opening fails, and gives every waiter the error", async () => {
+    const { fs } = await setup("items");
+    const other = new DravoImpl();
+    other.init("/data", fs);
+    const attempts = await Promise.allSettled([other.openBox("items"), other.openBox("ITEMS")]);
+    for (const attempt of attempts) {
+      expect(attempt.status).toBe("rejected");
+      expect((attempt as PromiseRejectedResult).reason).toBeInstanceOf(FileLockedError);
+    }
+    expect(other.isBoxOpen("items")).toBe(false);
+    expect(fs.listFiles()).toContain("/data/items.lock");
+  });
+
+  it("needs a home directory before opening", async () => {
+    const dravo = new DravoImpl();
+    await expect(dravo.openBox("x")).rejects.toThrow(
+      new DravoError("You need to initialize Dravo or provide a path to store the box."),
+    );
+  });
+});
