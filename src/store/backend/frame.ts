@@ -1,3 +1,4 @@
+import { toShortestText } from "../../number/real_text";
 import type { DravoKey } from "../value/dravo_key";
 import { valuesEqual } from "../value/value_equality";
 
@@ -41,6 +42,5 @@ export class Frame {
 }
 
 function logText(value: unknown): string {
-  if (typeof value === "number" && Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
-  return String(value);
+  return typeof value === "number" ? toShortestText(value) : String(value);
 }
