@@ -1,11 +1,15 @@
 import { render } from "preact";
+import { AppRoot, applyDeviceLocale, boot } from "./bindings/app_root";
+import { storeStartUpSteps } from "./bindings/store_start_up";
+import { installFrameRendering } from "./framework/frame_rendering";
+import { applyTheme } from "./theme/apply_theme";
 
-function CalculatorApp() {
-  return (
-    <main data-testid="root-view">
-      <h1>Tallivo</h1>
-    </main>
-  );
-}
+installFrameRendering();
+applyTheme();
+// The start-up messages already speak the device's language.
+applyDeviceLocale();
 
-render(<CalculatorApp />, document.getElementById("app")!);
+const steps = storeStartUpSteps();
+const retry = () => void boot(steps);
+render(<AppRoot onRetry={retry} />, document.getElementById("app")!);
+void boot(steps);

@@ -3,9 +3,9 @@ import { Controller } from "../framework/controller";
 import { controllers } from "../framework/controller_registry";
 import { reportUncaught } from "../framework/error_hooks";
 import { type PackageInfo, platform, type StoreReviewService } from "../platform";
+import { Dravo } from "../store";
 import { isDarkThemeInEffect } from "../theme/theme_mode";
 import type { SettingsBox } from "./settings_box";
-import { openedSettingsBox } from "./settings_box_source";
 
 const flag = (value: unknown, fallback: boolean): boolean => (typeof value === "boolean" ? value : fallback);
 
@@ -28,7 +28,7 @@ export class SettingController extends Controller {
     return controllers.find(SettingController);
   }
 
-  constructor(settingsBox: SettingsBox = openedSettingsBox()) {
+  constructor(settingsBox: SettingsBox = Dravo.box("settings")) {
     super();
     this.settingsBox = settingsBox;
   }

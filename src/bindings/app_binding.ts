@@ -1,0 +1,20 @@
+import { ExitBottomController } from "../controllers/exit_bottom_controller";
+import { HistoryController } from "../controllers/history_controller";
+import { HomeController } from "../controllers/home_controller";
+import { LifeCycleController } from "../controllers/lifecycle_controller";
+import { SettingController } from "../controllers/setting_controller";
+import { SplashController } from "../controllers/splash_controller";
+import { controllers } from "../framework/controller_registry";
+
+/** Registers the app's controllers; runs at start and on every route entry, registering only once. */
+export class AppBinding {
+  static dependencies(): void {
+    // Order matters: the calculator looks up the settings while it starts.
+    controllers.putIfAbsent(SettingController, () => new SettingController(), { permanent: true });
+    controllers.putIfAbsent(ExitBottomController, () => new ExitBottomController(), { permanent: true });
+    controllers.putIfAbsent(HistoryController, () => new HistoryController());
+    controllers.putIfAbsent(LifeCycleController, () => new LifeCycleController());
+    controllers.putIfAbsent(SplashController, () => new SplashController());
+    controllers.putIfAbsent(HomeController, () => new HomeController());
+  }
+}

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { controllers } from "../framework/controller_registry";
+import { useFakePlatform } from "../platform";
+import { clickSoundWithVibrate } from "./key_feedback";
+import { SettingController } from "./setting_controller";
+import type { SettingsBox } from "./settings_box";
+
+const boxWith = (stored: Record<string, boolean>): SettingsBox => ({
+  get: (key, fallback) => (key in stored ? stored[key] : fallback),
+  containsKey: (key) => key in stored,
+  put: async () => {},
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("clickSoundWithVibrate", () => {
+  afterEach(() => controllers.reset());
+
+  it.each([
+    [false, true, [], 1],
+    [true, true, ["click1"], 1],
+    [true, false, ["click1"], 0],
+    [false, false, [], 0],
+  ])("sound %s, vibration %s: plays %o and vibrates %i times", async (sound, vibrate, sounds, vibrations) => {
+    const fake = useFakePlatform();
+    const settings = controllers.put(new SettingController(boxWith({ sound, vibrate })));
+    await settle();
+    expect(settings.isSoundOn.value).toBe(sound);
+    clickSoundWithVibrate();
+    await settle();
+    expect(fake.feedback.sounds).toEqual(sounds);
+    expect(fake.feedback.vibrations).toBe(vibrations);
+  });
+});

@@ -1,0 +1,4 @@
+export const ROUTE_SPLASH = "/splash";
+export const ROUTE_HOME = "/home";
+export const ROUTE_HISTORY = "/history";
+export const ROUTE_SETTING = "/setting";
