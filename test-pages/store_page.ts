@@ -1,12 +1,24 @@
 // A page built only for browser tests and benchmarks: it puts the browser file system (and the store on
 // it) within reach of page scripts run by Playwright.
 import { installBrowserDocuments } from "../src/platform/documents_directory";
+import * as store from "../src/store";
 import { type Documents, documentsDirectory } from "../src/store/io/documents";
 import { FileLockedError } from "../src/store/io/file_system";
 import { OpfsFileSystem } from "../src/store/io/opfs_file_system";
 import type { OpfsWorkerOptions } from "../src/store/io/opfs_protocol";
+import { type ModelResult, runModel } from "./store_model";
+import { sampleValues, TagAdapter } from "./store_samples";
 
 export interface StoreTestApi {
+  /** The store's public names. */
+  store: typeof store;
+  /** A store whose boxes live at the top of a fresh OPFS worker's file system. */
+  startStore(
+    options?: Partial<OpfsWorkerOptions>,
+  ): Promise<{ store: store.DravoImpl; files: OpfsFileSystem }>;
+  /** One value of every kind, keyed by its kind. */
+  sampleValues(): Map<store.DravoKey, unknown>;
+  runModel(store: store.DravoImpl, seed: number, steps: number): Promise<ModelResult>;
   /** A file system on its own worker; each call starts a new one. */
   startFiles(options?: Partial<OpfsWorkerOptions>): Promise<OpfsFileSystem>;
   installBrowserDocuments(): Promise<{ persistent: boolean }>;
@@ -24,6 +36,16 @@ declare global {
 }
 
 window.storeTest = {
+  store,
+  startStore: async (options) => {
+    const files = await OpfsFileSystem.start(options);
+    const dravo = new store.DravoImpl();
+    dravo.registerAdapter(new TagAdapter());
+    dravo.init("/", files);
+    return { store: dravo, files };
+  },
+  sampleValues,
+  runModel,
   startFiles: (options) => OpfsFileSystem.start(options),
   installBrowserDocuments,
   documentsDirectory,
