@@ -1,0 +1,203 @@
+import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BinaryWriterImpl } from "../binary/binary_writer";
+import type { BoxImpl } from "../box/box_impl";
+import { tempDirectory } from "../box/testing/temp_directory";
+import { DravoImpl } from "../dravo_impl";
+import { MemoryFileSystem } from "../io/memory_file_system";
+import { NodeFileSystem } from "../io/node_file_system";
+import type { DravoKey } from "../value/dravo_key";
+import { int } from "../value/int";
+import { Frame } from "./frame";
+
+let dir: Awaited<ReturnType<typeof tempDirectory>>;
+const opened: DravoImpl[] = [];
+beforeEach(async () => {
+  dir = await tempDirectory();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all(opened.splice(0).map((dravo) => dravo.close().catch(() => {})));
+  await dir.remove();
+});
+
+async function open(name = "history", path = dir.path): Promise<BoxImpl<unknown>> {
+  const dravo = new DravoImpl();
+  opened.push(dravo);
+  dravo.init(path, new NodeFileSystem());
+  return (await dravo.openBox(name)) as BoxImpl<unknown>;
+}
+
+function frameBytes(...frames: Frame[]): Uint8Array {
+  const writer = new BinaryWriterImpl(new DravoImpl());
+  for (const frame of frames) writer.writeFrame(frame);
+  return writer.toBytes().slice();
+}
+
+const files = async () => (await readdir(dir.path)).sort();
+const boxFile = (name = "history") => join(dir.path, `${name}.dravo`);
+
+describe("box files", () => {
+  it("creates the box file and the lock file, and removes the lock file on close", async () => {
+    const box = await open("history", join(dir.path, "a", "b"));
+    expect(await readdir(join(dir.path, "a", "b"))).toEqual(["history.dravo", "history.lock"]);
+    expect((await stat(join(dir.path, "a", "b", "history.dravo"))).size).toBe(0);
+    await box.close();
+    expect(await readdir(join(dir.path, "a", "b"))).toEqual(["history.dravo"]);
+  });
+
+  it("treats a home path ending in a slash as the same directory", async () => {
+    const box = await open("history", `${dir.path}/`);
+    await box.put("k", "v");
+    await box.close();
+    const again = await open("history", dir.path);
+    expect(again.get("k")).toBe("v");
+    expect(again.path).toBe(boxFile());
+  });
+
+  it("drops a compaction file next to the box file and replays the box file", async () => {
+    await writeFile(boxFile(), frameBytes(new Frame("k", "box")));
+    await writeFile(`${boxFile()}c`, frameBytes(new Frame("k", "copy")));
+    const box = await open();
+    expect(box.get("k")).toBe("box");
+    expect(await files()).toEqual(["history.dravo", "history.lock"]);
+  });
+
+  it("promotes a lone compaction file to the box file", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await writeFile(`${boxFile()}c`, frameBytes(new Frame("k", "copy")));
+    const box = await open();
+    expect(log).toHaveBeenCalledWith("Restoring compacted file.");
+    expect(box.get("k")).toBe("copy");
+    expect(await files()).toEqual(["history.dravo", "history.lock"]);
+  });
+
+  it("cuts a damaged tail and writes the next frame where the good frames end", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const good = frameBytes(...Array.from({ length: 5 }, (_, i) => new Frame(i, "ab")));
+    expect(good.length).toBe(100);
+    const cut = frameBytes(new Frame(9, "ab")).subarray(0, 7);
+    await writeFile(boxFile(), new Uint8Array([...good, ...cut]));
+    const box = await open();
+    expect(log).toHaveBeenCalledWith("Recovering corrupted box.");
+    expect(box.length).toBe(5);
+    expect((await stat(boxFile())).size).toBe(100);
+    await box.put("next", int(1));
+    expect(box.keystore.get("next")?.offset).toBe(100);
+  });
+
+  it("writes batches requested back to back in request order", async () => {
+    const box = await open();
+    const writes = [
+      box.put("a", 1),
+      box.putAll(
+        new Map<DravoKey, unknown>([
+          ["b", 2],
+          ["c", 3],
+        ]),
+      ),
+      box.delete("a"),
+    ];
+    await Promise.all(writes);
+    expect(new Uint8Array(await readFile(boxFile()))).toEqual(
+      frameBytes(new Frame("a", 1), new Frame("b", 2), new Frame("c", 3), Frame.deleted("a")),
+    );
+  });
+
+  it("clears to an empty file and writes the next frame at offset 0", async () => {
+    const box = await open();
+    await box.putAll(
+      new Map<DravoKey, unknown>([
+        ["a", 1],
+        ["b", 2],
+      ]),
+    );
+    await box.clear();
+    expect((await stat(boxFile())).size).toBe(0);
+    await box.put("c", 3);
+    expect(box.keystore.get("c")?.offset).toBe(0);
+  });
+});
+
+describe("compaction on disk", () => {
+  it("keeps the live frames contiguous in file order, fixes their offsets, and appends later writes after them", async () => {
+    const box = await open();
+    await box.putAll(
+      new Map<DravoKey, unknown>([
+        ["a", 1],
+        ["b", 2],
+        ["c", 3],
+      ]),
+    );
+    await box.put("b", 22);
+    await box.delete("a");
+    const compacted = box.compact();
+    const during = box.put("d", 4);
+    await Promise.all([compacted, during]);
+    const expected = [new Frame("c", 3), new Frame("b", 22), new Frame("d", 4)];
+    expect(new Uint8Array(await readFile(boxFile()))).toEqual(frameBytes(...expected));
+    let offset = 0;
+    for (const frame of expected) {
+      expect(box.keystore.get(frame.key)?.offset).toBe(offset);
+      offset += frameBytes(frame).length;
+    }
+    expect(box.keystore.deletedEntries).toBe(0);
+    expect(await files()).toEqual(["history.dravo", "history.lock"]);
+    await box.close();
+    const again = await open();
+    expect(again.keys.map((k) => [k, again.get(k)])).toEqual([
+      ["b", 22],
+      ["c", 3],
+      ["d", 4],
+    ]);
+  });
+
+  it("reports a box file shorter than its frames say", async () => {
+    const box = await open();
+    await box.putAll(
+      new Map<DravoKey, unknown>([
+        ["a", 1],
+        ["b", 2],
+      ]),
+    );
+    await box.put("a", 11);
+    await writeFile(boxFile(), new Uint8Array(10));
+    await expect(box.compact()).rejects.toThrow("Could not compact box: Unexpected EOF.");
+  });
+
+  it("is repaired on the next opening whichever file an interruption left", async () => {
+    const fs = new MemoryFileSystem();
+    const dravo = new DravoImpl();
+    dravo.init("/d", fs);
+    const box = (await dravo.openBox("h")) as BoxImpl<unknown>;
+    await box.putAll(
+      new Map<DravoKey, unknown>([
+        ["a", 1],
+        ["b", 2],
+      ]),
+    );
+    await box.put("a", 11);
+    const before = fs.readFileSync("/d/h.dravo");
+    fs.failNext({ operation: "rename" });
+    await expect(box.compact()).rejects.toThrow();
+    expect(fs.listFiles()).toEqual(["/d/h.dravo", "/d/h.dravoc", "/d/h.lock"]);
+    const copy = fs.readFileSync("/d/h.dravoc");
+    await box.close();
+
+    // Stopped before the rename: both files; the box file wins.
+    const first = await dravo.openBox("h");
+    expect([first.get("a"), first.get("b")]).toEqual([11, 2]);
+    expect(fs.readFileSync("/d/h.dravo")).toEqual(before);
+    await first.close();
+
+    // Stopped halfway through a rename that is not atomic: only the copy.
+    await fs.deleteFile("/d/h.dravo");
+    fs.writeFileSync("/d/h.dravoc", copy);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const second = await dravo.openBox("h");
+    expect(log).toHaveBeenCalledWith("Restoring compacted file.");
+    expect([second.get("a"), second.get("b")]).toEqual([11, 2]);
+    expect(fs.listFiles()).toEqual(["/d/h.dravo", "/d/h.lock"]);
+  });
+});
