@@ -1,14 +1,76 @@
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type BrowserSession, launch } from "./harness";
+
+/** Names at the top of the origin's private file system. */
+async function opfsNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
+    const names: string[] = [];
+    for await (const name of root.keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+async function typeKeys(page: Page, ...keys: string[]): Promise<void> {
+  for (const key of keys) await page.getByTestId(key).click();
+}
 
 describe("app start", () => {
   let session: BrowserSession;
   afterEach(async () => session?.close());
 
-  it("renders the root view with no console error", async () => {
+  it("reaches the calculator with no console error and the three boxes in storage", async () => {
     session = await launch();
-    await session.page.goto("/");
-    await session.page.getByTestId("root-view").waitFor();
+    const { page } = session;
+    await page.goto("/");
+    await page.getByTestId("root-view").waitFor();
+    await page.getByTestId("display-expression").waitFor();
+    const names = await opfsNames(page);
+    for (const box of ["restore", "history", "settings"]) {
+      expect(names).toContain(`${box}.dravo`);
+      expect(names).toContain(`${box}.lock`);
+    }
+    expect(await page.getByTestId("storage-notice").count()).toBe(0);
     expect(session.errors).toEqual([]);
+  });
+
+  it("opens history and settings and comes back to the same calculation, by button and by browser back", async () => {
+    session = await launch();
+    const { page } = session;
+    await page.goto("/");
+    await typeKeys(page, "key-1", "key-2", "key-plus", "key-3");
+    const expression = page.getByTestId("display-expression");
+    await expect.poll(() => expression.textContent()).toContain("12+3");
+    const calculator = async () => ({
+      expression: await expression.textContent(),
+      result: await page.getByTestId("display-result").textContent(),
+    });
+    const before = await calculator();
+
+    await page.getByTestId("nav-settings").click();
+    await expect.poll(() => page.getByRole("heading", { level: 1 }).textContent()).toBe("Setting");
+    await page.getByTestId("nav-back").click();
+    await expression.waitFor();
+    expect(await calculator()).toEqual(before);
+
+    await page.getByTestId("nav-history").click();
+    await page.getByTestId("history-page").waitFor();
+    expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("History");
+    await page.goBack();
+    await expression.waitFor();
+    expect(await calculator()).toEqual(before);
+    expect(await page.getByTestId("history-page").count()).toBe(0);
+    expect(session.errors).toEqual([]);
+  });
+
+  it("speaks the device's language", async () => {
+    session = await launch({ locale: "ko-KR" });
+    const { page } = session;
+    await page.goto("/");
+    await page.getByTestId("nav-settings").click();
+    await page.getByTestId("setting-page").waitFor();
+    expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("설정");
+    expect(await page.getByTestId("nav-back").getAttribute("aria-label")).toBe("뒤로");
   });
 });
