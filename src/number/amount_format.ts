@@ -85,6 +85,7 @@ const compactCurrencyFormatter = cached(
       currencyDisplay: "code",
       notation: "compact",
       compactDisplay: "short",
+      minimumFractionDigits: 0,
       maximumFractionDigits: 2,
     }),
 );

@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nextFrame } from "../framework/after_frame";
+import { controllers } from "../framework/controller_registry";
+import { captureDebugLog } from "../framework/debug_log";
+import { cancelToast, currentToast } from "../framework/toast";
+import { dravoHelper, type RestoreBox } from "../model/dravo_helper";
+import { createWebPlatform, setPlatform, useFakePlatform } from "../platform";
+import { textList } from "../store/value";
+import { buttonLongPressed, buttonPressed } from "../views/buttons";
+import { HomeController, NUMBERS_ONLY_TOAST, TOO_LONG_TOAST } from "./home_controller";
+import { SettingController } from "./setting_controller";
+
+class FakeBox implements RestoreBox {
+  readonly entries = new Map<string, unknown>();
+  get length(): number {
+    return this.entries.size;
+  }
+  get(key: string): unknown {
+    return this.entries.get(key);
+  }
+  async put(key: string, value: unknown): Promise<void> {
+    this.entries.set(key, value);
+  }
+}
+
+const settingsBox = {
+  get: (_key: string, fallback?: unknown) => fallback,
+  containsKey: () => false,
+  put: async () => {},
+};
+
+let restoreBox: FakeBox;
+
+function start(stored: Record<string, unknown> = {}, locale = "en-US"): HomeController {
+  useFakePlatform().locale.locales = [locale];
+  controllers.reset();
+  restoreBox = new FakeBox();
+  for (const [key, value] of Object.entries(stored)) restoreBox.entries.set(key, value);
+  dravoHelper().restoreBox = restoreBox;
+  controllers.put(new SettingController(settingsBox), { permanent: true });
+  return controllers.put(new HomeController());
+}
+
+/** Types the elements of `before`, then presses `key`; answers the expression text. */
+function press(home: HomeController, before: readonly string[], key: string): string {
+  home.exprList.value = before;
+  buttonPressed(key);
+  return home.exprList.value.join("");
+}
+
+afterEach(() => {
+  cancelToast();
+  controllers.reset();
+  setPlatform(createWebPlatform());
+});
+
+describe("editing keys", () => {
+  let home: HomeController;
+  beforeEach(() => {
+    home = start();
+  });
+
+  it.each([
+    [["0"], "5", "5"],
+    [["0"], "0", "00"],
+    [["0"], "00", "000"],
+    [["0"], ".", "0."],
+    [["0"], "×", "0*"],
+    [[], "0", ""],
+    [[], "00", ""],
+    [[], ".", ""],
+    [[], "×", ""],
+    [[], "÷", ""],
+    [[], "-", "-"],
+    [[], "7", "7"],
+    [["-"], "0", "-"],
+    [["-", "5"], "00", "-5"],
+    [["-", "5", "+", "1"], "0", "-5+1"],
+    [["5", "-", "3"], "0", "5-30"],
+    [["1", "2", "+"], "×", "12*"],
+    [["1", "2", "*"], "-", "12-"],
+    [["1", "2", "."], ".", "12."],
+    [["1", "2", ".", "5"], ".", "12.5"],
+    [["1", ".", "5", "+", "2"], ".", "1.5+2."],
+    [["1", ".", "5", "+"], ".", "1.5+."],
+    [["0", "0"], "5", "005"],
+    [["5"], "⌫", ""],
+    [["1", "+", "00"], "⌫", "1+"],
+    [["1000"], "⌫", ""],
+    [[], "⌫", ""],
+    [["1", "+", "2"], "C", "0"],
+    [["1"], "?", "1"],
+  ])("%j then %s gives %s", (before, key, after) => {
+    expect(press(home, before, key)).toBe(after);
+  });
+
+  it("refuses a 21st digit with the toast, but still takes zeros", () => {
+    const twenty = Array.from({ length: 20 }, () => "1");
+    expect(press(home, twenty, "1")).toBe("1".repeat(20));
+    expect(currentToast.value?.text).toBe(TOO_LONG_TOAST);
+    expect(press(home, twenty, "0")).toBe("1".repeat(20) + "0");
+    expect(home.exprList.value).toHaveLength(21);
+    expect(press(home, [...twenty, "0"], "00")).toHaveLength(23);
+  });
+
+  it("gives key feedback on every key, also when the key is refused", () => {
+    const feedback = vi.spyOn(home, "clickSoundWithVibrate");
+    for (const key of ["1", "0", "00", ".", "+", "×", "⌫", "C", "="]) buttonPressed(key);
+    home.exprList.value = [];
+    buttonPressed("0");
+    expect(feedback).toHaveBeenCalledTimes(10);
+  });
+
+  it("counts an ad click for C and a long press of ⌫ only", () => {
+    buttonPressed("C");
+    buttonLongPressed("⌫");
+    buttonPressed("⌫");
+    buttonPressed("5");
+    buttonLongPressed("5");
+    buttonLongPressed("=");
+    expect(home.interstitialClickCount.value).toBe(2);
+    expect(home.exprList.value).toEqual(["5"]);
+  });
+
+  it("starts the count again after the tenth clear", () => {
+    for (let i = 0; i < 10; i++) buttonPressed("C");
+    expect(home.interstitialClickCount.value).toBe(0);
+  });
+});
+
+describe("displayResult and equal", () => {
+  // A start with 30 % off and 9 % tax stored.
+  const stored = { discount: 30.0, tax: 9.0 };
+  it("stores the expression as a text list and sets the prices after the frame", async () => {
+    const home = start(stored);
+    home.exprList.value = ["1", "2", "+", "3"];
+    expect(home.displayResult()).toBe("11.45");
+    expect(restoreBox.entries.get("expr")).toEqual(textList(["1", "2", "+", "3"]));
+    expect(home.originalPrice.value).toBe(0);
+    await nextFrame();
+    expect(home.originalPrice.value).toBe(15);
+    expect(home.reductionPrice.value).toBeCloseTo(3.55, 12);
+  });
+
+  it("stores nothing and changes nothing for an empty expression", () => {
+    const home = start(stored);
+    home.exprList.value = [];
+    expect(home.displayResult()).toBe("");
+    expect(restoreBox.entries.has("expr")).toBe(false);
+  });
+
+  it("logs a failed evaluation and keeps the last prices", async () => {
+    const home = start(stored);
+    home.exprList.value = ["1", "0", "0"];
+    home.displayResult();
+    await nextFrame();
+    const log = captureDebugLog();
+    home.exprList.value = ["5", "+"];
+    expect(home.displayResult()).toBe("");
+    log.stop();
+    await nextFrame();
+    expect(log.lines.some((line) => line.startsWith("displayResult error : "))).toBe(true);
+    expect(home.originalPrice.value).toBe(100);
+    expect(home.reductionPrice.value).toBe(23.7);
+  });
+
+  it("replaces the expression by the final price, again and again", () => {
+    const home = start(stored);
+    home.exprList.value = ["1", "0", "0"];
+    const shown: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      buttonPressed("=");
+      shown.push(home.exprList.value.join(""));
+    }
+    expect(shown).toEqual(["76.30", "58.22", "44.42"]);
+    expect(home.exprList.value).toEqual(["4", "4", ".", "4", "2"]);
+    expect(press(home, home.exprList.value, "1")).toBe("44.421");
+  });
+
+  it("leaves the expression empty after = on one that does not evaluate", () => {
+    const home = start(stored);
+    expect(press(home, ["5", "+"], "=")).toBe("");
+    expect(press(home, [], "×")).toBe("");
+  });
+
+  it("puts every character of a long price into the expression", () => {
+    const home = start(stored);
+    home.discountPercent.value = 0;
+    expect(press(home, ["1", "9", ".", "9", "9"], "=")).toBe("21.789099999999998");
+    expect(home.exprList.value).toHaveLength(18);
+  });
+
+  it("refuses 0 after = gave a negative price", () => {
+    const home = start(stored);
+    home.taxPercent.value = 0;
+    expect(press(home, ["5", "-", "1", "0"], "=")).toBe("-3.50");
+    expect(press(home, home.exprList.value, "0")).toBe("-3.50");
+  });
+});
+
+describe("quick amounts", () => {
+  it.each([
+    [[], true, "1000", "1000"],
+    [["0"], true, "1000", "1000"],
+    [["1", "0", "0", "0"], true, "5000", "6000"],
+    [["00"], true, "100", "100"],
+    [["1", "2", ".", "5"], true, "100", "112.5"],
+    [["1", "2", "."], true, "100", "112.0"],
+    [["7", "6", ".", "3", "0"], true, "100", "176.3"],
+    [["6", "0", "0", "0"], false, "10000", "0"],
+    [["1", ".", "5"], false, "100", "0"],
+    [["2", "5", "0", ".", "5"], false, "100", "150.5"],
+  ])("%j %s %s gives %s", (before, plus, amount, after) => {
+    const home = start();
+    home.exprList.value = before;
+    home.isPlusMode.value = plus;
+    home.addShortMoney(amount);
+    expect(home.exprList.value.join("")).toBe(after);
+  });
+
+  it("adds an amount to an empty expression as one element", () => {
+    const home = start();
+    home.exprList.value = [];
+    home.addShortMoney("1000");
+    expect(home.exprList.value).toEqual(["1000"]);
+    buttonPressed("⌫");
+    expect(home.exprList.value).toEqual([]);
+  });
+
+  it.each([[["5", "+", "3"]], [["-", "3", ".", "5"]]])("refuses %j with the toast", (before) => {
+    const home = start();
+    home.exprList.value = before;
+    home.addShortMoney("100");
+    expect(home.exprList.value).toEqual(before);
+    expect(currentToast.value?.text).toBe(NUMBERS_ONLY_TOAST);
+  });
+});
+
+describe("start-up", () => {
+  it.each([
+    ["ja-JP", 10],
+    ["en-US", 0],
+    ["de-AT", 30],
+  ])("a first start in %s gets the tax %s and the expression 0", (locale, tax) => {
+    const home = start({}, locale);
+    expect(home.taxPercent.value).toBe(tax);
+    expect(home.discountPercent.value).toBe(30);
+    expect(home.exprList.value).toEqual(["0"]);
+    expect(home.restoredFromBox).toBe(false);
+    expect(home.discountController?.text.value).toBe("30.0");
+  });
+
+  it("brings back the stored expression, discount and tax", () => {
+    const home = start({ expr: textList(["1", "+", "2"]), discount: 15.5, tax: 7.0 }, "ja-JP");
+    expect(home.exprList.value).toEqual(["1", "+", "2"]);
+    expect(home.discountPercent.value).toBe(15.5);
+    expect(home.taxPercent.value).toBe(7);
+    expect(home.restoredFromBox).toBe(true);
+    expect(home.taxController?.text.value).toBe("7.0");
+  });
+
+  it("keeps the built-in tax, not the language's, when only the expression was stored", () => {
+    const home = start({ expr: textList(["5"]) }, "ja-JP");
+    expect(home.taxPercent.value).toBe(9);
+  });
+
+  it("ignores stored values of the wrong kind, with a debug line each", () => {
+    const log = captureDebugLog();
+    const home = start({ expr: "12+3", discount: "30", tax: textList(["9"]) });
+    log.stop();
+    expect(home.exprList.value).toEqual([]);
+    expect(home.discountPercent.value).toBe(30);
+    expect(home.taxPercent.value).toBe(9);
+    expect(log.lines.filter((line) => line.startsWith("restore: ignoring"))).toHaveLength(3);
+  });
+});
+
+describe("texts", () => {
+  it.each([
+    [["1", "2", "3", "4", "5", "6", "7", "*", "8", "9"], "1,234,567×89"],
+    [["1", "0", "0", "0", "/", "4"], "1,000÷4"],
+    [["1", "2", "3", "4", ".", "5", "6", "7", "8"], "1,234.5,678"],
+    [[], ""],
+  ])("shows %j as %s", (list, shown) => {
+    const home = start();
+    home.exprList.value = list;
+    expect(home.displayExpression()).toBe(shown);
+  });
+
+  it("formats by the device language", () => {
+    const home = start({}, "ko-KR");
+    home.originalPrice.value = 12345;
+    expect(home.displayHangulResult()).toBe("1만 2,345원");
+    expect(home.displayResultWithComma("3100")).toBe("3,100");
+  });
+});

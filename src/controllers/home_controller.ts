@@ -1,0 +1,294 @@
+import { type Signal, signal } from "@preact/signals";
+import { AdHelper, addAdCount } from "../ads/ad_helper";
+import { afterFrame } from "../framework/after_frame";
+import { Controller } from "../framework/controller";
+import { controllers } from "../framework/controller_registry";
+import { debugLog } from "../framework/debug_log";
+import { showToast } from "../framework/toast";
+import { deviceLanguageCode } from "../model/device_language";
+import {
+  DEFAULT_DISCOUNT_PERCENT,
+  DEFAULT_TAX_PERCENT,
+  getLocaleTaxPercent,
+} from "../model/discount_tax_data";
+import { dravoHelper } from "../model/dravo_helper";
+import {
+  formatOriginalPrice,
+  displayResultWithComma as formatPrice,
+  groupDigits,
+} from "../number/amount_format";
+import { readInteger, readReal, toShortestText } from "../number/real_text";
+import { platform } from "../platform";
+import { setThemeMode } from "../theme/theme_mode";
+import { computePrice } from "./home/price_computation";
+import { TextFieldState } from "./home/text_field_state";
+import { clickSoundWithVibrate } from "./key_feedback";
+import { SettingController } from "./setting_controller";
+
+/** Refused when a 21st element is typed. */
+export const TOO_LONG_TOAST = "20자리까지 입력할 수 있어요";
+/** Refused quick amount: it only adds to a single number. */
+export const NUMBERS_ONLY_TOAST = "계산식에 숫자만 입력해 주세요.";
+
+const MAX_TYPED_ELEMENTS = 20;
+const SIGN = /[+-]/;
+const OPERATOR = /[%+*/-]/;
+const LEADING_OPERATOR = /[%/*]/;
+const NUMBER_SEPARATORS = /[()+%*/-]/;
+
+type RestoredValue<T> = { ok: true; value: T } | { ok: false };
+
+/** The calculator: the typed expression, discount and tax, and the prices shown from them. */
+export class HomeController extends Controller {
+  /** The registered instance. */
+  static get to(): HomeController {
+    return controllers.find(HomeController);
+  }
+
+  /** The typed expression, element by element; joined, it is the expression text. */
+  readonly exprList: Signal<readonly string[]> = signal([]);
+  /** Value of the expression before discount and tax. */
+  readonly originalPrice = signal(0.0);
+  readonly discountPercent = signal(DEFAULT_DISCOUNT_PERCENT);
+  readonly taxPercent = signal(DEFAULT_TAX_PERCENT);
+  /** Original minus final price; negative when the tax outweighs the discount. */
+  readonly reductionPrice = signal(0.0);
+  /** Briefly true after a save; tints the history button. */
+  readonly isSaved = signal(false);
+  /** Quick amounts add (true) or subtract (false). */
+  readonly isPlusMode = signal(true);
+  readonly interstitialClickCount = signal(0);
+  readonly resumeCount = signal(0);
+  readonly clickSoundNames: readonly string[] = ["click1", "click2"];
+  readonly clickSoundId = signal(0);
+  /** Whether start-up found a stored calculator state. */
+  restoredFromBox = false;
+  readonly discountDialogConfirmed = signal(false);
+  readonly taxDialogConfirmed = signal(false);
+  discountController: TextFieldState | null = null;
+  taxController: TextFieldState | null = null;
+  adsHelper: AdHelper | null = null;
+
+  override onInit(): void {
+    void platform.analytics.logAppOpen();
+    void platform.analytics.logScreenView("Home");
+    this.initTheme();
+    this.initDravoWithTax();
+    this.initDataCalculator();
+    this.discountController = new TextFieldState(toShortestText(this.discountPercent.peek()));
+    this.taxController = new TextFieldState(toShortestText(this.taxPercent.peek()));
+    this.adsHelper = new AdHelper();
+    void this.adsHelper.loadInterstitialAd();
+  }
+
+  override onClose(): void {
+    this.discountController = null;
+    this.taxController = null;
+  }
+
+  initTheme(): void {
+    const settings = controllers.isRegistered(SettingController) ? controllers.find(SettingController) : null;
+    setThemeMode(settings?._getDarkModeFromDravoBox() ? "dark" : "light");
+  }
+
+  initDravoWithTax(): void {
+    const box = dravoHelper().restoreBox;
+    if (!box || box.length === 0) {
+      this.taxPercent.value = getLocaleTaxPercent();
+      return;
+    }
+    this.restoredFromBox = true;
+    const expr = restored(box.get("expr"), "expr", isTextList);
+    if (expr.ok) this.exprList.value = [...expr.value];
+    const discount = restored(box.get("discount"), "discount", isReal);
+    if (discount.ok) this.discountPercent.value = discount.value;
+    const tax = restored(box.get("tax"), "tax", isReal);
+    if (tax.ok) this.taxPercent.value = tax.value;
+  }
+
+  initDataCalculator(): void {
+    if (this.restoredFromBox) return;
+    this.exprList.value = ["0"];
+    this.reductionPrice.value = 0.0;
+  }
+
+  /** The expression text: the elements joined without separator. */
+  get expression(): string {
+    return this.exprList.value.join("");
+  }
+
+  /** Starts the key click and vibration; never waited for. */
+  clickSoundWithVibrate(): void {
+    clickSoundWithVibrate(this.clickSoundNames[this.clickSoundId.peek()]);
+  }
+
+  /** Counts one clear towards the next interstitial ad. */
+  addAdCount(): void {
+    this.adsHelper ??= new AdHelper();
+    addAdCount(this.interstitialClickCount, this.adsHelper);
+  }
+
+  insertDigit(n: number): void {
+    this.clickSoundWithVibrate();
+    let list = this.exprList.peek();
+    if (list.join("") === "0") list = [];
+    if (list.length + 1 > MAX_TYPED_ELEMENTS) {
+      this.exprList.value = list;
+      showToast(TOO_LONG_TOAST);
+      return;
+    }
+    if (n >= 1 && n <= 9) list = [...list, String(n)];
+    this.exprList.value = list;
+  }
+
+  insertZero(): void {
+    this.appendZeros("0");
+  }
+
+  insertDoubleZero(): void {
+    this.appendZeros("00");
+  }
+
+  private appendZeros(zeros: string): void {
+    this.clickSoundWithVibrate();
+    const list = this.exprList.peek();
+    if (list.length === 0 || SIGN.test(list[0])) return;
+    this.exprList.value = [...list, zeros];
+  }
+
+  insertDot(): void {
+    this.clickSoundWithVibrate();
+    const list = this.exprList.peek();
+    if (list.length === 0 || list[list.length - 1] === ".") return;
+    const typing = list.join("").split(NUMBER_SEPARATORS).pop() ?? "";
+    if (typing.includes(".")) return;
+    this.exprList.value = [...list, "."];
+  }
+
+  insertOperator(op: string): void {
+    this.clickSoundWithVibrate();
+    let list = this.exprList.peek();
+    if (list.length === 0 && LEADING_OPERATOR.test(op)) return;
+    if (list.length > 0 && OPERATOR.test(list[list.length - 1])) list = list.slice(0, -1);
+    this.exprList.value = [...list, op];
+  }
+
+  remove(): void {
+    this.clickSoundWithVibrate();
+    const list = this.exprList.peek();
+    if (list.length > 0) this.exprList.value = list.slice(0, -1);
+  }
+
+  clear(): void {
+    this.addAdCount();
+    this.clickSoundWithVibrate();
+    this.exprList.value = ["0"];
+    this.reductionPrice.value = 0.0;
+  }
+
+  /**
+   * The final price text of the expression, or "". Saves the expression, and sets the original
+   * price and the reduction right after the current frame (views are being drawn now).
+   */
+  displayResult(): string {
+    const list = this.exprList.value;
+    if (list.length === 0) return "";
+    dravoHelper().restoreExprSave(list);
+    const expression = list.join("");
+    debugLog("displayResult exprString : " + expression);
+    const outcome = computePrice(expression, this.discountPercent.value, this.taxPercent.value);
+    if (outcome.error !== undefined) debugLog("displayResult error : " + String(outcome.error));
+    if (outcome.originalPrice !== undefined) this.changeOrigianlData(outcome.originalPrice);
+    if (outcome.reductionPrice !== undefined) this.changeReductionData(outcome.reductionPrice);
+    return outcome.text;
+  }
+
+  changeOrigianlData(x: number): void {
+    afterFrame(() => {
+      this.originalPrice.value = x;
+    });
+  }
+
+  changeReductionData(x: number): void {
+    afterFrame(() => {
+      this.reductionPrice.value = x;
+    });
+  }
+
+  /** "=": the final price replaces the expression. */
+  equal(): void {
+    this.clickSoundWithVibrate();
+    const text = this.displayResult();
+    this.exprList.value = [...text];
+  }
+
+  /** Adds or subtracts a quick amount to the single number typed. */
+  addShortMoney(amount: string): void {
+    this.clickSoundWithVibrate();
+    const list = this.exprList.peek();
+    const expression = list.join("");
+    if (NUMBER_SEPARATORS.test(expression)) {
+      showToast(NUMBERS_ONLY_TOAST);
+      return;
+    }
+    if (list.length === 0) {
+      this.exprList.value = [amount];
+      return;
+    }
+    const plus = this.isPlusMode.peek();
+    const whole = readInteger(expression);
+    let result: string;
+    if (whole !== null) {
+      const a = BigInt(amount);
+      const sum = plus ? whole + a : whole - a;
+      result = plus || sum > 0n ? sum.toString() : "0";
+    } else {
+      const x = readReal(expression) ?? Number.NaN;
+      const a = Number(amount);
+      if (plus) result = toShortestText(x + a);
+      else result = x - a > 0 ? toShortestText(x - a) : "0";
+    }
+    this.exprList.value = [...result];
+  }
+
+  /** The expression as shown: × and ÷ for the operators, digits grouped by three. */
+  displayExpression(): string {
+    const list = this.exprList.value;
+    if (list.length === 0) return "";
+    return groupDigits(list.join("").replaceAll("*", "×").replaceAll("/", "÷"));
+  }
+
+  /** A price text in the device language's currency pattern, without its sign. */
+  displayResultWithComma(text: string): string {
+    return formatPrice(text, deviceLanguageCode());
+  }
+
+  /** The original price in Korean amount words or the compact currency form. */
+  displayHangulResult(): string {
+    return formatOriginalPrice(this.originalPrice.value, deviceLanguageCode(), debugLog);
+  }
+
+  _getDarkMode(): boolean {
+    return controllers.isRegistered(SettingController)
+      ? controllers.find(SettingController).isDarkModeOn.value
+      : false;
+  }
+}
+
+function isTextList(value: unknown): value is readonly string[] {
+  if (value === null || typeof value !== "object" || !(Symbol.iterator in value)) return false;
+  if (typeof value === "string") return false;
+  return [...(value as Iterable<unknown>)].every((element) => typeof element === "string");
+}
+
+function isReal(value: unknown): value is number {
+  return typeof value === "number";
+}
+
+/** A stored value of the expected kind; anything else is ignored so a damaged box cannot stop start-up. */
+function restored<T>(value: unknown, key: string, accepts: (value: unknown) => value is T): RestoredValue<T> {
+  if (value === null || value === undefined) return { ok: false };
+  if (accepts(value)) return { ok: true, value };
+  debugLog(`restore: ignoring the stored "${key}", it is not of the expected kind`);
+  return { ok: false };
+}

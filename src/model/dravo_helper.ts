@@ -1,0 +1,68 @@
+import { debugLog } from "../framework/debug_log";
+import { Dravo } from "../store";
+import { textList } from "../store/value";
+import { HistoryDravo } from "./history_dravo";
+
+/** What the calculator needs of the open "restore" box. */
+export interface RestoreBox {
+  readonly length: number;
+  get(key: string): unknown;
+  put(key: string, value: unknown): Promise<void>;
+}
+
+/** What the calculator and the history need of the open "history" box. */
+export interface HistoryBox {
+  readonly length: number;
+  add(value: HistoryDravo): Promise<number>;
+  deleteAt(index: number): Promise<void>;
+}
+
+/** The one object through which the app opens its boxes and writes the calculator's state. */
+export class DravoHelper {
+  /** The open "restore" box; absent until `restoreOpenBox` has run. */
+  restoreBox: RestoreBox | null = null;
+  /** The open "history" box; absent until `historyOpenBox` has run. */
+  historyBox: HistoryBox | null = null;
+
+  async restoreOpenBox(): Promise<void> {
+    debugLog("Dravo restoreOpenBox call");
+    this.restoreBox = await Dravo.openBox("restore");
+  }
+
+  async historyOpenBox(): Promise<void> {
+    debugLog("Dravo historyOpenBox call");
+    this.historyBox = await Dravo.openBox("history", HistoryDravo);
+  }
+
+  /** Stores the expression's elements as a text list. */
+  restoreExprSave(list: readonly string[]): Promise<void> {
+    return this.openRestoreBox().put("expr", textList(list));
+  }
+
+  restoreDisCountSave(x: number): Promise<void> {
+    return this.openRestoreBox().put("discount", x);
+  }
+
+  restoreTaxSave(x: number): Promise<void> {
+    return this.openRestoreBox().put("tax", x);
+  }
+
+  /** Deletes the record at a position in saving order. */
+  historyDelete(index: number): Promise<void> {
+    if (!this.historyBox) throw new Error("The history box is not open; call historyOpenBox() first.");
+    return this.historyBox.deleteAt(index);
+  }
+
+  private openRestoreBox(): RestoreBox {
+    if (!this.restoreBox) throw new Error("The restore box is not open; call restoreOpenBox() first.");
+    return this.restoreBox;
+  }
+}
+
+let instance: DravoHelper | null = null;
+
+/** The one `DravoHelper`, made on first use. */
+export function dravoHelper(): DravoHelper {
+  instance ??= new DravoHelper();
+  return instance;
+}
