@@ -1,0 +1,96 @@
+// The calculator screen: app bar, display card, quick amounts, keypad and the banner area.
+import { useEffect } from "preact/hooks";
+import { HomeController } from "../controllers/home_controller";
+import { appNavigator } from "../framework/navigator";
+import { tr } from "../framework/translation";
+import { platform } from "../platform";
+import { ButtonNumPad } from "../views/buttonpad";
+import { buttonPressed, labelOfKeyboardKey } from "../views/buttons";
+import { APP_FONT, DisplayExpression, DisplayOriginalResult, DisplayResult } from "../views/display";
+import { FitText } from "../views/fit_text";
+import { BookmarksIcon, GearIcon } from "../views/icons";
+import { keyName } from "../views/key_names";
+import { NumPad } from "../views/numpad";
+import "../views/fonts.css";
+import "../views/home.css";
+
+function isTyping(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName))
+  );
+}
+
+/** Typing on a physical keyboard works like the keypad. */
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+  if (isTyping(event.target) || document.querySelector("dialog[open]")) return;
+  // Enter or Space on a focused button presses that button.
+  if ((event.key === "Enter" || event.key === " ") && event.target instanceof HTMLButtonElement) return;
+  const label = labelOfKeyboardKey(event.key);
+  if (label === null) return;
+  event.preventDefault();
+  buttonPressed(label);
+}
+
+function HomeAppBar() {
+  const saved = HomeController.to.isSaved.value;
+  return (
+    <header class="home-app-bar">
+      <div class="home-app-bar-side" />
+      <FitText
+        class="home-title"
+        innerClass="home-title-text"
+        text={tr("title")}
+        sizes={[28, 24, 20, 16]}
+        family={APP_FONT}
+        weight={500}
+      />
+      <div class="home-app-bar-side home-app-bar-actions">
+        <button
+          type="button"
+          class="icon-button"
+          data-testid="nav-history"
+          data-saved={saved}
+          aria-label={keyName("history")}
+          onClick={() => appNavigator.toNamed("/history")}
+        >
+          <BookmarksIcon />
+        </button>
+        <button
+          type="button"
+          class="icon-button"
+          data-testid="nav-settings"
+          aria-label={keyName("settings")}
+          onClick={() => appNavigator.toNamed("/setting")}
+        >
+          <GearIcon />
+        </button>
+      </div>
+    </header>
+  );
+}
+
+export function HomePage() {
+  useEffect(() => {
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, []);
+  const tablet = platform.device.isTablet();
+  return (
+    <div class="home-page" data-tablet={tablet}>
+      <HomeAppBar />
+      <section class="display-card">
+        <DisplayOriginalResult />
+        <div class="display-divider" />
+        <DisplayExpression />
+        <div class="display-chips-slot" />
+        <DisplayResult />
+        <div class="display-reduction-slot" />
+      </section>
+      <ButtonNumPad tablet={tablet} />
+      <NumPad />
+      <div class="home-banner" data-testid="banner-area" />
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+// The calculator's displays: price before discount and tax, the typed expression, the final price.
+import { HomeController } from "../controllers/home_controller";
+import { tr } from "../framework/translation";
+import { platform } from "../platform";
+import { FitText } from "./fit_text";
+
+export const GMARKET_SANS = '"GmarketSans", system-ui, sans-serif';
+/** The theme's own text face. */
+export const APP_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "GmarketSans", sans-serif';
+const LINE_SIZES = [32, 28, 20, 16, 14] as const;
+const EXPRESSION_SIZES_PHONE = [72, 60, 48, 36, 24] as const;
+const EXPRESSION_SIZES_TABLET = [86, 74, 62, 40] as const;
+
+/** The original price, always struck through. */
+export function DisplayOriginalResult() {
+  const home = HomeController.to;
+  const label = tr("original_price") + " : ";
+  const value = home.displayHangulResult();
+  return (
+    <div class="display-original" data-tablet={platform.device.isTablet()}>
+      <FitText
+        class="display-fit"
+        innerClass="display-original-text"
+        text={label + value}
+        sizes={LINE_SIZES}
+        family={APP_FONT}
+        weight={700}
+      >
+        {label}
+        <span data-testid="display-original">{value}</span>
+      </FitText>
+    </div>
+  );
+}
+
+/** The typed expression, with × and ÷ and grouped digits, on at most two lines. */
+export function DisplayExpression() {
+  const text = HomeController.to.displayExpression();
+  const sizes = platform.device.isTablet() ? EXPRESSION_SIZES_TABLET : EXPRESSION_SIZES_PHONE;
+  return (
+    <div class="display-expression">
+      <FitText
+        class="display-fit display-expression-fit"
+        innerClass="display-expression-text"
+        testId="display-expression"
+        text={text}
+        sizes={sizes}
+        maxLines={2}
+        family={GMARKET_SANS}
+        lineHeight={1.1}
+      />
+    </div>
+  );
+}
+
+/** The final price; every redraw recomputes it (and stores the expression). */
+export function DisplayResult() {
+  const home = HomeController.to;
+  const price = home.displayResultWithComma(home.displayResult());
+  const dark = home._getDarkMode();
+  const label = tr("final_price") + " : ";
+  return (
+    <div class="display-result" data-dark={dark} data-tablet={platform.device.isTablet()} role="status">
+      <FitText
+        class="display-fit display-result-fit"
+        innerClass="display-result-line"
+        text={label + price}
+        sizes={LINE_SIZES}
+        fitWidth={false}
+        family={APP_FONT}
+        weight={700}
+      >
+        <span class="display-result-label">{label}</span>
+        <span class="display-result-price" data-testid="display-result">
+          {price}
+        </span>
+      </FitText>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+// Text that takes the largest of a few preset sizes at which it fits its box. Widths come from a
+// canvas, so choosing a size costs no layout; the box size comes from a ResizeObserver.
+import { signal } from "@preact/signals";
+import type { ComponentChildren, JSX } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+
+/** Bumped when a web font finishes loading, so sizes are chosen again with its real widths. */
+const fontEpoch = signal(0);
+if (typeof document !== "undefined" && document.fonts) {
+  document.fonts.addEventListener("loadingdone", () => {
+    fontEpoch.value += 1;
+  });
+}
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+function textWidth(text: string, weight: number, size: number, family: string): number {
+  if (context === undefined) context = document.createElement("canvas").getContext("2d");
+  // Without a canvas, a rough average glyph width still picks a sensible size.
+  if (!context) return text.length * 0.6 * size;
+  context.font = `${weight} ${size}px ${family}`;
+  return context.measureText(text).width;
+}
+
+export interface FitSpec {
+  /** Preset sizes, largest first. */
+  sizes: readonly number[];
+  /** Most lines the text may take. */
+  maxLines?: number;
+  /** Whether the width counts; a scrolling line only fits by height. */
+  fitWidth?: boolean;
+  family: string;
+  weight?: number;
+  lineHeight?: number;
+}
+
+interface Box {
+  width: number;
+  height: number;
+}
+
+/** The largest preset size at which `text` fits the box, else the smallest. */
+export function chooseSize(text: string, box: Box, spec: FitSpec): number {
+  const { sizes, maxLines = 1, fitWidth = true, family, weight = 400, lineHeight = 1.2 } = spec;
+  for (const size of sizes) {
+    let lines = 1;
+    if (fitWidth) {
+      const width = textWidth(text, weight, size, family);
+      lines = Math.max(1, Math.ceil(width / Math.max(1, box.width)));
+      if (lines > maxLines) continue;
+    }
+    if (lines * size * lineHeight <= box.height) return size;
+  }
+  return sizes[sizes.length - 1];
+}
+
+export interface FitTextProps extends FitSpec {
+  /** The text as measured; `children`, when given, is what is drawn. */
+  text: string;
+  children?: ComponentChildren;
+  class?: string;
+  innerClass?: string;
+  style?: JSX.CSSProperties;
+  testId?: string;
+}
+
+/** Fills its parent's box and draws its text at the chosen size. */
+export function FitText(props: FitTextProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<Box | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const rect = element.getBoundingClientRect();
+    setBox({ width: rect.width, height: rect.height });
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  fontEpoch.value;
+  const size = box ? chooseSize(props.text, box, props) : props.sizes[0];
+  return (
+    <div ref={ref} class={props.class} style={props.style}>
+      <span
+        class={props.innerClass}
+        data-testid={props.testId}
+        style={{
+          fontSize: `${size}px`,
+          lineHeight: props.lineHeight ?? 1.2,
+          fontFamily: props.family,
+          fontWeight: props.weight ?? 400,
+        }}
+      >
+        {props.children ?? props.text}
+      </span>
+    </div>
+  );
+}
