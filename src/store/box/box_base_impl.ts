@@ -1,5 +1,6 @@
 import { Frame } from "../backend/frame";
 import type { StorageBackend } from "../backend/storage_backend";
+import { assertValidKey } from "../binary/key_rules";
 import { DravoError } from "../dravo_error";
 import type { TypeRegistry } from "../registry/type_registry";
 import type { DravoKey } from "../value/dravo_key";
@@ -69,8 +70,13 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   }
 
   async putAll(entries: ReadonlyMap<DravoKey, E>): Promise<void> {
+    this.checkOpen();
     const frames: Frame[] = [];
-    for (const [key, value] of entries) frames.push(new Frame(key, value));
+    for (const [key, value] of entries) {
+      // Refused before the index changes: a key the file cannot hold would only flicker in and out.
+      assertValidKey(key);
+      frames.push(new Frame(key, value));
+    }
     await this._writeFrames(frames);
   }
 

@@ -45,6 +45,19 @@ describe("a box", () => {
     expect(await box.add("e")).toBe(0);
   });
 
+  it("refuses keys the file cannot hold before the index changes", async () => {
+    const { box } = await setup();
+    const events: unknown[] = [];
+    box.watch().listen((event) => events.push(event));
+    await box.put(4294967295, "last");
+    await expect(box.add("beyond")).rejects.toThrow("Integer keys need to be in the range 0 to 4294967295.");
+    await expect(box.put("x".repeat(256), "long")).rejects.toThrow("at most 255 UTF-8 bytes");
+    await expect(box.put(-1, "negative")).rejects.toThrow(DravoError);
+    await tick();
+    expect(box.keys).toEqual([4294967295]);
+    expect(events).toHaveLength(1);
+  });
+
   it("answers a stored null as null and an absent key with the default", async () => {
     const { box } = await setup();
     await box.put("n", null);
@@ -203,6 +216,56 @@ describe("compaction", () => {
     await box.close();
     const reopened = await dravo.openBox("items");
     expect([reopened.get(0), reopened.get(1), reopened.length]).toEqual(["last", "after", 10]);
+  });
+});
+
+describe("batches pending around a clear or a compaction", () => {
+  it("keeps a put requested while a clear is pending, in memory and on disk", async () => {
+    const { dravo, box } = await setup();
+    await box.putAll(
+      new Map<DravoKey, string>([
+        ["a", "1"],
+        ["b", "1"],
+      ]),
+    );
+    const cleared = box.clear();
+    const put = box.put("c", "after");
+    expect(await cleared).toBe(2);
+    await put;
+    expect(box.keys).toEqual(["c"]);
+    await box.close();
+    expect((await dravo.openBox("items")).keys).toEqual(["c"]);
+  });
+
+  it("does not bring back a cleared value when a batch requested after the clear fails", async () => {
+    const { fs, dravo, box } = await setup();
+    await box.put("a", "before");
+    const cleared = box.clear();
+    fs.failNext({ operation: "write", pathEndsWith: ".dravo" });
+    const failed = box.put("a", "lost");
+    await cleared;
+    await expect(failed).rejects.toThrow();
+    expect(box.keys).toEqual([]);
+    await box.close();
+    expect((await dravo.openBox("items")).keys).toEqual([]);
+  });
+
+  it("keeps on disk a frame that the undo of a pending batch restores after a compaction", async () => {
+    const { fs, dravo, box } = await setup();
+    await box.putAll(new Map(Array.from({ length: 10 }, (_, i) => [i, "v"] as [number, string])));
+    await box.put("k", "kept");
+    for (let i = 0; i < 60; i++) await box.put(0, `v${i}`);
+    fs.failNext({ operation: "write", pathEndsWith: ".dravo", skip: 1 });
+    // The first batch sets off a compaction; the second, already requested, then fails.
+    const trigger = box.put(1, "trigger");
+    const failing = box.put("k", "lost");
+    await trigger;
+    await expect(failing).rejects.toThrow();
+    expect(box.keystore.deletedEntries).toBe(0);
+    expect(box.get("k")).toBe("kept");
+    await box.close();
+    const reopened = await dravo.openBox("items");
+    expect([reopened.get("k"), reopened.get(1), reopened.length]).toEqual(["kept", "trigger", 11]);
   });
 });
 
