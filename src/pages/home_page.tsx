@@ -6,7 +6,7 @@ import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { ButtonNumPad } from "../views/buttonpad";
 import { buttonPressed, labelOfKeyboardKey } from "../views/buttons";
-import { APP_FONT, DisplayExpression, DisplayOriginalResult, DisplayResult } from "../views/display";
+import { DisplayExpression, DisplayOriginalResult, DisplayResult, GMARKET_SANS } from "../views/display";
 import { FitText } from "../views/fit_text";
 import { BookmarksIcon, GearIcon } from "../views/icons";
 import { keyName } from "../views/key_names";
@@ -25,8 +25,9 @@ function isTyping(target: EventTarget | null): boolean {
 function onKeyDown(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
   if (isTyping(event.target) || document.querySelector("dialog[open]")) return;
-  // Enter or Space on a focused button presses that button.
-  if ((event.key === "Enter" || event.key === " ") && event.target instanceof HTMLButtonElement) return;
+  // Enter or Space on a button the keyboard moved to presses that button; after a tap it means "=".
+  const keyboardFocused = event.target instanceof HTMLButtonElement && event.target.matches(":focus-visible");
+  if ((event.key === "Enter" || event.key === " ") && keyboardFocused) return;
   const label = labelOfKeyboardKey(event.key);
   if (label === null) return;
   event.preventDefault();
@@ -43,7 +44,7 @@ function HomeAppBar() {
         innerClass="home-title-text"
         text={tr("title")}
         sizes={[28, 24, 20, 16]}
-        family={APP_FONT}
+        family={GMARKET_SANS}
         weight={500}
       />
       <div class="home-app-bar-side home-app-bar-actions">

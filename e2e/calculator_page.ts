@@ -1,0 +1,60 @@
+// Driving the calculator screen in browser tests: keys by label, displays by test id.
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import type {} from "../test-pages/store_page";
+
+const KEY_IDS: Readonly<Record<string, string>> = {
+  ".": "key-dot",
+  "+": "key-plus",
+  "-": "key-minus",
+  "×": "key-times",
+  "÷": "key-divide",
+  C: "key-clear",
+  "⌫": "key-backspace",
+  "=": "key-equals",
+};
+
+export const keyId = (label: string): string => KEY_IDS[label] ?? `key-${label}`;
+
+/** Opens the app and waits for the keypad. */
+export async function openCalculator(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByTestId("key-7").waitFor();
+}
+
+/** Presses keys by their labels, separated by blanks: "1 2 + 00 =". */
+export async function tap(page: Page, keys: string): Promise<void> {
+  for (const label of keys.split(" ").filter(Boolean)) await page.getByTestId(keyId(label)).click();
+}
+
+export const textOf = async (page: Page, testId: string): Promise<string> =>
+  (await page.getByTestId(testId).textContent()) ?? "";
+
+/** Waits until a display shows `expected`. */
+export async function expectShown(page: Page, testId: string, expected: string): Promise<void> {
+  await expect.poll(() => textOf(page, testId), { timeout: 5000 }).toBe(expected);
+}
+
+/** Holds the pointer down on a key for `ms` milliseconds. */
+export async function holdKey(page: Page, label: string, ms = 800): Promise<void> {
+  await page.getByTestId(keyId(label)).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Writes values into the app's "restore" box before the app starts, as an earlier run would have. */
+export async function seedRestoreBox(page: Page, values: { discount?: number; tax?: number }): Promise<void> {
+  await page.goto("/test-pages/store.html");
+  await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
+  await page.evaluate(async (entries) => {
+    const api = window.storeTest;
+    await api.installBrowserDocuments();
+    const { fileSystem, path } = await api.documentsDirectory();
+    const store = new api.store.DravoImpl();
+    store.init(path, fileSystem);
+    const box = await store.openBox("restore");
+    for (const [key, value] of Object.entries(entries)) await box.put(key, value);
+    await box.close();
+  }, values);
+}
