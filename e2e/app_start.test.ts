@@ -64,6 +64,18 @@ describe("app start", () => {
     expect(session.errors).toEqual([]);
   });
 
+  it("after a reload, the back button leaves the app instead of stopping at an empty step", async () => {
+    session = await launch();
+    const { page } = session;
+    await page.goto("/");
+    await page.getByTestId("nav-settings").click();
+    await page.getByTestId("setting-page").waitFor();
+    await page.reload();
+    await page.getByTestId("display-expression").waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
   it("speaks the device's language", async () => {
     session = await launch({ locale: "ko-KR" });
     const { page } = session;

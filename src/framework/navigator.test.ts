@@ -145,6 +145,20 @@ describe("navigator", () => {
       expect(names(navigator)).toEqual(["/home"]);
     });
 
+    it("steps over entries an earlier load of the page left behind", () => {
+      const reloaded = new AppNavigator();
+      reloaded.setRoutes([{ name: "/home", page: Page }]);
+      navigator.toNamed("/setting");
+      reloaded.attachHistory(history as unknown as History, history);
+      reloaded.offNamed("/home");
+      navigator.reset();
+      history.entries.unshift({ other: "page" });
+      history.index++;
+      history.back();
+      expect(history.index).toBe(0);
+      expect(history.state).toEqual({ other: "page" });
+    });
+
     it("replaces without adding an entry", () => {
       navigator.toNamed("/history");
       navigator.offNamed("/setting");

@@ -31,14 +31,11 @@ export interface RouteDefinition {
 
 interface HistoryState {
   navDepth: number;
+  /** Which page load wrote the entry; entries of an earlier load have no route behind them. */
+  session: string;
 }
 
 const NO_ROUTE: Route = { name: "", args: undefined, key: 0 };
-
-const depthOf = (state: unknown): number => {
-  const depth = (state as Partial<HistoryState> | null)?.navDepth;
-  return typeof depth === "number" ? depth : 0;
-};
 
 /** A stack of named routes, mirrored into the browser's session history when attached. */
 export class AppNavigator {
@@ -47,6 +44,7 @@ export class AppNavigator {
   private nextKey = 1;
   private history: History | null = null;
   private detachHistory: (() => void) | null = null;
+  private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
   readonly stack = signal<readonly Route[]>([]);
   readonly currentRoute: ReadonlySignal<Route> = computed(() => this.stack.value.at(-1) ?? NO_ROUTE);
@@ -78,7 +76,7 @@ export class AppNavigator {
     const previous = this.top();
     const route = this.enter(name, args);
     this.stack.value = [...this.stack.peek(), route];
-    this.history?.pushState({ navDepth: this.stack.peek().length - 1 } satisfies HistoryState, "");
+    this.history?.pushState(this.entryState(), "");
     for (const observer of [...this.observers]) observer.didPush?.(route, previous);
   }
 
@@ -87,7 +85,7 @@ export class AppNavigator {
     const old = this.top();
     const route = this.enter(name, args);
     this.stack.value = [...this.stack.peek().slice(0, -1), route];
-    this.history?.replaceState({ navDepth: this.stack.peek().length - 1 } satisfies HistoryState, "");
+    this.history?.replaceState(this.entryState(), "");
     for (const observer of [...this.observers]) observer.didReplace?.(route, old);
   }
 
@@ -105,8 +103,13 @@ export class AppNavigator {
   attachHistory(history: History = window.history, events: EventTarget = window): () => void {
     this.detachHistory?.();
     this.history = history;
-    history.replaceState({ navDepth: Math.max(0, this.stack.peek().length - 1) } satisfies HistoryState, "");
-    const onPopState = (event: Event) => this.syncTo(depthOf((event as PopStateEvent).state));
+    history.replaceState(this.entryState(), "");
+    const onPopState = (event: Event) => {
+      const state = (event as PopStateEvent).state as Partial<HistoryState> | null;
+      // An entry left by an earlier load of the page (before a reload): step over it.
+      if (state?.session !== this.session || typeof state.navDepth !== "number") history.back();
+      else this.syncTo(state.navDepth);
+    };
     events.addEventListener("popstate", onPopState);
     this.detachHistory = () => {
       events.removeEventListener("popstate", onPopState);
@@ -122,6 +125,10 @@ export class AppNavigator {
     this.definitions.clear();
     this.observers.length = 0;
     this.stack.value = [];
+  }
+
+  private entryState(): HistoryState {
+    return { navDepth: Math.max(0, this.stack.peek().length - 1), session: this.session };
   }
 
   private syncTo(depth: number): void {
