@@ -3,30 +3,10 @@ import { describe, expect, it } from "vitest";
 import { FileLockedError } from "./file_system";
 import { type MessageEndpoint, OpfsBridge, OpfsError, type OpfsHandlers, serveOpfs } from "./opfs_bridge";
 
-const unused = () => {
-  throw new Error("not used here");
-};
-
-const OPS = [
-  "configure",
-  "probe",
-  "exists",
-  "createDirectory",
-  "createFile",
-  "deleteFile",
-  "renameFile",
-  "open",
-];
-OPS.push("openLocked", "readFile", "read", "write", "truncate", "length", "flush", "close");
-
-function handlers(overrides: Partial<OpfsHandlers>): OpfsHandlers {
-  const all = Object.fromEntries(OPS.map((op) => [op, unused])) as unknown as OpfsHandlers;
-  return { ...all, ...overrides };
-}
-
-function connect(served: OpfsHandlers): OpfsBridge {
+/** A bridge to a worker side that serves only the given operations. */
+function connect(served: Partial<OpfsHandlers>): OpfsBridge {
   const { port1, port2 } = new MessageChannel();
-  serveOpfs(port2 as unknown as MessageEndpoint, served);
+  serveOpfs(port2 as unknown as MessageEndpoint, served as OpfsHandlers);
   return new OpfsBridge(port1 as unknown as MessageEndpoint);
 }
 
@@ -35,16 +15,14 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 describe("OpfsBridge", () => {
   it("runs requests one at a time and answers them in the order asked", async () => {
     const log: string[] = [];
-    const bridge = connect(
-      handlers({
-        exists: async ({ path }) => {
-          log.push(`start ${path}`);
-          await delay(path === "/slow" ? 30 : 0);
-          log.push(`end ${path}`);
-          return path === "/slow";
-        },
-      }),
-    );
+    const bridge = connect({
+      exists: async ({ path }) => {
+        log.push(`start ${path}`);
+        await delay(path === "/slow" ? 30 : 0);
+        log.push(`end ${path}`);
+        return path === "/slow";
+      },
+    });
     const answers: string[] = [];
     const slow = bridge.call("exists", { path: "/slow" }).then((value) => answers.push(`slow ${value}`));
     const fast = bridge.call("exists", { path: "/fast" }).then((value) => answers.push(`fast ${value}`));
@@ -55,14 +33,12 @@ describe("OpfsBridge", () => {
 
   it("moves byte arrays across instead of copying them", async () => {
     let received: Uint8Array | null = null;
-    const bridge = connect(
-      handlers({
-        write: ({ bytes }) => {
-          received = bytes;
-        },
-        readFile: () => new Uint8Array([5, 6, 7]),
-      }),
-    );
+    const bridge = connect({
+      write: ({ bytes }) => {
+        received = bytes;
+      },
+      readFile: () => new Uint8Array([5, 6, 7]),
+    });
     const sent = new Uint8Array([1, 2, 3]);
     await bridge.call("write", { handle: 1, bytes: sent, position: 0 });
     expect(sent.byteLength).toBe(0); // detached: handed over, not cloned
@@ -71,17 +47,15 @@ describe("OpfsBridge", () => {
   });
 
   it("brings failures back as the store's lock error or under the browser's error name", async () => {
-    const bridge = connect(
-      handlers({
-        openLocked: ({ path }) => {
-          throw new FileLockedError(path);
-        },
-        readFile: () => {
-          throw new DOMException("A requested file could not be found.", "NotFoundError");
-        },
-        exists: () => true,
-      }),
-    );
+    const bridge = connect({
+      openLocked: ({ path }) => {
+        throw new FileLockedError(path);
+      },
+      readFile: () => {
+        throw new DOMException("A requested file could not be found.", "NotFoundError");
+      },
+      exists: () => true,
+    });
     const locked = await bridge.call("openLocked", { path: "/box.lock" }).catch((error) => error);
     expect(locked).toBeInstanceOf(FileLockedError);
     expect(locked).toMatchObject({

@@ -71,8 +71,7 @@ export class OpfsFileSystem implements FileSystem {
         });
     const files = new OpfsFileSystem(new OpfsBridge(endpoint ?? (worker as Worker)), worker);
     try {
-      await files.bridge.call("configure", { flushEachWrite: true, renameByCopy: false, ...options });
-      if (!(await files.bridge.call("probe", {}))) {
+      if (!(await files.bridge.call("start", { flushEachWrite: true, renameByCopy: false, ...options }))) {
         throw new OpfsError("NotSupportedError", "This browser offers no file storage for the app.");
       }
     } catch (error) {

@@ -3,10 +3,8 @@ import type { OpenMode } from "./file_system";
 
 /** Every request the UI thread can make of the file worker, with its arguments and its answer. */
 export interface OpfsCalls {
-  /** Sets the worker's options; sent once, before anything else. */
-  configure: { args: OpfsWorkerOptions; result: void };
-  /** Answers whether the worker can use sync access handles here. */
-  probe: { args: Record<string, never>; result: boolean };
+  /** Sets the worker's options and answers whether it can use sync access handles here; sent first. */
+  start: { args: OpfsWorkerOptions; result: boolean };
   exists: { args: { path: string }; result: boolean };
   createDirectory: { args: { path: string }; result: void };
   createFile: { args: { path: string }; result: void };

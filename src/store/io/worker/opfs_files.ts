@@ -67,10 +67,10 @@ export class OpfsFiles {
 
   handlers(): OpfsHandlers {
     return {
-      configure: (options) => {
+      start: (options) => {
         this.options = options;
+        return this.probe();
       },
-      probe: () => this.probe(),
       exists: ({ path }) => this.exists(path),
       createDirectory: async ({ path }) => {
         await this.directory(segmentsOf(path), true);
@@ -174,20 +174,28 @@ export class OpfsFiles {
     let file = this.openFiles.get(key);
     if (file && (locked || file.locked)) throw new FileLockedError(path);
     if (!file) {
-      const existed = await this.exists(path);
-      const handle = await this.fileHandle(path, mode === "write");
+      let created = false;
+      let handle: WorkerFileHandle;
+      try {
+        handle = await this.fileHandle(path, false);
+      } catch (error) {
+        if (mode !== "write" || !(error instanceof DOMException && error.name === "NotFoundError"))
+          throw error;
+        handle = await this.fileHandle(path, true);
+        created = true;
+      }
       let access: SyncAccessHandle;
       try {
         access = await handle.createSyncAccessHandle();
       } catch (error) {
         // Leave no empty file behind for an open that did not happen.
-        if (!existed) await this.removeQuietly(path);
+        if (created) await this.removeQuietly(path);
         throw isLockedError(error) ? new FileLockedError(path) : error;
       }
       if (locked) {
         try {
+          // What a lock file holds does not matter, so this needs no flush.
           access.truncate(0);
-          access.flush();
         } catch (error) {
           access.close();
           throw error;

@@ -1,0 +1,128 @@
+// The box store on OPFS (through its worker) against IndexedDB (idb-keyval), in real Chromium:
+// single awaited puts, and reopening a box of 10,000 records until a value can be read.
+//   npx tsx bench/store-browser/index.ts
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { findChromium } from "../../e2e/chromium";
+import { serve } from "../../scripts/serve.mjs";
+import type {} from "../../test-pages/store_bench_page";
+
+const PUTS = 1000;
+const RECORDS = 10_000;
+const ROUNDS = 3;
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function buildPage(outDir: string): Promise<void> {
+  const root = resolve(import.meta.dirname, "../..");
+  await build({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    build: {
+      target: "es2022",
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { bench: join(root, "test-pages/store_bench.html") } },
+    },
+    worker: { format: "es" },
+  });
+}
+
+async function fresh(page: Page): Promise<void> {
+  await page.goto("/test-pages/store_bench.html");
+  await page.getByTestId("store-bench-status").filter({ hasText: "ready" }).waitFor();
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), "tallivo-bench-page-"));
+  const profileDir = mkdtempSync(join(tmpdir(), "tallivo-bench-profile-"));
+  await buildPage(outDir);
+  const server = await serve({ root: outDir, port: 0 });
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+    baseURL: server.url,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const runs = {
+      store: (n: number) => window.storeBench.storePuts(n, true),
+      storeNoFlush: (n: number) => window.storeBench.storePuts(n, false),
+      storeInMemory: (n: number) => window.storeBench.memoryPuts(n),
+      rawWrite: (n: number) => window.storeBench.rawWrites(n, true),
+      rawWriteNoFlush: (n: number) => window.storeBench.rawWrites(n, false),
+      idb: (n: number) => window.storeBench.idbPuts(n),
+      idbStrict: (n: number) => window.storeBench.idbStrictPuts(n),
+    };
+    const puts = Object.fromEntries(Object.keys(runs).map((name) => [name, [] as number[]])) as Record<
+      keyof typeof runs,
+      number[]
+    >;
+    for (let round = 0; round < ROUNDS; round++) {
+      await fresh(page);
+      for (const [name, run] of Object.entries(runs) as [
+        keyof typeof runs,
+        (n: number) => Promise<number>,
+      ][]) {
+        puts[name].push(await page.evaluate(run, PUTS));
+      }
+    }
+
+    await fresh(page);
+    await page.evaluate((n) => window.storeBench.storeFill(n), RECORDS);
+    await page.evaluate((n) => window.storeBench.idbFill(n), RECORDS);
+    const reopen = { store: [] as number[], idb: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      // A reload between runs: nothing of the previous open is left in the page.
+      await fresh(page);
+      const store = await page.evaluate(() => window.storeBench.storeReopen());
+      await fresh(page);
+      const idb = await page.evaluate(() => window.storeBench.idbReopen());
+      if (store.entries !== RECORDS || idb.entries !== RECORDS) {
+        throw new Error(`Reopen read ${store.entries} and ${idb.entries} entries, not ${RECORDS}.`);
+      }
+      reopen.store.push(store.ms);
+      reopen.idb.push(idb.ms);
+    }
+
+    const put = Object.fromEntries(Object.entries(puts).map(([name, ms]) => [name, median(ms)])) as Record<
+      keyof typeof runs,
+      number
+    >;
+    const open = { store: median(reopen.store), idb: median(reopen.idb) };
+    const line = (label: string, ms: number) =>
+      console.log(
+        `  ${label.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms  ${((ms / PUTS) * 1000).toFixed(0)} µs/put`,
+      );
+    console.log(`Chromium ${context.browser()?.version() ?? ""}, median of ${ROUNDS} rounds`);
+    console.log(`\n${PUTS} single awaited puts of ~150-byte records`);
+    line("store on OPFS, flush after each batch", put.store);
+    line("store on OPFS, no flush", put.storeNoFlush);
+    line("store on the in-memory file system", put.storeInMemory);
+    line("bare 150-byte write through the worker, flush", put.rawWrite);
+    line("bare 150-byte write through the worker", put.rawWriteNoFlush);
+    line("IndexedDB, idb-keyval (default durability)", put.idb);
+    line('IndexedDB, raw, durability "strict"', put.idbStrict);
+    console.log(`  flush cost: ${(((put.store - put.storeNoFlush) / PUTS) * 1000).toFixed(0)} µs/put`);
+    const ratio = (peer: number, ours: number) => `${(peer / ours).toFixed(1)}x`;
+    console.log(`  ratio idb-keyval / store (flushed): ${ratio(put.idb, put.store)} (target at least 5x)`);
+    console.log(`  ratio strict IndexedDB / store (flushed): ${ratio(put.idbStrict, put.store)}`);
+    console.log(`  ratio idb-keyval / store (no flush): ${ratio(put.idb, put.storeNoFlush)}`);
+    console.log(`\nReopen of ${RECORDS} records until readable`);
+    console.log(`  store on OPFS (worker start, replay)   ${open.store.toFixed(1)} ms`);
+    console.log(`  IndexedDB (open, read all)             ${open.idb.toFixed(1)} ms`);
+    console.log(`  ratio IndexedDB / store: ${ratio(open.idb, open.store)} (target at least 2x)`);
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+await main();

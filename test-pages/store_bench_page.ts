@@ -1,0 +1,153 @@
+// Timed runs of the store on OPFS and of IndexedDB, for bench/store-browser; each answers milliseconds.
+import { clear, createStore, entries, set, type UseStore } from "idb-keyval";
+import { DravoImpl, int } from "../src/store";
+import { MemoryFileSystem } from "../src/store/io/memory_file_system";
+import { OpfsFileSystem } from "../src/store/io/opfs_file_system";
+
+/** About 150 bytes in either store: a saved calculation. */
+function record(i: number): unknown[] {
+  return [
+    `3f1c2a4e-7b9d-4e8a-9c1f-${String(i).padStart(12, "0")}`,
+    1234.5 + i,
+    30,
+    9,
+    913.13,
+    int(1_700_000_000_000 + i),
+    "2026-12-21T00:15:00.000Z",
+    "Brot, Milch, Käse",
+  ];
+}
+
+async function startStore(flushEachWrite: boolean): Promise<{ store: DravoImpl; files: OpfsFileSystem }> {
+  const store = new DravoImpl();
+  const files = await OpfsFileSystem.start({ flushEachWrite });
+  store.init("/", files);
+  return { store, files };
+}
+
+const idb = (): UseStore => createStore("bench", "records");
+
+export interface StoreBenchApi {
+  storePuts(count: number, flushEachWrite: boolean): Promise<number>;
+  /** The same puts on the in-memory file system: the store's own share of the time. */
+  memoryPuts(count: number): Promise<number>;
+  /** Bare 150-byte writes through the worker: the round trip every awaited put pays. */
+  rawWrites(count: number, flushEachWrite: boolean): Promise<number>;
+  /** Raw IndexedDB, one transaction per put, asking for "strict" durability (flushed like our store). */
+  idbStrictPuts(count: number): Promise<number>;
+  idbPuts(count: number): Promise<number>;
+  storeFill(count: number): Promise<void>;
+  idbFill(count: number): Promise<void>;
+  /** From nothing (no worker, no store) to the first value read; answers the time and the entry count. */
+  storeReopen(): Promise<{ ms: number; entries: number }>;
+  idbReopen(): Promise<{ ms: number; entries: number }>;
+}
+
+declare global {
+  interface Window {
+    storeBench: StoreBenchApi;
+  }
+}
+
+window.storeBench = {
+  async storePuts(count, flushEachWrite) {
+    const { store, files } = await startStore(flushEachWrite);
+    const box = await store.openBox(`puts-${flushEachWrite}`);
+    await box.clear();
+    const start = performance.now();
+    for (let i = 0; i < count; i++) await box.put(i, record(i));
+    const ms = performance.now() - start;
+    await box.close();
+    files.terminate();
+    return ms;
+  },
+  async rawWrites(count, flushEachWrite) {
+    const files = await OpfsFileSystem.start({ flushEachWrite });
+    const handle = await files.open("/raw", "write");
+    const bytes = new Uint8Array(150);
+    const start = performance.now();
+    for (let i = 0; i < count; i++) await handle.write(bytes, i * 150);
+    const ms = performance.now() - start;
+    await handle.close();
+    files.terminate();
+    return ms;
+  },
+  async memoryPuts(count) {
+    const store = new DravoImpl();
+    store.init("/", new MemoryFileSystem());
+    const box = await store.openBox("mem");
+    const start = performance.now();
+    for (let i = 0; i < count; i++) await box.put(i, record(i));
+    return performance.now() - start;
+  },
+  async idbPuts(count) {
+    const target = idb();
+    await clear(target);
+    const start = performance.now();
+    // idb-keyval runs one readwrite transaction per set, waiting for it to complete.
+    for (let i = 0; i < count; i++) await set(i, record(i), target);
+    return performance.now() - start;
+  },
+  async idbStrictPuts(count) {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("bench-strict", 1);
+      request.onupgradeneeded = () => request.result.createObjectStore("records");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const put = (key: number, value: unknown) =>
+      new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction("records", "readwrite", { durability: "strict" });
+        transaction.objectStore("records").put(value, key);
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+    const start = performance.now();
+    for (let i = 0; i < count; i++) await put(i, record(i));
+    const ms = performance.now() - start;
+    db.close();
+    return ms;
+  },
+  async storeFill(count) {
+    const { store, files } = await startStore(true);
+    const box = await store.openBox("reopen");
+    await box.clear();
+    for (let start = 0; start < count; start += 1000) {
+      const batch = new Map<number, unknown>();
+      for (let i = start; i < Math.min(count, start + 1000); i++) batch.set(i, record(i));
+      await box.putAll(batch);
+    }
+    await box.close();
+    files.terminate();
+  },
+  async idbFill(count) {
+    const target = idb();
+    await clear(target);
+    await target("readwrite", (records) => {
+      for (let i = 0; i < count; i++) records.put(record(i), i);
+      return new Promise<void>((resolve, reject) => {
+        records.transaction.oncomplete = () => resolve();
+        records.transaction.onerror = () => reject(records.transaction.error);
+      });
+    });
+  },
+  async storeReopen() {
+    const start = performance.now();
+    const { store } = await startStore(true);
+    const box = await store.openBox("reopen");
+    box.get(0);
+    const ms = performance.now() - start;
+    const count = box.length;
+    await box.close();
+    return { ms, entries: count };
+  },
+  async idbReopen() {
+    const start = performance.now();
+    // The store holds every value in memory once open; the fair peer reads them all too.
+    const all = await entries(idb());
+    return { ms: performance.now() - start, entries: all.length };
+  },
+};
+
+const status = document.querySelector("[data-testid=store-bench-status]");
+if (status) status.textContent = "ready";
