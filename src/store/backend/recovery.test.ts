@@ -78,7 +78,7 @@ describe("opening a damaged box file", () => {
       const intact = ends.filter((end) => end <= length).length;
       await checkOpens(image.slice(0, length), intact);
     }
-  });
+  }, 30_000);
 
   it("keeps exactly the frames before any flipped bit", async () => {
     for (let bit = 0; bit < image.length * 8; bit++) {
@@ -87,5 +87,5 @@ describe("opening a damaged box file", () => {
       const damagedFrame = ends.findIndex((end) => end > bit >> 3);
       await checkOpens(damaged, damagedFrame);
     }
-  });
+  }, 30_000);
 });

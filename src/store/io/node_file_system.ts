@@ -1,4 +1,4 @@
-import { constants as fsConstants } from "node:fs";
+import { constants as fsConstants, fstatSync, ftruncateSync, readSync, writeSync } from "node:fs";
 import {
   mkdir,
   type FileHandle as NodeHandle,
@@ -87,37 +87,43 @@ export class NodeFileSystem implements FileSystem {
   }
 }
 
+/**
+ * Reads and writes go straight to the OS with synchronous calls: the page cache answers them in
+ * microseconds, while a round trip through Node's thread pool costs a hundred times more per batch.
+ * Syncing to the device (`flush`) can take long and stays asynchronous.
+ */
 class NodeFileHandle implements FileHandle {
+  private readonly fd: number;
+
   constructor(
     private readonly handle: NodeHandle,
     private readonly syncEachWrite: boolean,
-  ) {}
+  ) {
+    this.fd = handle.fd;
+  }
 
   async read(into: Uint8Array, position: number): Promise<number> {
     let total = 0;
     while (total < into.length) {
-      const { bytesRead } = await this.handle.read(into, total, into.length - total, position + total);
-      if (bytesRead === 0) break;
-      total += bytesRead;
+      const count = readSync(this.fd, into, total, into.length - total, position + total);
+      if (count === 0) break;
+      total += count;
     }
     return total;
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
     let done = 0;
-    while (done < bytes.length) {
-      const { bytesWritten } = await this.handle.write(bytes, done, bytes.length - done, position + done);
-      done += bytesWritten;
-    }
+    while (done < bytes.length) done += writeSync(this.fd, bytes, done, bytes.length - done, position + done);
     if (this.syncEachWrite) await this.handle.datasync();
   }
 
   async truncate(length: number): Promise<void> {
-    await this.handle.truncate(length);
+    ftruncateSync(this.fd, length);
   }
 
   async length(): Promise<number> {
-    return (await this.handle.stat()).size;
+    return fstatSync(this.fd).size;
   }
 
   async flush(): Promise<void> {
