@@ -12,6 +12,9 @@ import { TypeRegistryImpl } from "./registry/type_registry_impl";
 /** Name under which an untyped box reports its value type. */
 const ANY_TYPE_NAME = "unknown";
 
+/** A class whose instances a box holds (its adapter is registered). */
+export type ValueClass<E> = abstract new (...args: never[]) => E;
+
 interface OpenBox {
   box: BoxImpl<unknown>;
   valueType: ValueType | undefined;
@@ -47,13 +50,15 @@ export class DravoImpl extends TypeRegistryImpl {
   }
 
   /** Opens the box (once; later calls answer the same box). `valueType` is the class of its values. */
+  openBox<E>(name: string, valueType: ValueClass<E>): Promise<Box<E>>;
+  openBox<E = unknown>(name: string): Promise<Box<E>>;
   async openBox<E = unknown>(name: string, valueType?: ValueType): Promise<Box<E>> {
-    const lowerName = name.toLowerCase();
-    if (this.boxes.has(lowerName)) return this.box<E>(lowerName, valueType);
+    const lowerName = checkedBoxName(name);
+    if (this.boxes.has(lowerName)) return this.typedBox<E>(lowerName, valueType);
     const opening = this.openingBoxes.get(lowerName);
     if (opening) {
       await opening;
-      return this.box<E>(lowerName, valueType);
+      return this.typedBox<E>(lowerName, valueType);
     }
     let completeMarker!: () => void;
     let failMarker!: (error: unknown) => void;
@@ -82,8 +87,13 @@ export class DravoImpl extends TypeRegistryImpl {
   }
 
   /** The open box; fails when it is not open or was opened with another value type. */
+  box<E>(name: string, valueType: ValueClass<E>): Box<E>;
+  box<E = unknown>(name: string): Box<E>;
   box<E = unknown>(name: string, valueType?: ValueType): Box<E> {
-    const lowerName = name.toLowerCase();
+    return this.typedBox<E>(name.toLowerCase(), valueType);
+  }
+
+  private typedBox<E>(lowerName: string, valueType: ValueType | undefined): Box<E> {
     const open = this.boxes.get(lowerName);
     if (!open) throw new DravoError("Box not found. Did you forget to call Dravo.openBox()?");
     if (open.valueType !== valueType) {
@@ -111,4 +121,13 @@ export class DravoImpl extends TypeRegistryImpl {
   async close(): Promise<void> {
     await Promise.all([...this.boxes.values()].map((open) => open.box.close()));
   }
+}
+
+/** The lower-cased name; it becomes part of file names, so it may not leave the home directory. */
+function checkedBoxName(name: string): string {
+  const lowerName = name.toLowerCase();
+  if (lowerName === "" || lowerName === "." || lowerName === ".." || /[/\\\0]/.test(lowerName)) {
+    throw new DravoError(`Invalid box name: "${name}".`);
+  }
+  return lowerName;
 }

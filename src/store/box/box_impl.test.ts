@@ -287,7 +287,7 @@ describe("the store", () => {
       'The box "plain" is already open and of type Box<unknown>.',
     );
     expect(() => dravo.box("absent")).toThrow("Box not found. Did you forget to call Dravo.openBox()?");
-    await dravo.box<Note>("notes", Note).put("n", new Note("hi"));
+    await dravo.box("notes", Note).put("n", new Note("hi"));
   });
 
   it("leaves nothing behind when an opening fails, and gives every waiter the error", async () => {
@@ -302,6 +302,15 @@ describe("the store", () => {
     expect(other.isBoxOpen("items")).toBe(false);
     expect(fs.listFiles()).toContain("/data/items.lock");
   });
+
+  it.each(["", "..", "a/b", "..\\up", "nul\0"])(
+    "refuses the box name %j, which would leave the home directory",
+    async (name) => {
+      const { dravo, fs } = await setup("items");
+      await expect(dravo.openBox(name)).rejects.toThrow(DravoError);
+      expect(fs.listFiles()).toEqual(["/data/items.dravo", "/data/items.lock"]);
+    },
+  );
 
   it("needs a home directory before opening", async () => {
     const dravo = new DravoImpl();
