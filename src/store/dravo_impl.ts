@@ -24,6 +24,7 @@ interface OpenBox {
 export class DravoImpl extends TypeRegistryImpl {
   private readonly boxes = new Map<string, OpenBox>();
   private readonly openingBoxes = new Map<string, Promise<void>>();
+  private readonly closingBoxes = new Map<string, Promise<void>>();
   private manager: BackendManager = BackendManager.select(defaultFileSystem);
   private _homePath: string | undefined;
 
@@ -71,6 +72,8 @@ export class DravoImpl extends TypeRegistryImpl {
     this.openingBoxes.set(lowerName, marker);
     let box: BoxImpl<unknown> | undefined;
     try {
+      // A close still releasing the box's files would hold its lock.
+      await this.closingBoxes.get(lowerName)?.catch(() => {});
       const backend = await this.manager.open(lowerName, this._homePath);
       box = new BoxImpl<unknown>(lowerName, this, backend, defaultCompactionStrategy);
       await box.initialize();
@@ -111,6 +114,15 @@ export class DravoImpl extends TypeRegistryImpl {
     const lowerName = name.toLowerCase();
     this.openingBoxes.delete(lowerName);
     this.boxes.delete(lowerName);
+  }
+
+  boxClosing(name: string, closed: Promise<void>): void {
+    const lowerName = name.toLowerCase();
+    const settled = closed.catch(() => {});
+    this.closingBoxes.set(lowerName, settled);
+    void settled.then(() => {
+      if (this.closingBoxes.get(lowerName) === settled) this.closingBoxes.delete(lowerName);
+    });
   }
 
   getBoxWithoutCheckInternal(name: string): BoxImpl<unknown> | undefined {

@@ -157,14 +157,21 @@ export class StorageBackendVm implements StorageBackend {
 
   close(): Promise<void> {
     return this.sync.syncReadWrite(async () => {
-      await this._readRaf?.close();
-      await this._writeRaf?.close();
+      let failure: unknown;
+      for (const handle of [this._readRaf, this._writeRaf]) {
+        await handle?.close().catch((error: unknown) => {
+          failure ??= error;
+        });
+      }
       const lock = this._lockRaf;
       this._lockRaf = undefined;
-      if (!lock) return;
-      await lock.close();
-      // Only the holder removes the lock file; a box that failed to lock leaves the holder's alone.
-      await this.fileSystem.deleteFile(this.lockPath).catch(() => {});
+      if (lock) {
+        // Released whatever happened above: a box that cannot be reopened would lose the session.
+        await lock.close();
+        // Only the holder removes the lock file; a box that failed to lock leaves the holder's alone.
+        await this.fileSystem.deleteFile(this.lockPath).catch(() => {});
+      }
+      if (failure !== undefined) throw failure;
     });
   }
 }

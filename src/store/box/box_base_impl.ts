@@ -13,6 +13,8 @@ import { Keystore } from "./keystore";
 /** What a box needs of the store that opened it. */
 export interface BoxHost extends TypeRegistry {
   unregisterBox(name: string): void;
+  /** Told when a box starts releasing its files, so that reopening it waits for that. */
+  boxClosing?(name: string, closed: Promise<void>): void;
 }
 
 /**
@@ -127,7 +129,9 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     this._isOpen = false;
     this.keystore.close();
     this.dravo.unregisterBox(this.name);
-    await this.backend.close();
+    const closed = this.backend.close();
+    this.dravo.boxClosing?.(this.name, closed);
+    await closed;
   }
 
   protected async _writeFrames(frames: Frame[]): Promise<void> {

@@ -278,6 +278,16 @@ describe("the store", () => {
     expect(dravo.isBoxOpen("nOtEs")).toBe(true);
   });
 
+  it("reopens a box whose close is still releasing its files", async () => {
+    const { dravo, box } = await setup("items");
+    await box.put("k", "v");
+    const closing = box.close();
+    const again = await dravo.openBox("items");
+    await closing;
+    expect(again).not.toBe(box);
+    expect(again.get("k")).toBe("v");
+  });
+
   it("tells which type an open box has when asked for another", async () => {
     const { dravo } = await setup("plain");
     dravo.registerAdapter(new NoteAdapter());
