@@ -47,6 +47,37 @@ describe("boxes on OPFS", () => {
     expect(session.errors).toEqual([]);
   });
 
+  it("keeps every put that has answered when the tab crashes, and frees the box", async () => {
+    session = await launch();
+    const crashing = session.page;
+    await openPage(crashing);
+    await crashing.evaluate(async () => {
+      const { store } = await window.storeTest.startStore();
+      const box = await store.openBox("crash");
+      for (let i = 0; i < 20; i++) await box.put(i, `answered ${i}`);
+    });
+    const crashed = new Promise((resolve) => crashing.once("crash", resolve));
+    const cdp = await session.context.newCDPSession(crashing);
+    void cdp.send("Page.crash").catch(() => {});
+    await crashed;
+
+    const next = await session.context.newPage();
+    await openPage(next);
+    const values = await next.evaluate(async () => {
+      const { store } = await window.storeTest.startStore();
+      for (let attempt = 0; attempt < 100; attempt++) {
+        try {
+          const box = await store.openBox("crash");
+          return box.values;
+        } catch {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      }
+      return null;
+    });
+    expect(values).toEqual(Array.from({ length: 20 }, (_, i) => `answered ${i}`));
+  });
+
   it.each([
     { damage: "cut inside the last frame", edit: "cut" },
     { damage: "a flipped bit in the second frame", edit: "flip" },

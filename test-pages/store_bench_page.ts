@@ -3,6 +3,7 @@ import { clear, createStore, entries, set, type UseStore } from "idb-keyval";
 import { DravoImpl, int } from "../src/store";
 import { MemoryFileSystem } from "../src/store/io/memory_file_system";
 import { OpfsFileSystem } from "../src/store/io/opfs_file_system";
+import type { FlushWrites } from "../src/store/io/opfs_protocol";
 
 /** About 150 bytes in either store: a saved calculation. */
 function record(i: number): unknown[] {
@@ -18,9 +19,9 @@ function record(i: number): unknown[] {
   ];
 }
 
-async function startStore(flushEachWrite: boolean): Promise<{ store: DravoImpl; files: OpfsFileSystem }> {
+async function startStore(flushWrites: FlushWrites): Promise<{ store: DravoImpl; files: OpfsFileSystem }> {
   const store = new DravoImpl();
-  const files = await OpfsFileSystem.start({ flushEachWrite });
+  const files = await OpfsFileSystem.start({ flushWrites });
   store.init("/", files);
   return { store, files };
 }
@@ -28,11 +29,11 @@ async function startStore(flushEachWrite: boolean): Promise<{ store: DravoImpl; 
 const idb = (): UseStore => createStore("bench", "records");
 
 export interface StoreBenchApi {
-  storePuts(count: number, flushEachWrite: boolean): Promise<number>;
+  storePuts(count: number, flushWrites: FlushWrites): Promise<number>;
   /** The same puts on the in-memory file system: the store's own share of the time. */
   memoryPuts(count: number): Promise<number>;
   /** Bare 150-byte writes through the worker: the round trip every awaited put pays. */
-  rawWrites(count: number, flushEachWrite: boolean): Promise<number>;
+  rawWrites(count: number, flushWrites: FlushWrites): Promise<number>;
   /** Raw IndexedDB, one transaction per put, asking for "strict" durability (flushed like our store). */
   idbStrictPuts(count: number): Promise<number>;
   idbPuts(count: number): Promise<number>;
@@ -50,9 +51,9 @@ declare global {
 }
 
 window.storeBench = {
-  async storePuts(count, flushEachWrite) {
-    const { store, files } = await startStore(flushEachWrite);
-    const box = await store.openBox(`puts-${flushEachWrite}`);
+  async storePuts(count, flushWrites) {
+    const { store, files } = await startStore(flushWrites);
+    const box = await store.openBox(`puts-${flushWrites}`);
     await box.clear();
     const start = performance.now();
     for (let i = 0; i < count; i++) await box.put(i, record(i));
@@ -61,8 +62,8 @@ window.storeBench = {
     files.terminate();
     return ms;
   },
-  async rawWrites(count, flushEachWrite) {
-    const files = await OpfsFileSystem.start({ flushEachWrite });
+  async rawWrites(count, flushWrites) {
+    const files = await OpfsFileSystem.start({ flushWrites });
     const handle = await files.open("/raw", "write");
     const bytes = new Uint8Array(150);
     const start = performance.now();
@@ -109,7 +110,7 @@ window.storeBench = {
     return ms;
   },
   async storeFill(count) {
-    const { store, files } = await startStore(true);
+    const { store, files } = await startStore("after-answer");
     const box = await store.openBox("reopen");
     await box.clear();
     for (let start = 0; start < count; start += 1000) {
@@ -133,7 +134,7 @@ window.storeBench = {
   },
   async storeReopen() {
     const start = performance.now();
-    const { store } = await startStore(true);
+    const { store } = await startStore("after-answer");
     const box = await store.openBox("reopen");
     box.get(0);
     const ms = performance.now() - start;

@@ -51,11 +51,12 @@ async function main(): Promise<void> {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const runs = {
-      store: (n: number) => window.storeBench.storePuts(n, true),
-      storeNoFlush: (n: number) => window.storeBench.storePuts(n, false),
+      store: (n: number) => window.storeBench.storePuts(n, "after-answer"),
+      storeFlushFirst: (n: number) => window.storeBench.storePuts(n, "before-answer"),
+      storeNoFlush: (n: number) => window.storeBench.storePuts(n, "never"),
       storeInMemory: (n: number) => window.storeBench.memoryPuts(n),
-      rawWrite: (n: number) => window.storeBench.rawWrites(n, true),
-      rawWriteNoFlush: (n: number) => window.storeBench.rawWrites(n, false),
+      rawWrite: (n: number) => window.storeBench.rawWrites(n, "before-answer"),
+      rawWriteNoFlush: (n: number) => window.storeBench.rawWrites(n, "never"),
       idb: (n: number) => window.storeBench.idbPuts(n),
       idbStrict: (n: number) => window.storeBench.idbStrictPuts(n),
     };
@@ -101,18 +102,22 @@ async function main(): Promise<void> {
       );
     console.log(`Chromium ${context.browser()?.version() ?? ""}, median of ${ROUNDS} rounds`);
     console.log(`\n${PUTS} single awaited puts of ~150-byte records`);
-    line("store on OPFS, flush after each batch", put.store);
+    line("store on OPFS, flush right after answering", put.store);
+    line("store on OPFS, flush before answering", put.storeFlushFirst);
     line("store on OPFS, no flush", put.storeNoFlush);
     line("store on the in-memory file system", put.storeInMemory);
     line("bare 150-byte write through the worker, flush", put.rawWrite);
     line("bare 150-byte write through the worker", put.rawWriteNoFlush);
     line("IndexedDB, idb-keyval (default durability)", put.idb);
     line('IndexedDB, raw, durability "strict"', put.idbStrict);
-    console.log(`  flush cost: ${(((put.store - put.storeNoFlush) / PUTS) * 1000).toFixed(0)} µs/put`);
+    const cost = (ms: number) => `${(((ms - put.storeNoFlush) / PUTS) * 1000).toFixed(0)} µs/put`;
+    console.log(`  flush cost: ${cost(put.storeFlushFirst)} before answering, ${cost(put.store)} after`);
     const ratio = (peer: number, ours: number) => `${(peer / ours).toFixed(1)}x`;
     console.log(`  ratio idb-keyval / store (flushed): ${ratio(put.idb, put.store)} (target at least 5x)`);
     console.log(`  ratio strict IndexedDB / store (flushed): ${ratio(put.idbStrict, put.store)}`);
-    console.log(`  ratio idb-keyval / store (no flush): ${ratio(put.idb, put.storeNoFlush)}`);
+    console.log(
+      `  ratio idb-keyval / store (flushed before answering): ${ratio(put.idb, put.storeFlushFirst)}`,
+    );
     console.log(`\nReopen of ${RECORDS} records until readable`);
     console.log(`  store on OPFS (worker start, replay)   ${open.store.toFixed(1)} ms`);
     console.log(`  IndexedDB (open, read all)             ${open.idb.toFixed(1)} ms`);

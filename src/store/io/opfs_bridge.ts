@@ -98,9 +98,10 @@ export type OpfsHandlers = {
 
 /**
  * The worker's side: runs requests one at a time in arrival order, so an answer never overtakes an
- * earlier one and no two file operations interleave.
+ * earlier one and no two file operations interleave. `afterAnswer` runs once each answer is sent,
+ * before the next request.
  */
-export function serveOpfs(endpoint: MessageEndpoint, handlers: OpfsHandlers): void {
+export function serveOpfs(endpoint: MessageEndpoint, handlers: OpfsHandlers, afterAnswer?: () => void): void {
   let queue: Promise<void> = Promise.resolve();
   const run = async (request: OpfsRequest): Promise<void> => {
     let response: OpfsResponse;
@@ -112,6 +113,7 @@ export function serveOpfs(endpoint: MessageEndpoint, handlers: OpfsHandlers): vo
       response = { id: request.id, ok: false, error: toFailure(error) };
     }
     endpoint.postMessage(response, response.ok ? transferOf(response.result) : []);
+    afterAnswer?.();
   };
   endpoint.addEventListener("message", (event) => {
     const request = event.data as OpfsRequest;

@@ -4,6 +4,8 @@ import type { OpfsWorkerOptions } from "./opfs_protocol";
 
 const CLOSED = "The file handle is closed.";
 
+const DEFAULT_OPTIONS: OpfsWorkerOptions = { flushWrites: "after-answer", renameByCopy: false };
+
 /** A handle the UI thread holds; the worker owns the real access handle behind its id. */
 class OpfsFileHandle implements FileHandle {
   private closed = false;
@@ -71,7 +73,7 @@ export class OpfsFileSystem implements FileSystem {
         });
     const files = new OpfsFileSystem(new OpfsBridge(endpoint ?? (worker as Worker)), worker);
     try {
-      if (!(await files.bridge.call("start", { flushEachWrite: true, renameByCopy: false, ...options }))) {
+      if (!(await files.bridge.call("start", { ...DEFAULT_OPTIONS, ...options }))) {
         throw new OpfsError("NotSupportedError", "This browser offers no file storage for the app.");
       }
     } catch (error) {

@@ -40,10 +40,16 @@ export interface OpfsFailure {
 export type OpfsResponse =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: OpfsFailure };
 
+export type FlushWrites = "after-answer" | "before-answer" | "never";
+
 /** Settings the worker takes with its first request. */
 export interface OpfsWorkerOptions {
-  /** Flush the access handle after every write and truncate, so each batch survives a killed tab. */
-  flushEachWrite: boolean;
+  /**
+   * When a write or truncate is flushed: "after-answer" flushes right after answering, before the next
+   * request runs (the bytes are already with the OS, so a killed tab keeps them; the flush adds power
+   * loss); "before-answer" answers only once flushed; "never" leaves it to explicit flushes.
+   */
+  flushWrites: FlushWrites;
   /** Replace files by copying instead of `FileSystemFileHandle.move` (for browsers without it). */
   renameByCopy: boolean;
 }

@@ -24,6 +24,8 @@ interface OpenFile {
   handles: Set<number>;
   /** A lock is never shared, not even within this tab. */
   locked: boolean;
+  /** A flush that failed after its write was answered; the next request on the file reports it. */
+  flushError?: unknown;
 }
 
 const LOCKED_NAMES = new Set(["NoModificationAllowedError", "NotReadableError"]);
@@ -60,7 +62,9 @@ export class OpfsFiles {
   private readonly openFiles = new Map<string, OpenFile>();
   private readonly handles = new Map<number, OpenFile>();
   private nextHandle = 1;
-  private options: OpfsWorkerOptions = { flushEachWrite: true, renameByCopy: false };
+  private options: OpfsWorkerOptions = { flushWrites: "after-answer", renameByCopy: false };
+  /** Files written since the last answer, flushed once it is sent. */
+  private readonly unflushed = new Set<OpenFile>();
   private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
 
   constructor(private readonly getRoot: () => Promise<FileSystemDirectoryHandle>) {}
@@ -90,19 +94,36 @@ export class OpfsFiles {
         return bytes.subarray(0, count);
       },
       write: ({ handle, bytes, position }) => {
-        const { access } = this.file(handle);
-        writeAll(access, bytes, position);
-        if (this.options.flushEachWrite) access.flush();
+        const file = this.file(handle);
+        writeAll(file.access, bytes, position);
+        this.written(file);
       },
       truncate: ({ handle, length }) => {
-        const { access } = this.file(handle);
-        access.truncate(length);
-        if (this.options.flushEachWrite) access.flush();
+        const file = this.file(handle);
+        file.access.truncate(length);
+        this.written(file);
       },
       length: ({ handle }) => this.file(handle).access.getSize(),
       flush: ({ handle }) => this.file(handle).access.flush(),
       close: ({ handle }) => this.close(handle),
     };
+  }
+
+  /** Runs between an answer and the next request. */
+  flushPending(): void {
+    for (const file of this.unflushed) {
+      try {
+        file.access.flush();
+      } catch (error) {
+        file.flushError = error;
+      }
+    }
+    this.unflushed.clear();
+  }
+
+  private written(file: OpenFile): void {
+    if (this.options.flushWrites === "before-answer") file.access.flush();
+    else if (this.options.flushWrites === "after-answer") this.unflushed.add(file);
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -166,6 +187,11 @@ export class OpfsFiles {
   private file(handle: number): OpenFile {
     const file = this.handles.get(handle);
     if (!file) throw new OpfsError("InvalidStateError", "The file handle is closed.");
+    if (file.flushError !== undefined) {
+      const error = file.flushError;
+      file.flushError = undefined;
+      throw error;
+    }
     return file;
   }
 
@@ -217,7 +243,9 @@ export class OpfsFiles {
     file.handles.delete(handle);
     if (file.handles.size > 0) return;
     this.openFiles.delete(file.path);
+    this.unflushed.delete(file);
     file.access.close();
+    if (file.flushError !== undefined) throw file.flushError;
   }
 
   private async readFile(path: string): Promise<Uint8Array> {

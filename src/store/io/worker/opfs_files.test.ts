@@ -1,0 +1,114 @@
+import { MessageChannel } from "node:worker_threads";
+import { describe, expect, it } from "vitest";
+import { type MessageEndpoint, OpfsBridge, serveOpfs } from "../opfs_bridge";
+import type { FlushWrites } from "../opfs_protocol";
+import { OpfsFiles } from "./opfs_files";
+
+/** Just enough of OPFS to watch what the worker does with its access handles. */
+class FakeFile {
+  bytes = new Uint8Array(0);
+  held = false;
+  failNextFlush: Error | null = null;
+  failNextOpen: DOMException | null = null;
+  constructor(readonly log: string[]) {}
+
+  async createSyncAccessHandle() {
+    if (this.failNextOpen) throw this.failNextOpen;
+    if (this.held) throw new DOMException("held", "NoModificationAllowedError");
+    this.held = true;
+    const file = this;
+    return {
+      read: () => 0,
+      write(bytes: Uint8Array, { at }: { at: number }) {
+        file.log.push("write");
+        const grown = new Uint8Array(Math.max(file.bytes.length, at + bytes.length));
+        grown.set(file.bytes);
+        grown.set(bytes, at);
+        file.bytes = grown;
+        return bytes.length;
+      },
+      truncate: () => file.log.push("truncate"),
+      getSize: () => file.bytes.length,
+      flush() {
+        const failure = file.failNextFlush;
+        file.failNextFlush = null;
+        if (failure) throw failure;
+        file.log.push("flush");
+      },
+      close() {
+        file.held = false;
+      },
+    };
+  }
+}
+
+class FakeDirectory {
+  readonly files = new Map<string, FakeFile>();
+  readonly log: string[] = [];
+
+  async getFileHandle(name: string, options?: { create?: boolean }) {
+    let file = this.files.get(name);
+    if (!file && options?.create) this.files.set(name, (file = new FakeFile(this.log)));
+    if (!file) throw new DOMException("missing", "NotFoundError");
+    return file;
+  }
+
+  async removeEntry(name: string) {
+    if (!this.files.delete(name)) throw new DOMException("missing", "NotFoundError");
+  }
+}
+
+function serve(flushWrites: FlushWrites) {
+  const root = new FakeDirectory();
+  const files = new OpfsFiles(async () => root as unknown as FileSystemDirectoryHandle);
+  const { port1, port2 } = new MessageChannel();
+  serveOpfs(port2 as unknown as MessageEndpoint, files.handlers(), () => files.flushPending());
+  const bridge = new OpfsBridge(port1 as unknown as MessageEndpoint);
+  return { root, bridge, ready: bridge.call("start", { flushWrites, renameByCopy: false }) };
+}
+
+describe("OpfsFiles", () => {
+  it.each([
+    { flushWrites: "after-answer", log: ["write", "flush", "truncate", "flush", "write", "flush"] },
+    { flushWrites: "before-answer", log: ["write", "flush", "truncate", "flush", "write", "flush"] },
+    { flushWrites: "never", log: ["write", "truncate", "write"] },
+  ] as const)(
+    "flushes every write and truncate $flushWrites, before the next request runs",
+    async ({ flushWrites, log }) => {
+      const { root, bridge, ready } = serve(flushWrites);
+      await ready;
+      const handle = await bridge.call("open", { path: "/box.dravo", mode: "write" });
+      await Promise.all([
+        bridge.call("write", { handle, bytes: new Uint8Array([1, 2]), position: 0 }),
+        bridge.call("truncate", { handle, length: 1 }),
+        bridge.call("write", { handle, bytes: new Uint8Array([3]), position: 1 }),
+      ]);
+      expect(root.log).toEqual(log);
+    },
+  );
+
+  it("reports a flush that failed after its answer with the next request on that file, once", async () => {
+    const { root, bridge, ready } = serve("after-answer");
+    await ready;
+    const handle = await bridge.call("open", { path: "/box.dravo", mode: "write" });
+    root.files.get("box.dravo")!.failNextFlush = new Error("disk gone");
+    await bridge.call("write", { handle, bytes: new Uint8Array([1]), position: 0 });
+    await expect(bridge.call("length", { handle })).rejects.toThrow("disk gone");
+    expect(await bridge.call("length", { handle })).toBe(1);
+  });
+
+  it("leaves no file behind when a new file's access handle cannot be made", async () => {
+    const { root, bridge, ready } = serve("after-answer");
+    await ready;
+    const original = root.getFileHandle.bind(root);
+    root.getFileHandle = async (name, options) => {
+      const file = await original(name, options);
+      file.failNextOpen = new DOMException("no room", "QuotaExceededError");
+      return file;
+    };
+    await expect(bridge.call("open", { path: "/new.dravo", mode: "write" })).rejects.toMatchObject({
+      name: "QuotaExceededError",
+    });
+    expect([...root.files.keys()]).toEqual([]);
+  });
+});
