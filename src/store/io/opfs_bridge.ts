@@ -73,7 +73,12 @@ export class OpfsBridge {
     const request: OpfsRequest<K> = { id, op, args };
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.endpoint.postMessage(request, transferOf(args));
+      try {
+        this.endpoint.postMessage(request, transferOf(args));
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error);
+      }
     });
   }
 
@@ -85,7 +90,8 @@ export class OpfsBridge {
     else pending.reject(fromFailure(response.error));
   }
 
-  private breakDown(error: Error): void {
+  /** Fails every pending and later call with `error`; for a worker that died or was stopped. */
+  breakDown(error: Error): void {
     this.broken = error;
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();

@@ -86,6 +86,7 @@ export class OpfsFileSystem implements FileSystem {
   /** Stops the worker; the browser then releases every handle and lock it held. */
   terminate(): void {
     this.worker?.terminate();
+    this.bridge.breakDown(new OpfsError("WorkerError", "The file worker stopped."));
   }
 
   exists(path: string): Promise<boolean> {
