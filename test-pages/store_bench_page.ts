@@ -42,6 +42,9 @@ export interface StoreBenchApi {
   /** From nothing (no worker, no store) to the first value read; answers the time and the entry count. */
   storeReopen(): Promise<{ ms: number; entries: number }>;
   idbReopen(): Promise<{ ms: number; entries: number }>;
+  /** Closing and reopening in a page that has opened it before: worker running, code warm. */
+  storeReopenWarm(): Promise<{ ms: number; entries: number }>;
+  idbReopenWarm(): Promise<{ ms: number; entries: number }>;
 }
 
 declare global {
@@ -141,6 +144,24 @@ window.storeBench = {
     const count = box.length;
     await box.close();
     return { ms, entries: count };
+  },
+  async storeReopenWarm() {
+    const { store, files } = await startStore("after-answer");
+    await (await store.openBox("reopen")).close();
+    const start = performance.now();
+    const box = await store.openBox("reopen");
+    box.get(0);
+    const ms = performance.now() - start;
+    const count = box.length;
+    await box.close();
+    files.terminate();
+    return { ms, entries: count };
+  },
+  async idbReopenWarm() {
+    await entries(idb());
+    const start = performance.now();
+    const all = await entries(idb());
+    return { ms: performance.now() - start, entries: all.length };
   },
   async idbReopen() {
     const start = performance.now();

@@ -77,25 +77,34 @@ async function main(): Promise<void> {
     await fresh(page);
     await page.evaluate((n) => window.storeBench.storeFill(n), RECORDS);
     await page.evaluate((n) => window.storeBench.idbFill(n), RECORDS);
-    const reopen = { store: [] as number[], idb: [] as number[] };
+    const reopen = {
+      store: [] as number[],
+      idb: [] as number[],
+      storeWarm: [] as number[],
+      idbWarm: [] as number[],
+    };
+    const check = (read: { ms: number; entries: number }) => {
+      if (read.entries !== RECORDS) throw new Error(`Reopen read ${read.entries} entries, not ${RECORDS}.`);
+      return read.ms;
+    };
     for (let round = 0; round < ROUNDS; round++) {
-      // A reload between runs: nothing of the previous open is left in the page.
+      // A reload before each cold run: nothing of an earlier open is left in the page.
       await fresh(page);
-      const store = await page.evaluate(() => window.storeBench.storeReopen());
+      reopen.store.push(check(await page.evaluate(() => window.storeBench.storeReopen())));
       await fresh(page);
-      const idb = await page.evaluate(() => window.storeBench.idbReopen());
-      if (store.entries !== RECORDS || idb.entries !== RECORDS) {
-        throw new Error(`Reopen read ${store.entries} and ${idb.entries} entries, not ${RECORDS}.`);
-      }
-      reopen.store.push(store.ms);
-      reopen.idb.push(idb.ms);
+      reopen.idb.push(check(await page.evaluate(() => window.storeBench.idbReopen())));
+      reopen.storeWarm.push(check(await page.evaluate(() => window.storeBench.storeReopenWarm())));
+      reopen.idbWarm.push(check(await page.evaluate(() => window.storeBench.idbReopenWarm())));
     }
 
     const put = Object.fromEntries(Object.entries(puts).map(([name, ms]) => [name, median(ms)])) as Record<
       keyof typeof runs,
       number
     >;
-    const open = { store: median(reopen.store), idb: median(reopen.idb) };
+    const open = Object.fromEntries(Object.entries(reopen).map(([name, ms]) => [name, median(ms)])) as Record<
+      keyof typeof reopen,
+      number
+    >;
     const line = (label: string, ms: number) =>
       console.log(
         `  ${label.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms  ${((ms / PUTS) * 1000).toFixed(0)} µs/put`,
@@ -119,9 +128,14 @@ async function main(): Promise<void> {
       `  ratio idb-keyval / store (flushed before answering): ${ratio(put.idb, put.storeFlushFirst)}`,
     );
     console.log(`\nReopen of ${RECORDS} records until readable`);
-    console.log(`  store on OPFS (worker start, replay)   ${open.store.toFixed(1)} ms`);
-    console.log(`  IndexedDB (open, read all)             ${open.idb.toFixed(1)} ms`);
-    console.log(`  ratio IndexedDB / store: ${ratio(open.idb, open.store)} (target at least 2x)`);
+    const reopenLine = (label: string, ms: number) =>
+      console.log(`  ${label.padEnd(52)} ${ms.toFixed(1).padStart(8)} ms`);
+    reopenLine("store on OPFS, fresh page (worker start, open, replay)", open.store);
+    reopenLine("IndexedDB, fresh page (open, read all)", open.idb);
+    reopenLine("store on OPFS, reopened in a warm page", open.storeWarm);
+    reopenLine("IndexedDB, reopened in a warm page", open.idbWarm);
+    console.log(`  ratio IndexedDB / store, fresh page: ${ratio(open.idb, open.store)} (target at least 2x)`);
+    console.log(`  ratio IndexedDB / store, warm page: ${ratio(open.idbWarm, open.storeWarm)}`);
   } finally {
     await context.close();
     await server.close();
