@@ -6,15 +6,27 @@ import type { MathFunction } from "./functions";
 export class ContextModel {
   /** The enclosing context; no context the app makes has one, and lookups do not consult it. */
   readonly parentScope: ContextModel | undefined;
-  readonly variables = new Map<string, Expression>();
-  readonly functions = new Set<MathFunction>();
+  // The tables are made on first use: the calculator makes an empty context on every key press.
+  private _variables: Map<string, Expression> | undefined;
+  private _functions: Set<MathFunction> | undefined;
 
   constructor(parentScope?: ContextModel) {
     this.parentScope = parentScope;
   }
 
+  /** Variable names and the expressions bound to them. */
+  get variables(): Map<string, Expression> {
+    this._variables ??= new Map();
+    return this._variables;
+  }
+
+  get functions(): Set<MathFunction> {
+    this._functions ??= new Set();
+    return this._functions;
+  }
+
   getExpression(name: string): Expression {
-    const bound = this.variables.get(name);
+    const bound = this._variables?.get(name);
     if (bound === undefined) throw new StateError("Variable not bound: " + name);
     return bound;
   }

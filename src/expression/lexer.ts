@@ -34,7 +34,12 @@ const KEYWORDS: ReadonlyMap<string, TokenType> = new Map([
 
 // The one-character keywords by character code, so the scan needs no map lookup per character.
 const CHAR_KEYWORDS: (TokenType | undefined)[] = new Array(128).fill(undefined);
-for (const [text, type] of KEYWORDS) if (text.length === 1) CHAR_KEYWORDS[text.charCodeAt(0)] = type;
+const CHAR_TEXTS: string[] = new Array(128).fill("");
+for (const [text, type] of KEYWORDS) {
+  if (text.length !== 1) continue;
+  CHAR_KEYWORDS[text.charCodeAt(0)] = type;
+  CHAR_TEXTS[text.charCodeAt(0)] = text;
+}
 
 const CODE_0 = 48;
 const CODE_9 = 57;
@@ -56,7 +61,8 @@ export class Lexer {
   varBuffer = "";
 
   tokenize(input: string): Token[] {
-    const text = input.replaceAll(" ", "").trim();
+    // replaceAll costs more than the whole scan of a short text; most texts have no blank.
+    const text = (input.includes(" ") ? input.replaceAll(" ", "") : input).trim();
     const tokens: Token[] = [];
     const length = text.length;
     for (let i = 0; i < length; i++) {
@@ -79,9 +85,16 @@ export class Lexer {
           // e^x is the function e applied to x.
           if (tokens[tokens.length - 1].type === TokenType.EFUNC) continue;
         }
-        tokens.push(new Token(text[i], keyword));
-      } else if (this.varBuffer === "" && isDigit(code)) {
-        this.intBuffer += text[i];
+        tokens.push(new Token(CHAR_TEXTS[code], keyword));
+      } else if (this.varBuffer === "" && (isDigit(code) || code === CODE_POINT)) {
+        // Digits and points go to the number until anything else comes; take the run at once.
+        let end = i + 1;
+        for (; end < length; end++) {
+          const next = text.charCodeAt(end);
+          if (!isDigit(next) && next !== CODE_POINT) break;
+        }
+        this.intBuffer += text.slice(i, end);
+        i = end - 1;
       } else if (code === CODE_POINT) {
         this.intBuffer += ".";
       } else {
@@ -99,7 +112,8 @@ export class Lexer {
     const output: Token[] = [];
     const stack: Token[] = [];
     let previous: Token | undefined;
-    for (const token of tokens) {
+    for (let i = 0; i < tokens.length; i++) {
+      const token = tokens[i];
       let current = token;
       const type = token.type;
       if (type === TokenType.VAL || type === TokenType.VAR) {

@@ -38,41 +38,16 @@ import { truncateToInteger } from "./real_math";
 import type { Token } from "./token";
 import { TokenType } from "./token_type";
 
-type OneArgument = new (arg: Expression) => Expression;
-
-const ONE_ARGUMENT = new Map<TokenType, OneArgument>([
-  [TokenType.EFUNC, Exponential],
-  [TokenType.LN, Ln],
-  [TokenType.SQRT, Sqrt],
-  [TokenType.SIN, Sin],
-  [TokenType.COS, Cos],
-  [TokenType.TAN, Tan],
-  [TokenType.ASIN, Asin],
-  [TokenType.ACOS, Acos],
-  [TokenType.ATAN, Atan],
-  [TokenType.ABS, Abs],
-  [TokenType.CEIL, Ceil],
-  [TokenType.FLOOR, Floor],
-  [TokenType.SGN, Sgn],
-  [TokenType.FACTORIAL, Factorial],
-]);
-
-type BinaryNode = new (left: Expression, right: Expression) => Expression;
-
-const BINARY = new Map<TokenType, BinaryNode>([
-  [TokenType.PLUS, Plus],
-  [TokenType.MINUS, Minus],
-  [TokenType.TIMES, Times],
-  [TokenType.DIV, Divide],
-  [TokenType.MOD, Modulo],
-  [TokenType.POW, Power],
-]);
-
 /** Turns an expression text into an expression tree. */
 export class Parser {
   readonly lexer = new Lexer();
-  /** Handlers of named functions, by name. */
-  readonly functionHandlers = new Map<string, FunctionHandler>();
+  private _functionHandlers: Map<string, FunctionHandler> | undefined;
+
+  /** Handlers of named functions, by name; made on first use, since a parser is made per evaluation. */
+  get functionHandlers(): Map<string, FunctionHandler> {
+    this._functionHandlers ??= new Map();
+    return this._functionHandlers;
+  }
 
   parse(text: string): Expression {
     if (text.trim() === "") throw new FormatError("The given input string was empty.");
@@ -85,30 +60,53 @@ export class Parser {
 
   /** The node for one postfix token, taking its operands off the stack. */
   private _node(token: Token, stack: Expression[]): Expression {
-    const type = token.type;
-    if (type === TokenType.VAL) {
-      const value = readReal(token.text);
-      // Only digits, one point and an exponent reach here; the reader's NaN and Infinity never do.
-      if (value === null) throw new FormatError("Invalid double", token.text);
-      return new NumberNode(value);
-    }
-    if (type === TokenType.VAR) return new Variable(token.text);
-    const binary = BINARY.get(type);
-    if (binary !== undefined) {
-      const right = pop(stack);
-      return new binary(pop(stack), right);
-    }
-    const unary = ONE_ARGUMENT.get(type);
-    if (unary !== undefined) return new unary(pop(stack));
-    switch (type) {
+    switch (token.type) {
+      case TokenType.VAL: {
+        const value = readReal(token.text);
+        // Only digits, points and an exponent reach here; the reader's NaN and Infinity never do.
+        if (value === null) throw new FormatError("Invalid double", token.text);
+        return new NumberNode(value);
+      }
+      case TokenType.VAR:
+        return new Variable(token.text);
+      case TokenType.PLUS: {
+        const right = pop(stack);
+        return new Plus(pop(stack), right);
+      }
+      case TokenType.MINUS: {
+        const right = pop(stack);
+        return new Minus(pop(stack), right);
+      }
+      case TokenType.TIMES: {
+        const right = pop(stack);
+        return new Times(pop(stack), right);
+      }
+      case TokenType.DIV: {
+        const right = pop(stack);
+        return new Divide(pop(stack), right);
+      }
+      case TokenType.MOD: {
+        const right = pop(stack);
+        return new Modulo(pop(stack), right);
+      }
+      case TokenType.POW: {
+        const right = pop(stack);
+        return new Power(pop(stack), right);
+      }
       case TokenType.UNMINUS:
         return new UnaryMinus(pop(stack));
       case TokenType.UNPLUS:
         return new UnaryPlus(pop(stack));
+      case TokenType.EFUNC:
+        return new Exponential(pop(stack));
       case TokenType.LOG: {
         const arg = pop(stack);
         return new Log(pop(stack), arg);
       }
+      case TokenType.LN:
+        return new Ln(pop(stack));
+      case TokenType.SQRT:
+        return new Sqrt(pop(stack));
       case TokenType.ROOT: {
         const arg = pop(stack);
         const degree = pop(stack);
@@ -117,10 +115,32 @@ export class Parser {
         }
         return new Root(arg, truncateToInteger(degree.value));
       }
+      case TokenType.SIN:
+        return new Sin(pop(stack));
+      case TokenType.COS:
+        return new Cos(pop(stack));
+      case TokenType.TAN:
+        return new Tan(pop(stack));
+      case TokenType.ASIN:
+        return new Asin(pop(stack));
+      case TokenType.ACOS:
+        return new Acos(pop(stack));
+      case TokenType.ATAN:
+        return new Atan(pop(stack));
+      case TokenType.ABS:
+        return new Abs(pop(stack));
+      case TokenType.CEIL:
+        return new Ceil(pop(stack));
+      case TokenType.FLOOR:
+        return new Floor(pop(stack));
+      case TokenType.SGN:
+        return new Sgn(pop(stack));
+      case TokenType.FACTORIAL:
+        return new Factorial(pop(stack));
       case TokenType.FUNC: {
         if (stack.length < token.argumentCount) throw new IndexOutOfRangeError("Missing operand");
         const args = stack.splice(stack.length - token.argumentCount, token.argumentCount);
-        const handler = this.functionHandlers.get(token.text);
+        const handler = this._functionHandlers?.get(token.text);
         if (handler === undefined) throw new StateError("No handler for the function " + token.text);
         return new AlgorithmicFunction(token.text, args, handler);
       }

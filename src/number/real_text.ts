@@ -28,10 +28,44 @@ export function toFixed2Text(x: number): string {
   return x.toFixed(2);
 }
 
+// 10^0 to 10^22, every one exact as a double.
+const POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => 10 ** i);
+const MAX_EXACT_DIGITS = 15;
+
 /** The nearest double for a real's text, or null when the text is not one. */
 export function readReal(text: string): number | null {
+  const plain = readPlainDecimal(text);
+  if (plain !== null) return plain;
   if (REAL_PATTERN.test(text) || SPECIAL_PATTERN.test(text)) return Number(text);
   return null;
+}
+
+/**
+ * Unsigned digits with at most one point and at most 15 digits, read without the platform's
+ * general parser (prices are read on every key press). Both the digits and the power of ten are
+ * exact doubles, so the one division rounds to the nearest double. Null for any other text.
+ */
+function readPlainDecimal(text: string): number | null {
+  const length = text.length;
+  if (length === 0 || length > MAX_EXACT_DIGITS + 1) return null;
+  let mantissa = 0;
+  let digits = 0;
+  let fractionDigits = 0;
+  let point = false;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 48 && code <= 57) {
+      mantissa = mantissa * 10 + (code - 48);
+      digits++;
+      if (point) fractionDigits++;
+    } else if (code === 46 && !point) {
+      point = true;
+    } else {
+      return null;
+    }
+  }
+  if (digits === 0 || digits > MAX_EXACT_DIGITS) return null;
+  return fractionDigits === 0 ? mantissa : mantissa / POWERS_OF_TEN[fractionDigits];
 }
 
 /** A signed 64-bit integer's text: decimal digits with an optional sign. */
