@@ -7,14 +7,21 @@ import { OpfsFileSystem } from "../store/io/opfs_file_system";
 const OPFS_DOCUMENTS = "/";
 
 async function openOpfs(): Promise<FileSystem | null> {
+  if (typeof navigator.storage?.getDirectory !== "function") return null;
+  // The worker loads while the page asks for the directory itself: some private modes have the API
+  // but refuse the directory.
+  const starting = OpfsFileSystem.start();
+  starting.catch(() => {});
   try {
-    // Some private modes have the API but refuse the directory; ask before starting a worker.
-    if (typeof navigator.storage?.getDirectory !== "function") return null;
     await navigator.storage.getDirectory();
-    return await OpfsFileSystem.start();
   } catch {
+    starting.then(
+      (files) => files.terminate(),
+      () => {},
+    );
     return null;
   }
+  return starting.catch(() => null);
 }
 
 /**
