@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   AlgorithmicFunction,
@@ -5,6 +6,7 @@ import {
   Divide,
   EvaluationType,
   type Expression,
+  ExpressionError,
   IntervalLiteral,
   Number as NumberNode,
   Parser,
@@ -126,6 +128,24 @@ describe("REAL evaluation", () => {
   });
 });
 
+describe("any text", () => {
+  const alphabet = [..."0123456789.+-*/%^!(){},e ", "x", "sin", "log", "nrt", "sqrt", "ln", "sgn", "ceil"];
+  const text = fc.array(fc.constantFrom(...alphabet), { maxLength: 16 }).map((parts) => parts.join(""));
+
+  it("gives a value or fails with an engine error, never another error", () => {
+    fc.assert(
+      fc.property(text, (input) => {
+        try {
+          real(input);
+        } catch (error) {
+          if (!(error instanceof ExpressionError)) throw error;
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
 describe("integer powers of handler results", () => {
   const int = (value: bigint): Expression => new AlgorithmicFunction("int", [], () => value);
 
@@ -241,6 +261,13 @@ describe("VECTOR evaluation", () => {
       "UnsupportedOperationError: Interval I[1.0, 1.0] can not be interpreted as: EvaluationType.VECTOR",
     );
   });
+});
+
+it("refuses an evaluation type it does not know", () => {
+  const unknown = { toString: () => "EvaluationType.MATRIX" } as unknown as EvaluationType;
+  expect(failure(() => new NumberNode(2).evaluate(unknown, new ContextModel()))).toBe(
+    "UnsupportedOperationError: Number 2.0 can not be interpreted as: EvaluationType.MATRIX",
+  );
 });
 
 describe("ContextModel", () => {

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { readInteger, readReal, toFixed2Text, toIntegerText, toShortestText } from "./real_text";
 
@@ -25,9 +26,11 @@ describe("toShortestText", () => {
   });
 
   it("reads back as the same double", () => {
-    for (const x of [0.1, 1 / 3, 123456.789, 5e-324, Number.MAX_VALUE, -1e-7, 2 ** 53 + 2]) {
-      expect(readReal(toShortestText(x))).toBe(x);
-    }
+    fc.assert(
+      fc.property(fc.double({ noNaN: true }), (x) => {
+        expect(readReal(toShortestText(x))).toBe(x);
+      }),
+    );
   });
 });
 
@@ -71,6 +74,20 @@ describe("readReal", () => {
     ["-Infinity", Number.NEGATIVE_INFINITY],
   ])("%j reads as %s", (text, value) => {
     expect(readReal(text)).toBe(value);
+  });
+
+  // Short prices skip the platform's parser; the result must still be the nearest double.
+  it("reads plain decimals like the platform's parser", () => {
+    const decimal = fc
+      .tuple(fc.stringMatching(/^\d{0,16}$/), fc.option(fc.stringMatching(/^\d{0,16}$/)))
+      .map(([whole, fraction]) => (fraction === null ? whole : `${whole}.${fraction}`))
+      .filter((text) => /\d/.test(text));
+    fc.assert(
+      fc.property(decimal, (text) => {
+        expect(readReal(text)).toBe(Number(text));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   // Each of these is a number to the platform's own reader.

@@ -12,11 +12,11 @@ const INTEGER_PATTERN = /^[+-]?\d+$/;
 
 /** The fewest significant digits that read back as the same double; integral values keep ".0". */
 export function toShortestText(x: number): string {
+  if (!Number.isFinite(x)) return String(x);
   if (x === 0) return Object.is(x, -0) ? "-0.0" : "0.0";
-  const text = String(x);
   // The platform already picks the shortest digits and the same decimal/exponent switch points.
-  if (text.includes(".") || text.includes("e") || text.includes("N") || text.includes("I")) return text;
-  return text + ".0";
+  const text = String(x);
+  return Number.isInteger(x) && !text.includes("e") ? text + ".0" : text;
 }
 
 /** Two fraction digits from the exact binary value, ties away from zero. */
