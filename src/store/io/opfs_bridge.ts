@@ -107,7 +107,11 @@ export type OpfsHandlers = {
  * earlier one and no two file operations interleave. `afterAnswer` runs once each answer is sent,
  * before the next request.
  */
-export function serveOpfs(endpoint: MessageEndpoint, handlers: OpfsHandlers, afterAnswer?: () => void): void {
+export function serveOpfs(
+  endpoint: MessageEndpoint,
+  handlers: OpfsHandlers,
+  afterAnswer?: () => void | Promise<void>,
+): void {
   let queue: Promise<void> = Promise.resolve();
   const run = async (request: OpfsRequest): Promise<void> => {
     let response: OpfsResponse;
@@ -119,7 +123,7 @@ export function serveOpfs(endpoint: MessageEndpoint, handlers: OpfsHandlers, aft
       response = { id: request.id, ok: false, error: toFailure(error) };
     }
     endpoint.postMessage(response, response.ok ? transferOf(response.result) : []);
-    afterAnswer?.();
+    await afterAnswer?.();
   };
   endpoint.addEventListener("message", (event) => {
     const request = event.data as OpfsRequest;

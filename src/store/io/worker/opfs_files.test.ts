@@ -48,7 +48,10 @@ class FakeDirectory {
 
   async getFileHandle(name: string, options?: { create?: boolean }) {
     let file = this.files.get(name);
-    if (!file && options?.create) this.files.set(name, (file = new FakeFile(this.log)));
+    if (!file && options?.create) {
+      file = new FakeFile(this.log);
+      this.files.set(name, file);
+    }
     if (!file) throw new DOMException("missing", "NotFoundError");
     return file;
   }

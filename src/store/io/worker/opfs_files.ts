@@ -2,14 +2,16 @@ import { FileLockedError, type OpenMode } from "../file_system";
 import { OpfsError, type OpfsHandlers } from "../opfs_bridge";
 import type { OpfsWorkerOptions } from "../opfs_protocol";
 
-/** The worker-only parts of OPFS that the DOM typings leave out. */
+type Awaitable<T> = T | Promise<T>;
+
+/** The worker-only parts of OPFS that the DOM typings leave out; older Safari answers with promises. */
 interface SyncAccessHandle {
-  read(into: Uint8Array, options: { at: number }): number;
-  write(bytes: Uint8Array, options: { at: number }): number;
-  truncate(length: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
+  read(into: Uint8Array, options: { at: number }): Awaitable<number>;
+  write(bytes: Uint8Array, options: { at: number }): Awaitable<number>;
+  truncate(length: number): Awaitable<void>;
+  getSize(): Awaitable<number>;
+  flush(): Awaitable<void>;
+  close(): Awaitable<void>;
 }
 
 interface WorkerFileHandle extends FileSystemFileHandle {
@@ -40,10 +42,10 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
-function writeAll(access: SyncAccessHandle, bytes: Uint8Array, position: number): void {
+async function writeAll(access: SyncAccessHandle, bytes: Uint8Array, position: number): Promise<void> {
   let done = 0;
   while (done < bytes.length) {
-    const written = access.write(bytes.subarray(done), { at: position + done });
+    const written = await access.write(bytes.subarray(done), { at: position + done });
     if (written <= 0) throw new OpfsError("QuotaExceededError", "The file could not be written.");
     done += written;
   }
@@ -88,32 +90,34 @@ export class OpfsFiles {
       open: ({ path, mode }) => this.open(path, mode, false),
       openLocked: ({ path }) => this.open(path, "write", true),
       readFile: ({ path }) => this.readFile(path),
-      read: ({ handle, length, position }) => {
+      read: async ({ handle, length, position }) => {
         const bytes = new Uint8Array(length);
-        const count = this.file(handle).access.read(bytes, { at: position });
+        const count = await this.file(handle).access.read(bytes, { at: position });
         return bytes.subarray(0, count);
       },
-      write: ({ handle, bytes, position }) => {
+      write: async ({ handle, bytes, position }) => {
         const file = this.file(handle);
-        writeAll(file.access, bytes, position);
-        this.written(file);
+        await writeAll(file.access, bytes, position);
+        await this.written(file);
       },
-      truncate: ({ handle, length }) => {
+      truncate: async ({ handle, length }) => {
         const file = this.file(handle);
-        file.access.truncate(length);
-        this.written(file);
+        await file.access.truncate(length);
+        await this.written(file);
       },
       length: ({ handle }) => this.file(handle).access.getSize(),
-      flush: ({ handle }) => this.file(handle).access.flush(),
+      flush: async ({ handle }) => {
+        await this.file(handle).access.flush();
+      },
       close: ({ handle }) => this.close(handle),
     };
   }
 
   /** Runs between an answer and the next request. */
-  flushPending(): void {
+  async flushPending(): Promise<void> {
     for (const file of this.unflushed) {
       try {
-        file.access.flush();
+        await file.access.flush();
       } catch (error) {
         file.flushError = error;
       }
@@ -121,8 +125,8 @@ export class OpfsFiles {
     this.unflushed.clear();
   }
 
-  private written(file: OpenFile): void {
-    if (this.options.flushWrites === "before-answer") file.access.flush();
+  private async written(file: OpenFile): Promise<void> {
+    if (this.options.flushWrites === "before-answer") await file.access.flush();
     else if (this.options.flushWrites === "after-answer") this.unflushed.add(file);
   }
 
@@ -221,9 +225,9 @@ export class OpfsFiles {
       if (locked) {
         try {
           // What a lock file holds does not matter, so this needs no flush.
-          access.truncate(0);
+          await access.truncate(0);
         } catch (error) {
-          access.close();
+          await access.close();
           throw error;
         }
       }
@@ -236,7 +240,7 @@ export class OpfsFiles {
     return id;
   }
 
-  private close(handle: number): void {
+  private async close(handle: number): Promise<void> {
     const file = this.handles.get(handle);
     if (!file) return;
     this.handles.delete(handle);
@@ -244,15 +248,15 @@ export class OpfsFiles {
     if (file.handles.size > 0) return;
     this.openFiles.delete(file.path);
     this.unflushed.delete(file);
-    file.access.close();
+    await file.access.close();
     if (file.flushError !== undefined) throw file.flushError;
   }
 
   private async readFile(path: string): Promise<Uint8Array> {
     const open = this.openFiles.get(this.key(path));
     if (open) {
-      const bytes = new Uint8Array(open.access.getSize());
-      const count = open.access.read(bytes, { at: 0 });
+      const bytes = new Uint8Array(await open.access.getSize());
+      const count = await open.access.read(bytes, { at: 0 });
       return bytes.subarray(0, count);
     }
     const handle = await this.fileHandle(path, false);
@@ -302,11 +306,11 @@ export class OpfsFiles {
     const bytes = new Uint8Array(await (await source.getFile()).arrayBuffer());
     const access = await target.createSyncAccessHandle();
     try {
-      access.truncate(0);
-      writeAll(access, bytes, 0);
-      access.flush();
+      await access.truncate(0);
+      await writeAll(access, bytes, 0);
+      await access.flush();
     } finally {
-      access.close();
+      await access.close();
     }
   }
 }
