@@ -177,7 +177,7 @@ export class OpfsFiles {
       try {
         await parent.getFileHandle(name);
       } catch (error) {
-        // A directory of that name exists too.
+        // The name is taken by a directory.
         if (error instanceof DOMException && error.name === "TypeMismatchError") return true;
         throw error;
       }
