@@ -51,7 +51,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
 
   get keys(): DravoKey[] {
     this.checkOpen();
-    return this.keystore.frames.map((frame) => frame.key);
+    return this.keystore.keys;
   }
 
   containsKey(key: DravoKey): boolean {

@@ -29,6 +29,11 @@ export class Keystore implements FrameKeystore {
     return this.store.values;
   }
 
+  /** All keys in key order. */
+  get keys(): DravoKey[] {
+    return this.store.keys;
+  }
+
   getValues(): unknown[] {
     return this.store.values.map((frame) => frame.value);
   }
