@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DravoImpl } from "../dravo_impl";
 import { FileLockedError } from "../io/file_system";
 import { NodeFileSystem } from "../io/node_file_system";
-import type { Int } from "../value/int";
+import { type Int, int } from "../value/int";
 import { collectLines, exited, runChild, waitForLine } from "./testing/child_process";
 import { tempDirectory } from "./testing/temp_directory";
 
@@ -65,10 +65,12 @@ describe("a writer killed at random moments", () => {
         keys.forEach((key) => {
           expect(String(box.get(key)).startsWith(`${key}|`)).toBe(true);
         });
+        // Each add is followed by the counter's rewrite, so the counter names the last or the one before.
         const counter = (box.get("counter") as Int | null)?.value ?? -1;
         expect(counter).toBeGreaterThanOrEqual(acknowledged);
-        expect(counter).toBeLessThan(keys.length);
+        expect([keys.length - 1, keys.length - 2]).toContain(counter);
         expect(await box.add(`${keys.length}|after`)).toBe(keys.length);
+        await box.put("counter", int(keys.length));
         await box.close();
         acknowledged = keys.length;
       }
