@@ -153,6 +153,24 @@ describe("compaction on disk", () => {
     ]);
   });
 
+  it("copies frames larger than its buffers and gaps wider than them", async () => {
+    const box = await open();
+    const big = "b".repeat(150_000);
+    await box.put("dead", "d".repeat(200_000));
+    await box.putAll(
+      new Map<DravoKey, unknown>([
+        ["a", 1],
+        ["big", big],
+        ["z", 2],
+      ]),
+    );
+    await box.delete("dead");
+    await box.compact();
+    expect(new Uint8Array(await readFile(boxFile()))).toEqual(
+      frameBytes(new Frame("a", 1), new Frame("big", big), new Frame("z", 2)),
+    );
+  });
+
   it("reports a box file shorter than its frames say", async () => {
     const box = await open();
     await box.putAll(
