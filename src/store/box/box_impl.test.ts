@@ -5,6 +5,7 @@ import { FileLockedError } from "../io/file_system";
 import { MemoryFileSystem } from "../io/memory_file_system";
 import { TypeAdapter } from "../registry/type_adapter";
 import type { DravoKey } from "../value/dravo_key";
+import { type DravoList, DravoListImpl } from "../value/dravo_list";
 import type { BoxImpl } from "./box_impl";
 import { defaultCompactionStrategy } from "./compaction_strategy";
 
@@ -321,6 +322,25 @@ describe("the store", () => {
       expect(fs.listFiles()).toEqual(["/data/items.dravo", "/data/items.lock"]);
     },
   );
+
+  it("resolves a stored reference list against the open box it names", async () => {
+    const { dravo } = await setup("refs");
+    const items = await dravo.openBox<string>("items");
+    await items.putAll(
+      new Map<DravoKey, string>([
+        [1, "one"],
+        [2, "two"],
+      ]),
+    );
+    await dravo.box("refs").put("list", new DravoListImpl("items", [2, 9, 1], dravo));
+    await dravo.box("refs").close();
+    const refs = await dravo.openBox("refs");
+    expect((refs.get("list") as DravoList).toArray()).toEqual(["two", "one"]);
+    await items.close();
+    await refs.close();
+    const unresolved = (await dravo.openBox("refs")).get("list") as DravoList;
+    expect(() => unresolved.length).toThrow('To use this list, you have to open the box "items" first.');
+  });
 
   it("needs a home directory before opening", async () => {
     const dravo = new DravoImpl();
