@@ -166,9 +166,9 @@ describe("compaction on disk", () => {
     );
     await box.delete("dead");
     await box.compact();
-    expect(new Uint8Array(await readFile(boxFile()))).toEqual(
-      frameBytes(new Frame("a", 1), new Frame("big", big), new Frame("z", 2)),
-    );
+    const expected = frameBytes(new Frame("a", 1), new Frame("big", big), new Frame("z", 2));
+    // Compared as buffers: a deep comparison of this many bytes takes a second.
+    expect(Buffer.compare(await readFile(boxFile()), expected)).toBe(0);
   });
 
   it("reports a box file shorter than its frames say", async () => {
