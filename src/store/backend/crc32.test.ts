@@ -11,10 +11,14 @@ describe("Crc32", () => {
 
   it("matches zlib on any bytes, offset and length", () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 100 }), fc.nat(), fc.nat(), (bytes, a, b) => {
+      fc.property(fc.uint8Array({ maxLength: 700 }), fc.nat(), fc.nat(), (bytes, a, b) => {
         const offset = bytes.length === 0 ? 0 : a % bytes.length;
         const length = bytes.length - offset === 0 ? 0 : b % (bytes.length - offset + 1);
-        expect(Crc32.compute(bytes, offset, length)).toBe(crc32(bytes.subarray(offset, offset + length)));
+        const expected = crc32(bytes.subarray(offset, offset + length));
+        expect(Crc32.compute(bytes, offset, length)).toBe(expected);
+        expect(
+          Crc32.computeView(new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), offset, length),
+        ).toBe(expected);
       }),
     );
   });

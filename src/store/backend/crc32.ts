@@ -24,10 +24,44 @@ function makeTables(): Int32Array[] {
 
 const [T0, T1, T2, T3, T4, T5, T6, T7] = makeTables();
 
+// From this length on, making a view to read four bytes at a time pays for itself.
+const VIEW_THRESHOLD = 256;
+
 export class Crc32 {
   /** The CRC-32 of `length` bytes of `bytes` from `offset`. */
   static compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
+    if (length >= VIEW_THRESHOLD) {
+      return Crc32.computeView(
+        new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+        offset,
+        length,
+      );
+    }
     return Crc32.update(0, bytes, offset, length);
+  }
+
+  /** The CRC-32 of `length` bytes from `offset` of the bytes under `view`. */
+  static computeView(view: DataView, offset: number, length: number): number {
+    let c = -1;
+    let i = offset;
+    const end = offset + length;
+    const fastEnd = end - 8;
+    while (i <= fastEnd) {
+      const a = c ^ view.getInt32(i, true);
+      const b = view.getInt32(i + 4, true);
+      c =
+        T7[a & 0xff] ^
+        T6[(a >>> 8) & 0xff] ^
+        T5[(a >>> 16) & 0xff] ^
+        T4[a >>> 24] ^
+        T3[b & 0xff] ^
+        T2[(b >>> 8) & 0xff] ^
+        T1[(b >>> 16) & 0xff] ^
+        T0[b >>> 24];
+      i += 8;
+    }
+    while (i < end) c = T0[(c ^ view.getUint8(i++)) & 0xff] ^ (c >>> 8);
+    return ~c >>> 0;
   }
 
   /** Continues `crc` (a finished CRC-32, 0 for none yet) over more bytes. */

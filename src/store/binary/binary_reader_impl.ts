@@ -247,7 +247,7 @@ export class BinaryReaderImpl implements BinaryReader {
     const length = this._view.getUint32(start, true);
     if (length < 8 || length > available) return undefined;
     const storedCrc = this._view.getUint32(start + length - 4, true);
-    if (Crc32.compute(this.buffer, start, length - 4) !== storedCrc) return undefined;
+    if (Crc32.computeView(this._view, start, length - 4) !== storedCrc) return undefined;
 
     this._offset = start + 4;
     this._limitAvailableBytes(length - 8);

@@ -298,7 +298,7 @@ export class BinaryWriterImpl implements BinaryWriter {
       const length = this._offset - start + 4;
       if (length > MAX_UINT32) throw new DravoArgumentError("A frame may take at most 4294967295 bytes.");
       this._dataView.setUint32(start, length, true);
-      this.writeUint32(Crc32.compute(this._buffer, start, length - 4));
+      this.writeUint32(Crc32.computeView(this._dataView, start, length - 4));
       return length;
     } catch (error) {
       // A frame that cannot be written leaves nothing behind, so the batch's bytes stay whole.

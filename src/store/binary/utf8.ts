@@ -1,8 +1,8 @@
 import { DravoFormatError } from "../dravo_error";
 
 // Below these sizes a plain loop beats the cost of calling into the platform's codec.
-const SHORT_ENCODE = 48;
-const SHORT_DECODE = 64;
+const SHORT_ENCODE = 32;
+const SHORT_DECODE = 24;
 
 const encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF as a character: texts must read back exactly as written.

@@ -1,6 +1,7 @@
 import { DravoRangeError } from "../dravo_error";
 import type { DravoKey } from "../value/dravo_key";
 import { defaultKeyComparator } from "./default_key_comparator";
+import { KeyIndex } from "./key_index";
 
 const MAX_HEIGHT = 12;
 
@@ -11,31 +12,71 @@ export interface SkipListNode<K, V> {
 }
 
 class _Node<K, V> implements SkipListNode<K, V> {
-  readonly next: (_Node<K, V> | null)[];
-  /** Per level: level-0 steps from this node's predecessor on that level to this node. */
-  readonly width: number[];
+  /**
+   * Per level l: at 2l the next node on that level, at 2l + 1 the width, the level-0 steps from
+   * this node's predecessor on that level to this node. One array per node instead of two keeps
+   * a large box's index cheaper to build and to collect.
+   */
+  readonly links: (_Node<K, V> | number | null)[];
 
   constructor(
     readonly key: K,
     public value: V,
     levels: number,
   ) {
-    this.next = new Array<_Node<K, V> | null>(levels).fill(null);
-    this.width = new Array<number>(levels).fill(0);
+    // Half of all nodes have one level and a quarter two: literals are much cheaper to make.
+    if (levels === 1) this.links = [null, 0];
+    else if (levels === 2) this.links = [null, 0, null, 0];
+    else {
+      this.links = new Array<_Node<K, V> | number | null>(2 * levels);
+      for (let level = 0; level < levels; level++) {
+        this.links[2 * level] = null;
+        this.links[2 * level + 1] = 0;
+      }
+    }
+  }
+
+  get levels(): number {
+    return this.links.length >> 1;
+  }
+
+  next(level: number): _Node<K, V> | null {
+    return this.links[2 * level] as _Node<K, V> | null;
+  }
+
+  setNext(level: number, node: _Node<K, V> | null): void {
+    this.links[2 * level] = node;
+  }
+
+  width(level: number): number {
+    return this.links[2 * level + 1] as number;
+  }
+
+  setWidth(level: number, width: number): void {
+    this.links[2 * level + 1] = width;
   }
 }
 
 /**
  * A skip list whose links carry widths, so that both lookup by key and lookup by position take
- * expected logarithmic time.
+ * expected logarithmic time. With the default key order a hash index beside it answers lookups
+ * by key directly, and inserts remember where the last one landed, so that keys arriving in
+ * ascending order (a box file being replayed, automatic keys) do not walk from the head each time.
  */
 export class IndexableSkipList<K = DravoKey, V = unknown> {
   private readonly _head: _Node<K, V>;
   private _height = 1;
   private _length = 0;
+  /** Node by key; only with the default order, where equal keys are exactly the same value. */
+  private readonly _index: KeyIndex<_Node<K, V>> | undefined;
   // Reused by every insert and delete: the predecessor and its position on each level.
   private readonly _update: _Node<K, V>[];
   private readonly _rank: number[] = new Array<number>(MAX_HEIGHT).fill(-1);
+  // The predecessors of the last insert (and the inserted node itself): a valid starting point
+  // for a later insert of a greater key, as long as no node has been removed since.
+  private readonly _finger: _Node<K, V>[];
+  private readonly _fingerRank: number[] = new Array<number>(MAX_HEIGHT).fill(-1);
+  private _fingerHeight = 0;
 
   constructor(
     private readonly comparator: (a: K, b: K) => number = defaultKeyComparator as unknown as (
@@ -46,6 +87,8 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   ) {
     this._head = new _Node<K, V>(undefined as K, undefined as V, MAX_HEIGHT);
     this._update = new Array<_Node<K, V>>(MAX_HEIGHT).fill(this._head);
+    this._finger = new Array<_Node<K, V>>(MAX_HEIGHT).fill(this._head);
+    if ((comparator as unknown) === defaultKeyComparator) this._index = new KeyIndex();
   }
 
   get length(): number {
@@ -57,30 +100,43 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   }
 
   private _findNode(key: K): _Node<K, V> | null {
+    if (this._index !== undefined) return this._index.get(key) ?? null;
     let node = this._head;
     for (let level = this._height - 1; level >= 0; level--) {
-      let next = node.next[level];
+      let next = node.next(level);
       while (next !== null && this.comparator(next.key, key) < 0) {
         node = next;
-        next = node.next[level];
+        next = node.next(level);
       }
     }
-    const candidate = node.next[0];
+    const candidate = node.next(0);
     return candidate !== null && this.comparator(candidate.key, key) === 0 ? candidate : null;
   }
 
-  /** Fills `_update` and `_rank` with the last node before `key` on every level in use. */
-  private _descend(key: K): void {
+  /**
+   * Fills `_update` and `_rank` with the last node before `key` on every level in use, starting
+   * each level from the finger when that is further along.
+   */
+  private _descend(key: K, useFinger: boolean): void {
     let node = this._head;
     let position = -1;
+    const finger = this._finger;
+    const fingerRank = this._fingerRank;
     for (let level = this._height - 1; level >= 0; level--) {
-      let next = node.next[level];
-      while (next !== null && this.comparator(next.key, key) < 0) {
-        position += next.width[level];
-        node = next;
-        next = node.next[level];
+      if (useFinger && level < this._fingerHeight && fingerRank[level] > position) {
+        const start = finger[level];
+        if (this.comparator(start.key, key) < 0) {
+          node = start;
+          position = fingerRank[level];
+        }
       }
-      this._update[level] = node;
+      let next = node.next(level);
+      while (next !== null && this.comparator(next.key, key) < 0) {
+        position += next.width(level);
+        node = next;
+        next = node.next(level);
+      }
+      if (this._update[level] !== node) this._update[level] = node;
       this._rank[level] = position;
     }
   }
@@ -100,9 +156,18 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     return this._findNode(key)?.value;
   }
 
+  /** Whether an entry with this key is present. */
+  has(key: K): boolean {
+    return this._findNode(key) !== null;
+  }
+
   /** Answers the previous value, or undefined when the key is new. */
   insert(key: K, value: V): V | undefined {
-    const existing = this._findNode(key);
+    // A key beyond the last inserted node, when that is the tail, is new: no lookup needed.
+    const last = this._fingerHeight > 0 ? this._finger[0] : null;
+    const appending =
+      last !== null && last !== this._head && last.next(0) === null && this.comparator(last.key, key) < 0;
+    const existing = appending ? null : this._findNode(key);
     if (existing !== null) {
       const old = existing.value;
       existing.value = value;
@@ -116,49 +181,61 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     }
     const update = this._update;
     const rank = this._rank;
-    update[this._height - 1] = this._head;
-    rank[this._height - 1] = -1;
-    this._descend(key);
+    this._descend(key, true);
 
     const node = new _Node(key, value, top + 1);
     const position = rank[0] + 1;
     for (let level = 0; level <= top; level++) {
       const before = update[level];
-      const after = before.next[level];
-      node.next[level] = after;
-      before.next[level] = node;
-      node.width[level] = position - rank[level];
-      if (after !== null) after.width[level] -= node.width[level] - 1;
+      const after = before.next(level);
+      node.setNext(level, after);
+      before.setNext(level, node);
+      node.setWidth(level, position - rank[level]);
+      if (after !== null) after.setWidth(level, after.width(level) - (node.width(level) - 1));
     }
     for (let level = top + 1; level < this._height; level++) {
-      const after = update[level].next[level];
-      if (after !== null) after.width[level]++;
+      const after = update[level].next(level);
+      if (after !== null) after.setWidth(level, after.width(level) + 1);
     }
+    // Stores of young nodes into these long-lived arrays are costly for the collector: skip
+    // the ones that would not change anything.
+    const finger = this._finger;
+    for (let level = 0; level < this._height; level++) {
+      const start = level <= top ? node : update[level];
+      if (finger[level] !== start) finger[level] = start;
+      this._fingerRank[level] = level <= top ? position : rank[level];
+    }
+    this._fingerHeight = this._height;
+    this._index?.set(key, node);
     this._length++;
     return undefined;
   }
 
   /** Answers the removed value, or undefined when the key was absent. */
   delete(key: K): V | undefined {
-    this._descend(key);
-    const node = this._update[0].next[0];
+    if (this._index !== undefined && this._index.get(key) === undefined) return undefined;
+    this._descend(key, false);
+    const node = this._update[0].next(0);
     if (node === null || this.comparator(node.key, key) !== 0) return undefined;
 
-    const top = node.next.length - 1;
+    // The finger could point at the removed node.
+    this._fingerHeight = 0;
+    const top = node.levels - 1;
     for (let level = 0; level < this._height; level++) {
       const before = this._update[level];
       if (level <= top) {
-        const after = node.next[level];
-        before.next[level] = after;
-        if (after !== null) after.width[level] += node.width[level] - 1;
+        const after = node.next(level);
+        before.setNext(level, after);
+        if (after !== null) after.setWidth(level, after.width(level) + node.width(level) - 1);
       } else {
-        const after = before.next[level];
-        if (after !== null) after.width[level]--;
+        const after = before.next(level);
+        if (after !== null) after.setWidth(level, after.width(level) - 1);
       }
     }
-    if (top === this._height - 1 && this._height > 1 && this._head.next[this._height - 1] === null) {
+    if (top === this._height - 1 && this._height > 1 && this._head.next(this._height - 1) === null) {
       this._height--;
     }
+    this._index?.delete(key);
     this._length--;
     return node.value;
   }
@@ -171,35 +248,37 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     let node = this._head;
     let remaining = index;
     for (let level = this._height - 1; level >= 0; level--) {
-      let next = node.next[level];
-      while (next !== null && remaining >= next.width[level]) {
-        remaining -= next.width[level];
+      let next = node.next(level);
+      while (next !== null && remaining >= next.width(level)) {
+        remaining -= next.width(level);
         node = next;
-        next = node.next[level];
+        next = node.next(level);
       }
     }
-    return node.next[0]!;
+    return node.next(0)!;
   }
 
   /** The values in key order. */
   get values(): V[] {
     const values = new Array<V>(this._length);
-    let node = this._head.next[0];
-    for (let i = 0; node !== null; i++, node = node.next[0]) values[i] = node.value;
+    let node = this._head.next(0);
+    for (let i = 0; node !== null; i++, node = node.next(0)) values[i] = node.value;
     return values;
   }
 
   /** The keys in key order. */
   get keys(): K[] {
     const keys = new Array<K>(this._length);
-    let node = this._head.next[0];
-    for (let i = 0; node !== null; i++, node = node.next[0]) keys[i] = node.key;
+    let node = this._head.next(0);
+    for (let i = 0; node !== null; i++, node = node.next(0)) keys[i] = node.key;
     return keys;
   }
 
   clear(): void {
+    this._fingerHeight = 0;
+    this._index?.clear();
     this._height = 1;
-    this._head.next.fill(null);
+    for (let level = 0; level < MAX_HEIGHT; level++) this._head.setNext(level, null);
     this._length = 0;
   }
 }
