@@ -55,6 +55,8 @@ describe("OpfsBridge", () => {
         throw new DOMException("A requested file could not be found.", "NotFoundError");
       },
       exists: () => true,
+      // An answer that cannot be cloned into a message.
+      length: () => (() => 1) as unknown as number,
     });
     const locked = await bridge.call("openLocked", { path: "/box.lock" }).catch((error) => error);
     expect(locked).toBeInstanceOf(FileLockedError);
@@ -65,7 +67,8 @@ describe("OpfsBridge", () => {
     const missing = await bridge.call("readFile", { path: "/x" }).catch((error) => error);
     expect(missing).toBeInstanceOf(OpfsError);
     expect(missing).toMatchObject({ name: "NotFoundError", message: "A requested file could not be found." });
-    // A failure does not hold up the requests behind it.
+    // Neither a failure nor an answer that cannot be sent holds up the requests behind it.
+    await expect(bridge.call("length", { handle: 1 })).rejects.toMatchObject({ name: "DataCloneError" });
     expect(await bridge.call("exists", { path: "/x" })).toBe(true);
   });
 

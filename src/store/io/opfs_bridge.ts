@@ -122,12 +122,17 @@ export function serveOpfs(
     } catch (error) {
       response = { id: request.id, ok: false, error: toFailure(error) };
     }
-    endpoint.postMessage(response, response.ok ? transferOf(response.result) : []);
+    try {
+      endpoint.postMessage(response, response.ok ? transferOf(response.result) : []);
+    } catch (error) {
+      endpoint.postMessage({ id: request.id, ok: false, error: toFailure(error) }, []);
+    }
     await afterAnswer?.();
   };
   endpoint.addEventListener("message", (event) => {
     const request = event.data as OpfsRequest;
-    queue = queue.then(() => run(request));
+    // A request that fails in any way must not hold up the ones behind it.
+    queue = queue.then(() => run(request)).catch(() => {});
   });
   endpoint.start?.();
 }
