@@ -13,7 +13,8 @@ const engines: Engine[] = [
     // As the calculator does it: a new parser and context for every evaluation.
     evaluate: (text) => new Parser().parse(text).evaluate(EvaluationType.REAL, new ContextModel()) as number,
   },
-  { name: "expr-eval", evaluate: (text) => new PeerParser().evaluate(text) },
+  // The peers through their own one-shot calls; expr-eval's reuses one shared parser.
+  { name: "expr-eval", evaluate: (text) => PeerParser.evaluate(text) },
   { name: "mathjs", evaluate: (text) => mathEvaluate(text) as number },
 ];
 

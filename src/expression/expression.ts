@@ -14,10 +14,7 @@ const VECTOR = EvaluationType.VECTOR;
 export abstract class Expression {
   /** An expression as it is, a number as a `Number` node; anything else is refused. */
   static _toExpression(x: unknown): Expression {
-    if (x instanceof Expression) return x;
-    if (typeof x === "number") return new Number(x);
-    if (typeof x === "bigint") return new Number(globalThis.Number(x));
-    throw new ArgumentError(String(x) + " is not a valid expression!", undefined, x);
+    return toExpression(x);
   }
 
   abstract evaluate(type: EvaluationType, context: ContextModel): Value;
@@ -48,22 +45,30 @@ export abstract class Expression {
   }
 }
 
+// The operands are assigned here but declared as fields only by the concrete classes (their
+// symbol): V8 builds a subclass instance several times faster when the class being built has its
+// own field initializers and its base classes only assign, and a tree is built on every key press.
+
 export abstract class BinaryOperator extends Expression {
-  readonly first: Expression;
-  readonly second: Expression;
+  declare readonly first: Expression;
+  declare readonly second: Expression;
+  /** The operator as the text form writes it, blanks included. */
+  abstract readonly symbol: string;
 
   constructor(first: Expression | number, second: Expression | number) {
     super();
-    this.first = Expression._toExpression(first);
-    this.second = Expression._toExpression(second);
+    this.first = toExpression(first);
+    this.second = toExpression(second);
   }
 
-  protected _text(symbol: string): string {
-    return "(" + this.first.toString() + symbol + this.second.toString() + ")";
+  toString(): string {
+    return "(" + this.first.toString() + this.symbol + this.second.toString() + ")";
   }
 }
 
 export class Plus extends BinaryOperator {
+  readonly symbol = " + ";
+
   evaluate(type: EvaluationType, context: ContextModel): Value {
     const a = this.first.evaluate(type, context);
     const b = this.second.evaluate(type, context);
@@ -71,13 +76,11 @@ export class Plus extends BinaryOperator {
     if (type === INTERVAL) return toInterval(a).plus(toInterval(b));
     return toReal(a) + toReal(b);
   }
-
-  toString(): string {
-    return this._text(" + ");
-  }
 }
 
 export class Minus extends BinaryOperator {
+  readonly symbol = " - ";
+
   evaluate(type: EvaluationType, context: ContextModel): Value {
     const a = this.first.evaluate(type, context);
     const b = this.second.evaluate(type, context);
@@ -85,13 +88,11 @@ export class Minus extends BinaryOperator {
     if (type === INTERVAL) return toInterval(a).minus(toInterval(b));
     return toReal(a) - toReal(b);
   }
-
-  toString(): string {
-    return this._text(" - ");
-  }
 }
 
 export class Times extends BinaryOperator {
+  readonly symbol = " * ";
+
   evaluate(type: EvaluationType, context: ContextModel): Value {
     const a = this.first.evaluate(type, context);
     const b = this.second.evaluate(type, context);
@@ -100,13 +101,11 @@ export class Times extends BinaryOperator {
     // Vector values are reals here, so they multiply like reals.
     return toReal(a) * toReal(b);
   }
-
-  toString(): string {
-    return this._text(" * ");
-  }
 }
 
 export class Divide extends BinaryOperator {
+  readonly symbol = " / ";
+
   evaluate(type: EvaluationType, context: ContextModel): Value {
     const a = this.first.evaluate(type, context);
     const b = this.second.evaluate(type, context);
@@ -114,26 +113,22 @@ export class Divide extends BinaryOperator {
     if (type === INTERVAL) return toInterval(a).divide(toInterval(b));
     return toReal(a) / toReal(b);
   }
-
-  toString(): string {
-    return this._text(" / ");
-  }
 }
 
 export class Modulo extends BinaryOperator {
+  readonly symbol = " % ";
+
   evaluate(type: EvaluationType, context: ContextModel): Value {
     if (type !== REAL)
       throw new UnimplementedError("Evaluate Modulo with type " + type + " not supported yet.");
     const a = toReal(this.first.evaluate(type, context));
     return euclideanModulo(a, toReal(this.second.evaluate(type, context)));
   }
-
-  toString(): string {
-    return this._text(" % ");
-  }
 }
 
 export class Power extends BinaryOperator {
+  readonly symbol = "^";
+
   evaluate(type: EvaluationType, context: ContextModel): Value {
     if (type === REAL) return this._evaluateReal(context);
     if (type === INTERVAL) return this._evaluateInterval(context);
@@ -173,41 +168,39 @@ export class Power extends BinaryOperator {
     if (base.max <= 0) return new Interval(high, low);
     return new Interval(0, Math.max(low, high));
   }
-
-  toString(): string {
-    return this._text("^");
-  }
 }
 
 export abstract class UnaryOperator extends Expression {
-  readonly exp: Expression;
+  declare readonly exp: Expression;
+  /** The sign as the text form writes it. */
+  abstract readonly sign: string;
 
   constructor(exp: Expression | number) {
     super();
-    this.exp = Expression._toExpression(exp);
+    this.exp = toExpression(exp);
+  }
+
+  toString(): string {
+    return "(" + this.sign + this.exp.toString() + ")";
   }
 }
 
 export class UnaryMinus extends UnaryOperator {
+  readonly sign = "-";
+
   evaluate(type: EvaluationType, context: ContextModel): Value {
     const value = this.exp.evaluate(type, context);
     if (typeof value === "number") return -value;
     if (value instanceof Interval) return value.negate();
     return -toReal(value);
   }
-
-  toString(): string {
-    return "(-" + this.exp.toString() + ")";
-  }
 }
 
 export class UnaryPlus extends UnaryOperator {
+  readonly sign = "+";
+
   evaluate(type: EvaluationType, context: ContextModel): Value {
     return this.exp.evaluate(type, context);
-  }
-
-  toString(): string {
-    return "(+" + this.exp.toString() + ")";
   }
 }
 
@@ -297,4 +290,12 @@ export class IntervalLiteral extends Literal {
   toString(): string {
     return "I[" + this.min.toString() + ", " + this.max.toString() + "]";
   }
+}
+
+/** An expression as it is, a number as a `Number` node; anything else is refused. */
+function toExpression(x: unknown): Expression {
+  if (x instanceof Expression) return x;
+  if (typeof x === "number") return new Number(x);
+  if (typeof x === "bigint") return new Number(globalThis.Number(x));
+  throw new ArgumentError(String(x) + " is not a valid expression!", undefined, x);
 }

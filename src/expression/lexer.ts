@@ -1,3 +1,4 @@
+import { exactDecimal } from "../number/real_text";
 import { FormatError, NoElementError } from "./errors";
 import { Token } from "./token";
 import { TokenType } from "./token_type";
@@ -32,6 +33,9 @@ const KEYWORDS: ReadonlyMap<string, TokenType> = new Map([
   [",", TokenType.SEPAR],
 ]);
 
+// Token kinds as module constants: a class's static fields cost a lookup on every use.
+const { EFUNC, LBRACE, MINUS, PLUS, POW, RBRACE, SEPAR, UNMINUS, UNPLUS, VAL, VAR } = TokenType;
+
 // The one-character keywords by character code, so the scan needs no map lookup per character.
 const CHAR_KEYWORDS: (TokenType | undefined)[] = new Array(128).fill(undefined);
 const CHAR_TEXTS: string[] = new Array(128).fill("");
@@ -59,6 +63,8 @@ export class Lexer {
   intBuffer = "";
   /** The name being read; empty between names. */
   varBuffer = "";
+  /** The value of intBuffer when it is one plain run of digits read exactly; NaN otherwise. */
+  private _literalValue = Number.NaN;
 
   tokenize(input: string): Token[] {
     // replaceAll costs more than the whole scan of a short text; most texts have no blank.
@@ -69,34 +75,51 @@ export class Lexer {
       const code = text.charCodeAt(i);
       const keyword = code < 128 ? CHAR_KEYWORDS[code] : undefined;
       // "e" continues a name that is being read (de, ceil).
-      if (keyword !== undefined && !(keyword === TokenType.EFUNC && this.varBuffer !== "")) {
-        if (keyword === TokenType.EFUNC) {
+      if (keyword !== undefined && !(keyword === EFUNC && this.varBuffer !== "")) {
+        if (keyword === EFUNC) {
           const exponentLength = this._exponentLength(text, i);
           if (exponentLength > 0) {
             this.intBuffer += text.slice(i, i + exponentLength);
+            this._literalValue = Number.NaN;
             i += exponentLength - 1;
             continue;
           }
         }
         if (this.intBuffer !== "") this._doIntBuffer(tokens);
         if (this.varBuffer !== "") this._doVarBuffer(tokens);
-        if (keyword === TokenType.POW) {
+        if (keyword === POW) {
           if (tokens.length === 0) throw new NoElementError();
           // e^x is the function e applied to x.
-          if (tokens[tokens.length - 1].type === TokenType.EFUNC) continue;
+          if (tokens[tokens.length - 1].type === EFUNC) continue;
         }
         tokens.push(new Token(CHAR_TEXTS[code], keyword));
       } else if (this.varBuffer === "" && (isDigit(code) || code === CODE_POINT)) {
-        // Digits and points go to the number until anything else comes; take the run at once.
-        let end = i + 1;
+        // Digits and points go to the number until anything else comes; take the run at once,
+        // reading its value on the way.
+        let mantissa = 0;
+        let digits = 0;
+        let fractionDigits = 0;
+        let points = 0;
+        let end = i;
         for (; end < length; end++) {
           const next = text.charCodeAt(end);
-          if (!isDigit(next) && next !== CODE_POINT) break;
+          if (isDigit(next)) {
+            mantissa = mantissa * 10 + (next - CODE_0);
+            digits++;
+            if (points > 0) fractionDigits++;
+          } else if (next === CODE_POINT) {
+            points++;
+          } else {
+            break;
+          }
         }
+        this._literalValue =
+          this.intBuffer === "" && points <= 1 ? exactDecimal(mantissa, digits, fractionDigits) : Number.NaN;
         this.intBuffer += text.slice(i, end);
         i = end - 1;
       } else if (code === CODE_POINT) {
         this.intBuffer += ".";
+        this._literalValue = Number.NaN;
       } else {
         if (this.intBuffer !== "") this._doIntBuffer(tokens);
         this.varBuffer += text[i];
@@ -116,19 +139,18 @@ export class Lexer {
       const token = tokens[i];
       let current = token;
       const type = token.type;
-      if (type === TokenType.VAL || type === TokenType.VAR) {
+      if (type === VAL || type === VAR) {
         output.push(token);
       } else if (type.isFunction) {
         token.argumentCount = 1;
         stack.push(token);
-      } else if (type === TokenType.SEPAR) {
-        while (stack.length > 0 && stack[stack.length - 1].type !== TokenType.LBRACE)
-          output.push(stack.pop()!);
+      } else if (type === SEPAR) {
+        while (stack.length > 0 && stack[stack.length - 1].type !== LBRACE) output.push(stack.pop()!);
         if (stack.length === 0) throw new FormatError("Misplaced separator or mismatched parenthesis.");
         if (stack.length >= 2 && stack[stack.length - 2].type.isFunction)
           stack[stack.length - 2].argumentCount++;
-      } else if ((type === TokenType.PLUS || type === TokenType.MINUS) && isUnaryPosition(previous)) {
-        current = new Token(token.text, type === TokenType.PLUS ? TokenType.UNPLUS : TokenType.UNMINUS);
+      } else if ((type === PLUS || type === MINUS) && isUnaryPosition(previous)) {
+        current = new Token(token.text, type === PLUS ? UNPLUS : UNMINUS);
         stack.push(current);
       } else if (type.isOperator) {
         while (stack.length > 0) {
@@ -138,12 +160,12 @@ export class Lexer {
           output.push(stack.pop()!);
         }
         stack.push(token);
-      } else if (type === TokenType.LBRACE) {
+      } else if (type === LBRACE) {
         stack.push(token);
-      } else if (type === TokenType.RBRACE) {
+      } else if (type === RBRACE) {
         for (;;) {
           if (stack.length === 0) throw new FormatError("Mismatched parenthesis.");
-          if (stack[stack.length - 1].type === TokenType.LBRACE) break;
+          if (stack[stack.length - 1].type === LBRACE) break;
           output.push(stack.pop()!);
         }
         stack.pop();
@@ -153,7 +175,7 @@ export class Lexer {
     }
     while (stack.length > 0) {
       const token = stack.pop()!;
-      if (token.type === TokenType.LBRACE || token.type === TokenType.RBRACE) {
+      if (token.type === LBRACE || token.type === RBRACE) {
         throw new FormatError("Mismatched parenthesis.");
       }
       output.push(token);
@@ -166,12 +188,13 @@ export class Lexer {
   }
 
   _doIntBuffer(tokens: Token[]): void {
-    tokens.push(new Token(this.intBuffer, TokenType.VAL));
+    tokens.push(new Token(this.intBuffer, VAL, this._literalValue));
+    this._literalValue = Number.NaN;
     this.intBuffer = "";
   }
 
   _doVarBuffer(tokens: Token[]): void {
-    tokens.push(new Token(this.varBuffer, this.keywords.get(this.varBuffer) ?? TokenType.VAR));
+    tokens.push(new Token(this.varBuffer, this.keywords.get(this.varBuffer) ?? VAR));
     this.varBuffer = "";
   }
 
@@ -194,5 +217,5 @@ export class Lexer {
 function isUnaryPosition(previous: Token | undefined): boolean {
   if (previous === undefined) return true;
   const type = previous.type;
-  return type.isOperator || type === TokenType.SEPAR || type === TokenType.LBRACE;
+  return type.isOperator || type === SEPAR || type === LBRACE;
 }

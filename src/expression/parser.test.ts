@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   ArgumentError,
@@ -10,6 +11,7 @@ import {
   NoElementError,
   Number as NumberNode,
   Parser,
+  type Plus,
   type Root,
   type Sin,
   UnaryMinus,
@@ -80,6 +82,23 @@ describe("parse", () => {
   ])("%j fails", (text, kind, message) => {
     expect(() => parse(text)).toThrow(kind);
     if (message !== undefined) expect(() => parse(text)).toThrow(message);
+  });
+
+  it("reads every number literal as the nearest double", () => {
+    const decimal = fc
+      .tuple(fc.stringMatching(/^\d{0,18}$/), fc.option(fc.stringMatching(/^\d{0,18}$/)))
+      .map(([whole, fraction]) => (fraction === null ? whole : `${whole}.${fraction}`))
+      .filter((text) => /\d/.test(text));
+    fc.assert(
+      fc.property(decimal, decimal, (a, b) => {
+        const sum = parse(`${a}+${b}`) as Plus;
+        expect([(sum.first as NumberNode).value, (sum.second as NumberNode).value]).toEqual([
+          Number(a),
+          Number(b),
+        ]);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it("keeps the refused text on an invalid double", () => {

@@ -38,6 +38,37 @@ import { truncateToInteger } from "./real_math";
 import type { Token } from "./token";
 import { TokenType } from "./token_type";
 
+// Token kinds as module constants: a class's static fields cost a lookup on every use.
+const {
+  ABS,
+  ACOS,
+  ASIN,
+  ATAN,
+  CEIL,
+  COS,
+  DIV,
+  EFUNC,
+  FACTORIAL,
+  FLOOR,
+  FUNC,
+  LN,
+  LOG,
+  MINUS,
+  MOD,
+  PLUS,
+  POW,
+  ROOT,
+  SGN,
+  SIN,
+  SQRT,
+  TAN,
+  TIMES,
+  UNMINUS,
+  UNPLUS,
+  VAL,
+  VAR,
+} = TokenType;
+
 /** Turns an expression text into an expression tree. */
 export class Parser {
   readonly lexer = new Lexer();
@@ -61,53 +92,53 @@ export class Parser {
   /** The node for one postfix token, taking its operands off the stack. */
   private _node(token: Token, stack: Expression[]): Expression {
     switch (token.type) {
-      case TokenType.VAL: {
-        const value = readReal(token.text);
+      case VAL: {
+        const value = Number.isNaN(token.literalValue) ? readReal(token.text) : token.literalValue;
         // Only digits, points and an exponent reach here; the reader's NaN and Infinity never do.
         if (value === null) throw new FormatError("Invalid double", token.text);
         return new NumberNode(value);
       }
-      case TokenType.VAR:
+      case VAR:
         return new Variable(token.text);
-      case TokenType.PLUS: {
+      case PLUS: {
         const right = pop(stack);
         return new Plus(pop(stack), right);
       }
-      case TokenType.MINUS: {
+      case MINUS: {
         const right = pop(stack);
         return new Minus(pop(stack), right);
       }
-      case TokenType.TIMES: {
+      case TIMES: {
         const right = pop(stack);
         return new Times(pop(stack), right);
       }
-      case TokenType.DIV: {
+      case DIV: {
         const right = pop(stack);
         return new Divide(pop(stack), right);
       }
-      case TokenType.MOD: {
+      case MOD: {
         const right = pop(stack);
         return new Modulo(pop(stack), right);
       }
-      case TokenType.POW: {
+      case POW: {
         const right = pop(stack);
         return new Power(pop(stack), right);
       }
-      case TokenType.UNMINUS:
+      case UNMINUS:
         return new UnaryMinus(pop(stack));
-      case TokenType.UNPLUS:
+      case UNPLUS:
         return new UnaryPlus(pop(stack));
-      case TokenType.EFUNC:
+      case EFUNC:
         return new Exponential(pop(stack));
-      case TokenType.LOG: {
+      case LOG: {
         const arg = pop(stack);
         return new Log(pop(stack), arg);
       }
-      case TokenType.LN:
+      case LN:
         return new Ln(pop(stack));
-      case TokenType.SQRT:
+      case SQRT:
         return new Sqrt(pop(stack));
-      case TokenType.ROOT: {
+      case ROOT: {
         const arg = pop(stack);
         const degree = pop(stack);
         if (!(degree instanceof NumberNode)) {
@@ -115,29 +146,29 @@ export class Parser {
         }
         return new Root(arg, truncateToInteger(degree.value));
       }
-      case TokenType.SIN:
+      case SIN:
         return new Sin(pop(stack));
-      case TokenType.COS:
+      case COS:
         return new Cos(pop(stack));
-      case TokenType.TAN:
+      case TAN:
         return new Tan(pop(stack));
-      case TokenType.ASIN:
+      case ASIN:
         return new Asin(pop(stack));
-      case TokenType.ACOS:
+      case ACOS:
         return new Acos(pop(stack));
-      case TokenType.ATAN:
+      case ATAN:
         return new Atan(pop(stack));
-      case TokenType.ABS:
+      case ABS:
         return new Abs(pop(stack));
-      case TokenType.CEIL:
+      case CEIL:
         return new Ceil(pop(stack));
-      case TokenType.FLOOR:
+      case FLOOR:
         return new Floor(pop(stack));
-      case TokenType.SGN:
+      case SGN:
         return new Sgn(pop(stack));
-      case TokenType.FACTORIAL:
+      case FACTORIAL:
         return new Factorial(pop(stack));
-      case TokenType.FUNC: {
+      case FUNC: {
         if (stack.length < token.argumentCount) throw new IndexOutOfRangeError("Missing operand");
         const args = stack.splice(stack.length - token.argumentCount, token.argumentCount);
         const handler = this._functionHandlers?.get(token.text);

@@ -11,6 +11,11 @@ export class Token {
   constructor(
     readonly text: string,
     readonly type: TokenType,
+    /**
+     * For a number token, its value when the lexer read it exactly while scanning, so the parser
+     * need not read the text again; NaN otherwise. Not part of equality.
+     */
+    readonly literalValue = Number.NaN,
   ) {}
 
   equals(other: unknown): boolean {

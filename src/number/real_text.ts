@@ -42,8 +42,7 @@ export function readReal(text: string): number | null {
 
 /**
  * Unsigned digits with at most one point and at most 15 digits, read without the platform's
- * general parser (prices are read on every key press). Both the digits and the power of ten are
- * exact doubles, so the one division rounds to the nearest double. Null for any other text.
+ * general parser (prices are read on every key press). Null for any other text.
  */
 function readPlainDecimal(text: string): number | null {
   const length = text.length;
@@ -64,7 +63,17 @@ function readPlainDecimal(text: string): number | null {
       return null;
     }
   }
-  if (digits === 0 || digits > MAX_EXACT_DIGITS) return null;
+  const value = exactDecimal(mantissa, digits, fractionDigits);
+  return Number.isNaN(value) ? null : value;
+}
+
+/**
+ * The double nearest to mantissa / 10^fractionDigits, where mantissa holds the value of `digits`
+ * decimal digits; NaN when there are none or more than 15. Up to 15 digits both the mantissa and
+ * the power of ten are exact doubles, so the one division rounds to the nearest double.
+ */
+export function exactDecimal(mantissa: number, digits: number, fractionDigits: number): number {
+  if (digits === 0 || digits > MAX_EXACT_DIGITS) return Number.NaN;
   return fractionDigits === 0 ? mantissa : mantissa / POWERS_OF_TEN[fractionDigits];
 }
 
