@@ -119,8 +119,9 @@ export class Modulo extends BinaryOperator {
   readonly symbol = " % ";
 
   evaluate(type: EvaluationType, context: ContextModel): Value {
-    if (type !== REAL)
+    if (type !== REAL) {
       throw new UnimplementedError("Evaluate Modulo with type " + type + " not supported yet.");
+    }
     const a = toReal(this.first.evaluate(type, context));
     return euclideanModulo(a, toReal(this.second.evaluate(type, context)));
   }
@@ -151,8 +152,9 @@ export class Power extends BinaryOperator {
       return 1 / toReal(new Power(toReal(base), (exponent as UnaryMinus).exp).evaluate(REAL, context));
     }
     const power = exponent.evaluate(REAL, context);
-    if (typeof base === "bigint" && typeof power === "bigint" && power >= 0n)
+    if (typeof base === "bigint" && typeof power === "bigint" && power >= 0n) {
       return integerPower(base, power);
+    }
     return realPower(toReal(base), toReal(power));
   }
 

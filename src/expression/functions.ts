@@ -276,8 +276,9 @@ export class Factorial extends DefaultFunction {
 
   evaluate(type: EvaluationType, context: ContextModel): Value {
     const value = this.arg.evaluate(type, context);
-    if (value instanceof Interval)
+    if (value instanceof Interval) {
       throw new ValueTypeError("An interval can not be compared with 0: " + value);
+    }
     const x = toReal(value);
     if (x < 0) throw new ArgumentError("Negative values not supported.", "Factorial", x);
     if (x === Infinity) throw new ArgumentError("Infinity not supported.", "Factorial", x);

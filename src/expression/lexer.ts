@@ -147,8 +147,8 @@ export class Lexer {
       } else if (type === SEPAR) {
         while (stack.length > 0 && stack[stack.length - 1].type !== LBRACE) output.push(stack.pop()!);
         if (stack.length === 0) throw new FormatError("Misplaced separator or mismatched parenthesis.");
-        if (stack.length >= 2 && stack[stack.length - 2].type.isFunction)
-          stack[stack.length - 2].argumentCount++;
+        const below = stack.length >= 2 ? stack[stack.length - 2] : undefined;
+        if (below?.type.isFunction) below.argumentCount++;
       } else if ((type === PLUS || type === MINUS) && isUnaryPosition(previous)) {
         current = new Token(token.text, type === PLUS ? UNPLUS : UNMINUS);
         stack.push(current);
