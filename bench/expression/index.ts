@@ -19,7 +19,8 @@ const engines: Engine[] = [
 ];
 
 const WARM_UP_ROUNDS = 5;
-const ROUNDS = 30;
+// A multiple of the number of engines, so each one starts a round equally often.
+const ROUNDS = 45;
 const ROUND_MS = 50;
 
 function checkAgreement(): void {
@@ -51,11 +52,15 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Short rounds, the engines taking turns, so a busy phase of the machine hits them alike. */
+/**
+ * Short rounds, the engines taking turns, so a busy phase of the machine hits them alike. The
+ * order rotates, so no engine always inherits the garbage of the same predecessor.
+ */
 function measure(): Map<string, number> {
   const rates = new Map<string, number[]>(engines.map((engine) => [engine.name, []]));
   for (let i = 0; i < WARM_UP_ROUNDS + ROUNDS; i++) {
-    for (const engine of engines) {
+    for (let j = 0; j < engines.length; j++) {
+      const engine = engines[(i + j) % engines.length];
       const rate = round(engine);
       if (i >= WARM_UP_ROUNDS) rates.get(engine.name)!.push(rate);
     }

@@ -188,7 +188,8 @@ export class Lexer {
   }
 
   _doIntBuffer(tokens: Token[]): void {
-    tokens.push(new Token(this.intBuffer, VAL, this._literalValue));
+    const value = this._literalValue;
+    tokens.push(new Token(this.intBuffer, VAL, Number.isNaN(value) ? undefined : value));
     this._literalValue = Number.NaN;
     this.intBuffer = "";
   }

@@ -93,7 +93,7 @@ export class Parser {
   private _node(token: Token, stack: Expression[]): Expression {
     switch (token.type) {
       case VAL: {
-        const value = Number.isNaN(token.literalValue) ? readReal(token.text) : token.literalValue;
+        const value = token.literalValue ?? readReal(token.text);
         // Only digits, points and an exponent reach here; the reader's NaN and Infinity never do.
         if (value === null) throw new FormatError("Invalid double", token.text);
         return new NumberNode(value);

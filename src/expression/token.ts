@@ -13,9 +13,9 @@ export class Token {
     readonly type: TokenType,
     /**
      * For a number token, its value when the lexer read it exactly while scanning, so the parser
-     * need not read the text again; NaN otherwise. Not part of equality.
+     * need not read the text again. Not part of equality.
      */
-    readonly literalValue = Number.NaN,
+    readonly literalValue?: number,
   ) {}
 
   equals(other: unknown): boolean {
