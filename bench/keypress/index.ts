@@ -44,6 +44,13 @@ interface Interaction {
   processing: number;
 }
 
+interface RunResult {
+  list: Interaction[];
+  below: number;
+  /** Script time of the page's own listeners, per event. */
+  spans: number[];
+}
+
 const quantile = (values: number[], q: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
@@ -51,6 +58,15 @@ const quantile = (values: number[], q: number): number => {
 
 async function watchEvents(page: Page): Promise<void> {
   await page.evaluate(() => {
+    // The page's own script time per event: from a capturing listener on the window to a
+    // bubbling one, which run before and after every element's listeners.
+    const spans: number[] = [];
+    (window as unknown as { benchSpans: number[] }).benchSpans = spans;
+    for (const type of ["pointerdown", "pointerup", "click", "keydown", "keyup"]) {
+      let start = 0;
+      addEventListener(type, () => (start = performance.now()), true);
+      addEventListener(type, () => spans.push(performance.now() - start), false);
+    }
     const store: PerformanceEventTiming[] = [];
     (window as unknown as { benchEvents: PerformanceEventTiming[] }).benchEvents = store;
     new PerformanceObserver((list) => {
@@ -60,8 +76,9 @@ async function watchEvents(page: Page): Promise<void> {
 }
 
 /** Interactions seen since `watchEvents`: the longest event of each and its handlers' summed time. */
-async function interactions(page: Page): Promise<{ list: Interaction[]; below: number }> {
+async function interactions(page: Page): Promise<RunResult> {
   await page.waitForTimeout(500);
+  const spans = await page.evaluate(() => (window as unknown as { benchSpans: number[] }).benchSpans);
   const entries = await page.evaluate(() =>
     (window as unknown as { benchEvents: PerformanceEventTiming[] }).benchEvents.map((e) => ({
       id: (e as PerformanceEventTiming & { interactionId?: number }).interactionId ?? 0,
@@ -78,7 +95,7 @@ async function interactions(page: Page): Promise<{ list: Interaction[]; below: n
     seen.processing += entry.processing;
     byId.set(entry.id, seen);
   }
-  return { list: [...byId.values()].slice(0, PRESSES), below: Math.max(0, PRESSES - byId.size) };
+  return { list: [...byId.values()].slice(0, PRESSES), below: Math.max(0, PRESSES - byId.size), spans };
 }
 
 /** The press sequence: digits, an operator now and then, a clear every 12 presses; half by keyboard. */
@@ -95,7 +112,7 @@ function sequence(): { testId: string; key: string }[] {
   return steps;
 }
 
-async function run(page: Page, url: string, ready: string): Promise<{ list: Interaction[]; below: number }> {
+async function run(page: Page, url: string, ready: string): Promise<RunResult> {
   await page.goto(url);
   await page.getByTestId(ready).waitFor();
   await page.waitForTimeout(500);
@@ -120,7 +137,7 @@ function initialAssetsGzip(outDir: string): { js: number; css: number } {
   return sizes;
 }
 
-function describe(name: string, result: { list: Interaction[]; below: number }) {
+function describe(name: string, result: RunResult) {
   const durations = result.list.map((i) => i.duration);
   const processing = result.list.map((i) => i.processing);
   const figures = {
@@ -128,11 +145,14 @@ function describe(name: string, result: { list: Interaction[]; below: number }) 
     paintP95: quantile(durations, 0.95),
     handlersMedian: quantile(processing, 0.5),
     handlersP95: quantile(processing, 0.95),
+    scriptMedian: quantile(result.spans, 0.5),
+    scriptP95: quantile(result.spans, 0.95),
   };
   console.log(
     `${name.padEnd(11)} press-to-paint median ${figures.paintMedian.toFixed(0)} ms, p95 ${figures.paintP95.toFixed(0)} ms;` +
       ` handlers median ${figures.handlersMedian.toFixed(2)} ms, p95 ${figures.handlersP95.toFixed(2)} ms` +
-      ` (${result.list.length} of ${result.list.length + result.below} presses at 16 ms or more)`,
+      ` (${result.list.length} of ${result.list.length + result.below} presses at 16 ms or more);` +
+      ` own listeners' script per event median ${figures.scriptMedian.toFixed(2)} ms, p95 ${figures.scriptP95.toFixed(2)} ms`,
   );
   return figures;
 }
@@ -156,14 +176,19 @@ async function main(): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-    const bareRuns: Interaction[] = [];
-    const appRuns: Interaction[] = [];
+    const bareRuns: RunResult[] = [];
+    const appRuns: RunResult[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      bareRuns.push(...(await run(page, "/bare.html", "key-1")).list);
-      appRuns.push(...(await run(page, "/", "key-7")).list);
+      bareRuns.push(await run(page, "/bare.html", "key-1"));
+      appRuns.push(await run(page, "/", "key-7"));
     }
-    const bare = describe("bare page", { list: bareRuns, below: ROUNDS * PRESSES - bareRuns.length });
-    const app = describe("calculator", { list: appRuns, below: ROUNDS * PRESSES - appRuns.length });
+    const merge = (runs: RunResult[]): RunResult => ({
+      list: runs.flatMap((r) => r.list),
+      below: runs.reduce((sum, r) => sum + r.below, 0),
+      spans: runs.flatMap((r) => r.spans),
+    });
+    const bare = describe("bare page", merge(bareRuns));
+    const app = describe("calculator", merge(appRuns));
     console.log(
       `ratio calculator / bare: press-to-paint p95 ${(app.paintP95 / bare.paintP95).toFixed(2)}x,` +
         ` median ${(app.paintMedian / bare.paintMedian).toFixed(2)}x`,
@@ -176,7 +201,8 @@ async function main(): Promise<void> {
     );
     console.log(
       `targets: p95 no worse than the bare page ${app.paintP95 <= bare.paintP95 ? "met" : "missed"};` +
-        ` handlers p95 under 4 ms ${app.handlersP95 < 4 ? "met" : "missed"}; size ${total < 100 ? "met" : "missed"}`,
+        ` handlers p95 under 4 ms ${app.handlersP95 < 4 ? "met" : "missed"}` +
+        ` (own script p95 ${app.scriptP95 < 4 ? "under" : "over"} 4 ms); size ${total < 100 ? "met" : "missed"}`,
     );
   } finally {
     await context.close();

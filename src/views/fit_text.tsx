@@ -8,18 +8,31 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 const fontEpoch = signal(0);
 if (typeof document !== "undefined" && document.fonts) {
   document.fonts.addEventListener("loadingdone", () => {
+    widths.clear();
     fontEpoch.value += 1;
   });
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+// The same few texts are measured on every redraw (labels, quick amounts): keep their widths.
+const widths = new Map<string, number>();
+const MAX_CACHED_WIDTHS = 500;
 
 function textWidth(text: string, weight: number, size: number, family: string): number {
+  const font = `${weight} ${size}px ${family}`;
+  const key = font + "\u0000" + text;
+  const cached = widths.get(key);
+  if (cached !== undefined) return cached;
   if (context === undefined) context = document.createElement("canvas").getContext("2d");
   // Without a canvas, a rough average glyph width still picks a sensible size.
-  if (!context) return text.length * 0.6 * size;
-  context.font = `${weight} ${size}px ${family}`;
-  return context.measureText(text).width;
+  let width = text.length * 0.6 * size;
+  if (context) {
+    context.font = font;
+    width = context.measureText(text).width;
+  }
+  if (widths.size >= MAX_CACHED_WIDTHS) widths.clear();
+  widths.set(key, width);
+  return width;
 }
 
 export interface FitSpec {
@@ -71,12 +84,15 @@ export function FitText(props: FitTextProps) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    const update = (width: number, height: number) => {
+      const next = { width: Math.floor(width), height: Math.floor(height) };
+      setBox((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+    };
     const rect = element.getBoundingClientRect();
-    setBox({ width: rect.width, height: rect.height });
-    const observer = new ResizeObserver(([entry]) => {
-      const { width, height } = entry.contentRect;
-      setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    });
+    update(rect.width, rect.height);
+    const observer = new ResizeObserver(([entry]) =>
+      update(entry.contentRect.width, entry.contentRect.height),
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

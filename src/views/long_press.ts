@@ -23,6 +23,8 @@ export function pressHandlers(onPress: () => void, onLongPress: () => void): Pre
   return {
     onPointerDown(event) {
       if (event.button !== 0) return;
+      // A tap does not move the focus: that work would delay the press, and Enter keeps meaning "=".
+      event.preventDefault();
       longPressed = false;
       cancel();
       timer = setTimeout(() => {
