@@ -105,6 +105,12 @@ describe("calculator keys", () => {
     await page.keyboard.press("Escape");
     await page.keyboard.type("8=");
     await expectShown(page, "display-expression", "5.60");
+    // A key reached with Tab is pressed by Enter, as any button is.
+    await page.keyboard.press("Escape");
+    await page.getByTestId("key-8").focus();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await expectShown(page, "display-expression", "9");
   });
 
   it("gives every key a spoken name and keeps the price in a live region", async () => {

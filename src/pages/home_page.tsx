@@ -21,13 +21,21 @@ function isTyping(target: EventTarget | null): boolean {
   );
 }
 
+// Whether the focus was last moved with the keyboard (Tab), not by a tap.
+let navigatingByKeyboard = false;
+
+function onPointerDown(): void {
+  navigatingByKeyboard = false;
+}
+
 /** Typing on a physical keyboard works like the keypad. */
 function onKeyDown(event: KeyboardEvent): void {
+  if (event.key === "Tab") navigatingByKeyboard = true;
   if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
   if (isTyping(event.target) || document.querySelector("dialog[open]")) return;
-  // Enter or Space on a button the keyboard moved to presses that button; after a tap it means "=".
-  const keyboardFocused = event.target instanceof HTMLButtonElement && event.target.matches(":focus-visible");
-  if ((event.key === "Enter" || event.key === " ") && keyboardFocused) return;
+  // Enter or Space on a button reached with Tab presses that button; otherwise Enter means "=".
+  const onButton = event.target instanceof HTMLButtonElement && navigatingByKeyboard;
+  if ((event.key === "Enter" || event.key === " ") && onButton) return;
   const label = labelOfKeyboardKey(event.key);
   if (label === null) return;
   event.preventDefault();
@@ -75,7 +83,11 @@ function HomeAppBar() {
 export function HomePage() {
   useEffect(() => {
     window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
+    window.addEventListener("pointerdown", onPointerDown, true);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown);
+      window.removeEventListener("pointerdown", onPointerDown, true);
+    };
   }, []);
   const tablet = platform.device.isTablet();
   return (

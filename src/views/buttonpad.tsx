@@ -9,6 +9,11 @@ import { keyName } from "./key_names";
 
 export const QUICK_AMOUNTS = ["100", "1000", "5000", "10000", "50000", "100000", "1000000"] as const;
 
+/** A tap leaves the focus where it was, as the main keys do. */
+const keepFocus = (event: PointerEvent) => {
+  if (event.button === 0) event.preventDefault();
+};
+
 const LABEL_SIZES = [16, 15, 14, 13, 12, 11, 10] as const;
 
 function AmountKey({ amount }: { amount: string }) {
@@ -19,6 +24,7 @@ function AmountKey({ amount }: { amount: string }) {
       type="button"
       class="amount-key"
       data-testid={`amount-${amount}`}
+      onPointerDown={keepFocus}
       onClick={() => home.addShortMoney(amount)}
     >
       <FitText
@@ -43,6 +49,7 @@ function PlusMinusToggle() {
       data-testid="amount-toggle"
       aria-label={keyName(plus ? "plusMode" : "minusMode")}
       aria-pressed={!plus}
+      onPointerDown={keepFocus}
       // No key feedback for the toggle: it edits nothing.
       onClick={() => {
         home.isPlusMode.value = !home.isPlusMode.peek();
