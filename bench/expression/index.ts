@@ -1,23 +1,16 @@
 // Parse and evaluate of calculator expressions: this engine against mathjs and expr-eval.
 //   npx tsx bench/expression/index.ts
-import { Parser as PeerParser } from "expr-eval";
-import { evaluate as mathEvaluate } from "mathjs";
-import { ContextModel, EvaluationType, Parser } from "../../src/expression/index";
+import { Worker } from "node:worker_threads";
+import { ENGINES, type EngineName } from "./engines";
 import { EXPRESSIONS } from "./expressions";
 
-type Engine = { name: string; evaluate: (text: string) => number };
-
-const engines: Engine[] = [
-  {
-    name: "tallivo",
-    // As the calculator does it: a new parser and context for every evaluation.
-    evaluate: (text) => new Parser().parse(text).evaluate(EvaluationType.REAL, new ContextModel()) as number,
-  },
-  // The peers through their own one-shot calls; expr-eval's reuses one shared parser.
-  { name: "expr-eval", evaluate: (text) => PeerParser.evaluate(text) },
-  { name: "mathjs", evaluate: (text) => mathEvaluate(text) as number },
-];
-
+const NAMES = Object.keys(ENGINES) as EngineName[];
+// The round worker is TypeScript too; a worker does not inherit tsx's loader, so it boots through tsx's API.
+const WORKER_URL = new URL("./round_worker.ts", import.meta.url).href;
+const WORKER_BOOT = `
+  const { workerData } = require("node:worker_threads");
+  import("tsx/esm/api").then(({ tsImport }) => tsImport(workerData.url, workerData.url));
+`;
 const WARM_UP_ROUNDS = 5;
 // A multiple of the number of engines, so each one starts a round equally often.
 const ROUNDS = 45;
@@ -25,26 +18,11 @@ const ROUND_MS = 50;
 
 function checkAgreement(): void {
   for (const text of EXPRESSIONS) {
-    const values = engines.map((engine) => engine.evaluate(text));
+    const values = NAMES.map((name) => ENGINES[name](text));
     if (values.some((value) => Math.abs(value - values[0]) > 1e-9 * Math.abs(values[0]))) {
       throw new Error(`Engines disagree on ${text}: ${values.join(", ")}`);
     }
   }
-}
-
-let sink = 0;
-
-/** Evaluations per second: the whole list, over and over for ROUND_MS. */
-function round(engine: Engine): number {
-  const start = performance.now();
-  let count = 0;
-  let elapsed = 0;
-  do {
-    for (const text of EXPRESSIONS) sink += engine.evaluate(text);
-    count += EXPRESSIONS.length;
-    elapsed = performance.now() - start;
-  } while (elapsed < ROUND_MS);
-  return (count / elapsed) * 1000;
 }
 
 function median(values: number[]): number {
@@ -52,24 +30,43 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** One round in the engine's worker; the others wait meanwhile. */
+function round(worker: Worker): Promise<number> {
+  return new Promise((resolve, reject) => {
+    worker.once("error", reject);
+    worker.once("message", (reply: { rate: number }) => {
+      worker.off("error", reject);
+      resolve(reply.rate);
+    });
+    worker.postMessage(ROUND_MS);
+  });
+}
+
 /**
- * Short rounds, the engines taking turns, so a busy phase of the machine hits them alike. The
- * order rotates, so no engine always inherits the garbage of the same predecessor.
+ * Short rounds, the engines taking turns, so a busy phase of the machine hits them alike; the
+ * order rotates. Each engine has its own thread and heap.
  */
-function measure(): Map<string, number> {
-  const rates = new Map<string, number[]>(engines.map((engine) => [engine.name, []]));
-  for (let i = 0; i < WARM_UP_ROUNDS + ROUNDS; i++) {
-    for (let j = 0; j < engines.length; j++) {
-      const engine = engines[(i + j) % engines.length];
-      const rate = round(engine);
-      if (i >= WARM_UP_ROUNDS) rates.get(engine.name)!.push(rate);
+async function measure(): Promise<Map<EngineName, number>> {
+  const workers = NAMES.map(
+    (engine) => new Worker(WORKER_BOOT, { eval: true, workerData: { engine, url: WORKER_URL } }),
+  );
+  const rates = new Map<EngineName, number[]>(NAMES.map((name) => [name, []]));
+  try {
+    for (let i = 0; i < WARM_UP_ROUNDS + ROUNDS; i++) {
+      for (let j = 0; j < NAMES.length; j++) {
+        const k = (i + j) % NAMES.length;
+        const rate = await round(workers[k]);
+        if (i >= WARM_UP_ROUNDS) rates.get(NAMES[k])!.push(rate);
+      }
     }
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
   }
   return new Map([...rates].map(([name, values]) => [name, median(values)]));
 }
 
 checkAgreement();
-const results = measure();
+const results = await measure();
 const ours = results.get("tallivo")!;
 console.log(
   `${EXPRESSIONS.length} expressions, parse + evaluate, median of ${ROUNDS} rounds of ${ROUND_MS} ms`,
@@ -80,4 +77,3 @@ for (const [name, opsPerSecond] of results) {
     `${name.padEnd(10)} ${Math.round(opsPerSecond).toLocaleString("en-US").padStart(12)} ops/s${ratio}`,
   );
 }
-if (sink === 0) console.log("");
