@@ -44,7 +44,7 @@ export async function holdKey(page: Page, label: string, ms = 800): Promise<void
 }
 
 /** Writes values into the app's "restore" box before the app starts, as an earlier run would have. */
-export async function seedRestoreBox(page: Page, values: { discount?: number; tax?: number }): Promise<void> {
+export async function seedRestoreBox(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.goto("/test-pages/store.html");
   await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
   await page.evaluate(async (entries) => {

@@ -123,6 +123,17 @@ describe("what a restart brings back", () => {
     expect(session.errors).toEqual([]);
   });
 
+  it("starts with the built-in values when the stored ones are of a foreign kind", async () => {
+    session = await launch({ locale: "ja-JP" });
+    await seedRestoreBox(session.page, { expr: "100", discount: "15", tax: true });
+    const { page } = session;
+    await openCalculator(page);
+    await expectShown(page, "display-expression", "");
+    await tap(page, "1 0 0");
+    await expectShown(page, "display-result", "76");
+    expect(session.errors).toEqual([]);
+  });
+
   it("keeps the built-in 9 % tax, not the language's, once an expression was stored", async () => {
     session = await launch({ locale: "ja-JP" });
     const { page } = session;
