@@ -113,9 +113,14 @@ export class Lexer {
             break;
           }
         }
-        this._literalValue =
-          this.intBuffer === "" && points <= 1 ? exactDecimal(mantissa, digits, fractionDigits) : Number.NaN;
-        this.intBuffer += text.slice(i, end);
+        const run = text.slice(i, end);
+        if (this.intBuffer === "") {
+          this.intBuffer = run;
+          this._literalValue = points <= 1 ? exactDecimal(mantissa, digits, fractionDigits) : Number.NaN;
+        } else {
+          this.intBuffer += run;
+          this._literalValue = Number.NaN;
+        }
         i = end - 1;
       } else if (code === CODE_POINT) {
         this.intBuffer += ".";
