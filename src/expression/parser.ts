@@ -83,7 +83,8 @@ export class Parser {
   parse(text: string): Expression {
     if (text.trim() === "") throw new FormatError("The given input string was empty.");
     const stack: Expression[] = [];
-    for (const token of this.lexer.tokenizeToRPN(text)) stack.push(this._node(token, stack));
+    const postfix = this.lexer.tokenizeToRPN(text);
+    for (let i = 0; i < postfix.length; i++) stack.push(this._node(postfix[i], stack));
     if (stack.length > 1) throw new FormatError("The input String is not a correct expression");
     if (stack.length === 0) throw new NoElementError();
     return stack[0];
