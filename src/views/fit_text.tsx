@@ -23,7 +23,9 @@ function textWidth(text: string, weight: number, size: number, family: string): 
   const key = font + "\u0000" + text;
   const cached = widths.get(key);
   if (cached !== undefined) return cached;
-  if (context === undefined) context = document.createElement("canvas").getContext("2d");
+  if (context === undefined) {
+    context = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  }
   // Without a canvas, a rough average glyph width still picks a sensible size.
   let width = text.length * 0.6 * size;
   if (context) {
