@@ -2,14 +2,13 @@
 
 /** Base of every error the engine raises. */
 export class ExpressionError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = new.target.name;
-  }
+  // Spelled out, since a minified build renames classes and the name shows in the debug log.
+  override name = "ExpressionError";
 }
 
 /** A text or token list that is not a well-formed expression. */
 export class FormatError extends ExpressionError {
+  override name = "FormatError";
   /** The text that failed to read, when there is one. */
   readonly source: string | undefined;
 
@@ -21,6 +20,7 @@ export class FormatError extends ExpressionError {
 
 /** A value handed to an operation that it does not accept. */
 export class ArgumentError extends ExpressionError {
+  override name = "ArgumentError";
   /** Which argument was refused, when that is known. */
   readonly argumentName: string | undefined;
   /** The refused value, when there is one. */
@@ -34,23 +34,34 @@ export class ArgumentError extends ExpressionError {
 }
 
 /** An operation that the current state does not allow, such as reading an unbound variable. */
-export class StateError extends ExpressionError {}
+export class StateError extends ExpressionError {
+  override name = "StateError";
+}
 
 /** Taking an entry that is not there, such as an operand from an empty stack. */
-export class IndexOutOfRangeError extends ExpressionError {}
+export class IndexOutOfRangeError extends ExpressionError {
+  override name = "IndexOutOfRangeError";
+}
 
 /** Asking for the first or last entry of an empty list. */
 export class NoElementError extends ExpressionError {
+  override name = "NoElementError";
   constructor(message = "No element") {
     super(message);
   }
 }
 
 /** A value of the wrong kind, such as an interval where a real is needed. */
-export class ValueTypeError extends ExpressionError {}
+export class ValueTypeError extends ExpressionError {
+  override name = "ValueTypeError";
+}
 
 /** An operation that is not defined for its operands. */
-export class UnsupportedOperationError extends ExpressionError {}
+export class UnsupportedOperationError extends ExpressionError {
+  override name = "UnsupportedOperationError";
+}
 
 /** An operation that the engine does not provide for this evaluation type. */
-export class UnimplementedError extends ExpressionError {}
+export class UnimplementedError extends ExpressionError {
+  override name = "UnimplementedError";
+}

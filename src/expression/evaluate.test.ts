@@ -20,12 +20,12 @@ import {
 const { REAL, INTERVAL, VECTOR } = EvaluationType;
 const real = (text: string) => new Parser().parse(text).evaluate(REAL, new ContextModel());
 
-/** The error's class and its exact message. */
+/** The error's name and its exact message. */
 function failure(run: () => unknown): string {
   try {
     run();
   } catch (error) {
-    return `${(error as Error).constructor.name}: ${(error as Error).message}`;
+    return `${(error as Error).name}: ${(error as Error).message}`;
   }
   throw new Error("did not fail");
 }
