@@ -154,7 +154,7 @@ function levelSubject(): Subject {
   let db: ClassicLevel<number, PlainRecord>;
   return {
     name: "classic-level",
-    positionSample: 300,
+    positionSample: 100,
     async open(dir) {
       // Big-endian keys keep numeric order in the byte-ordered store.
       db = new ClassicLevel<number, PlainRecord>(join(dir, "history.level"), {
@@ -185,12 +185,9 @@ function levelSubject(): Subject {
     },
     getByKey: (key) => db.get(key),
     async getByPosition(index) {
-      // The store has no positions: skip through an iterator.
-      const iterator = db.values();
-      let value: PlainRecord | undefined;
-      for (let i = 0; i <= index; i++) value = await iterator.next();
-      await iterator.close();
-      return value;
+      // The store has no positions: fetch the keys up to it in bulk, then the value.
+      const keys = await db.keys({ limit: index + 1 }).all();
+      return db.get(keys[index]);
     },
     async close() {
       await db.close();
@@ -238,6 +235,11 @@ async function time(task: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await task();
   return performance.now() - start;
+}
+
+/** Progress on stderr, so a slow peer shows where it is. */
+function progress(text: string): void {
+  process.stderr.write(`${text}\n`);
 }
 
 interface Figures {
@@ -300,7 +302,9 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
 async function measure(subject: Subject, base: string): Promise<Figures> {
   let best: Figures | undefined;
   for (let round = 0; round < ROUNDS; round++) {
+    progress(`${subject.name}: pass ${round + 1} of ${ROUNDS}`);
     const figures = await measureOnce(subject, base);
+    progress(`  ${JSON.stringify(figures, (_k, v) => (typeof v === "number" ? Math.round(v) : v))}`);
     if (best === undefined) best = figures;
     else
       for (const key of Object.keys(best) as (keyof Figures)[]) best[key] = Math.min(best[key], figures[key]);

@@ -116,6 +116,8 @@ describe("round trips", () => {
   it("reads type 1 back as an integer and type 2 as a plain real", () => {
     expect(decode(encode(int(5)))).toEqual(new Int(5));
     expect(decode(encode(5))).toBe(5);
+    expect(Object.is(decode(encode(-0)), -0)).toBe(true);
+    expect(decode(encode(int(-0)))).toEqual(new Int(0));
   });
 
   it("keeps a map's order and lets a repeated key keep the later value", () => {

@@ -45,6 +45,24 @@ describe("IndexableSkipList", () => {
       expect(list.getAt(i)).toMatchObject({ key: 2 * i + 1, value: (2 * i + 1) * 10 });
   });
 
+  it("keeps integer keys apart from texts that spell them, up to the largest key", () => {
+    const list = new IndexableSkipList<DravoKey, string>();
+    for (const key of [4294967295, "4294967295", 1, "1", 0])
+      list.insert(key, `v${String(key)}:${typeof key}`);
+    expect(list.keys).toEqual([0, 1, 4294967295, "1", "4294967295"]);
+    expect([list.get(4294967295), list.get("1"), list.get(2)]).toEqual([
+      "v4294967295:number",
+      "v1:string",
+      undefined,
+    ]);
+    expect(list.delete(4294967295)).toBe("v4294967295:number");
+    expect([list.get(4294967295), list.get("4294967295"), list.length]).toEqual([
+      undefined,
+      "v4294967295:string",
+      4,
+    ]);
+  });
+
   it("replaces the value of an existing key without growing", () => {
     const list = new IndexableSkipList<DravoKey, string>();
     expect(list.insert("k", "old")).toBeUndefined();

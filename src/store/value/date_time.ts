@@ -2,6 +2,7 @@ import { DravoArgumentError, DravoRangeError } from "../dravo_error";
 
 /** The largest distance from the epoch, in milliseconds, that a date-time may have. */
 export const MAX_DATE_TIME_MILLIS = 8.64e15;
+const MAX_MICROS = MAX_DATE_TIME_MILLIS * 1000;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, "0");
@@ -16,11 +17,12 @@ export class DateTime {
   readonly isUtc: boolean;
 
   constructor(microsecondsSinceEpoch: number, isUtc = false) {
-    if (!Number.isInteger(microsecondsSinceEpoch)) {
-      throw new DravoArgumentError(`Not a whole number of microseconds: ${microsecondsSinceEpoch}`);
-    }
-    if (Math.abs(microsecondsSinceEpoch) > MAX_DATE_TIME_MILLIS * 1000) {
+    // Written so that NaN fails the range test; cheaper than Number.isInteger on every read.
+    if (!(Math.abs(microsecondsSinceEpoch) <= MAX_MICROS)) {
       throw new DravoRangeError(`Date-time outside the valid range: ${microsecondsSinceEpoch}`);
+    }
+    if (Math.floor(microsecondsSinceEpoch) !== microsecondsSinceEpoch) {
+      throw new DravoArgumentError(`Not a whole number of microseconds: ${microsecondsSinceEpoch}`);
     }
     this.microsecondsSinceEpoch = microsecondsSinceEpoch === 0 ? 0 : microsecondsSinceEpoch;
     this.isUtc = isUtc;
