@@ -259,6 +259,19 @@ describe("start-up", () => {
     expect(home.taxController?.text.value).toBe("7.0");
   });
 
+  it("selects a field's whole text whenever the field gains the focus", () => {
+    const home = start({ discount: 12.5 });
+    const field = home.discountController!;
+    expect(field.selection.value).toEqual({ start: 4, end: 4 });
+    field.selection.value = { start: 1, end: 1 };
+    home.discountFocusNode.hasFocus.value = true;
+    expect(field.selection.value).toEqual({ start: 0, end: 4 });
+    home.discountFocusNode.hasFocus.value = false;
+    field.text.value = "7";
+    home.discountFocusNode.hasFocus.value = true;
+    expect(field.selection.value).toEqual({ start: 0, end: 1 });
+  });
+
   it("keeps the built-in tax, not the language's, when only the expression was stored", () => {
     const home = start({ expr: textList(["5"]) }, "ja-JP");
     expect(home.taxPercent.value).toBe(9);

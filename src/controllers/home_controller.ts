@@ -18,10 +18,10 @@ import {
   groupDigits,
 } from "../number/amount_format";
 import { readInteger, readReal, toShortestText } from "../number/real_text";
-import { platform } from "../platform";
+import { type FeedbackService, platform } from "../platform";
 import { setThemeMode } from "../theme/theme_mode";
 import { computePrice } from "./home/price_computation";
-import { TextFieldState } from "./home/text_field_state";
+import { FocusNode, selectAllOnFocus, TextFieldState } from "./home/text_field_state";
 import { clickSoundWithVibrate } from "./key_feedback";
 import { SettingController } from "./setting_controller";
 
@@ -61,12 +61,18 @@ export class HomeController extends Controller {
   readonly resumeCount = signal(0);
   readonly clickSoundNames: readonly string[] = ["click1", "click2"];
   readonly clickSoundId = signal(0);
+  /** The key click plays on the notification stream, one at a time. */
+  readonly clickPlayerOptions = { stream: "notification", maxStreams: 1 } as const;
+  clickPlayer: FeedbackService | null = null;
   /** Whether start-up found a stored calculator state. */
   restoredFromBox = false;
   readonly discountDialogConfirmed = signal(false);
   readonly taxDialogConfirmed = signal(false);
   discountController: TextFieldState | null = null;
   taxController: TextFieldState | null = null;
+  readonly discountFocusNode = new FocusNode();
+  readonly taxFocusNode = new FocusNode();
+  private stopFocusListeners: (() => void)[] = [];
   adsHelper: AdHelper | null = null;
 
   override onInit(): void {
@@ -75,13 +81,20 @@ export class HomeController extends Controller {
     this.initTheme();
     this.initDravoWithTax();
     this.initDataCalculator();
+    this.clickPlayer = platform.feedback;
     this.discountController = new TextFieldState(toShortestText(this.discountPercent.peek()));
     this.taxController = new TextFieldState(toShortestText(this.taxPercent.peek()));
+    this.stopFocusListeners = [
+      selectAllOnFocus(this.discountFocusNode, this.discountController),
+      selectAllOnFocus(this.taxFocusNode, this.taxController),
+    ];
     this.adsHelper = new AdHelper();
     void this.adsHelper.loadInterstitialAd();
   }
 
   override onClose(): void {
+    for (const stop of this.stopFocusListeners) stop();
+    this.stopFocusListeners = [];
     this.discountController = null;
     this.taxController = null;
   }
