@@ -218,7 +218,11 @@ export class BinaryReaderImpl implements BinaryReader {
             `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,
           );
         }
-        return resolved.adapter.read(this);
+        // Adapters may read values of their own kind, so they count as a level of nesting too.
+        this._enter();
+        const value = resolved.adapter.read(this);
+        this._depth--;
+        return value;
       }
     }
   }

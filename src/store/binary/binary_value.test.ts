@@ -317,6 +317,33 @@ describe("application adapters", () => {
     }
   }
 
+  it("bounds objects nested through their own adapter, both ways", () => {
+    class Chain {
+      constructor(readonly next: Chain | null) {}
+    }
+    class ChainAdapter extends TypeAdapter<Chain> {
+      readonly typeId = 3;
+      readonly valueType = Chain;
+      read(reader: BinaryReader): Chain {
+        return new Chain(reader.read() as Chain | null);
+      }
+      write(writer: BinaryWriter, value: Chain): void {
+        writer.write(value.next);
+      }
+    }
+    const registry = testRegistry();
+    registry.registerAdapter(new ChainAdapter());
+    let chain = new Chain(null);
+    for (let i = 0; i < 10; i++) chain = new Chain(chain);
+    expect(decode(encode(chain, registry), registry)).toEqual(chain);
+    const endless = Uint8Array.from({ length: 100_000 }, () => 0x23);
+    expect(() => decode(endless, registry)).toThrow(DravoRangeError);
+    const cycle = { next: null as unknown } as { next: unknown };
+    Object.setPrototypeOf(cycle, Chain.prototype);
+    cycle.next = cycle;
+    expect(() => encode(cycle, registry)).toThrow(DravoError);
+  });
+
   it("stores objects under the adapter's id plus 32", () => {
     const registry = testRegistry();
     registry.registerAdapter(new PointAdapter());

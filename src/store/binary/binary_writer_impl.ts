@@ -270,7 +270,9 @@ export class BinaryWriterImpl implements BinaryWriter {
       );
     }
     this.writeByte(resolved.typeId);
+    this._enter();
     resolved.adapter.write(this, value);
+    this._depth--;
   }
 
   writeKey(key: DravoKey): void {
