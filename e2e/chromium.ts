@@ -14,7 +14,8 @@ function onPath(name: string): string | null {
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist.`);
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist.`);
     return configured;
   }
   for (const name of NAMES) {
@@ -23,11 +24,17 @@ export function findChromium(): string {
   }
   const isRoot = process.getuid?.() === 0;
   if (isRoot && onPath("apt-get")) {
-    execFileSync("sh", ["-c", "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium"], {
-      stdio: "inherit",
-    });
+    execFileSync(
+      "sh",
+      ["-c", "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium"],
+      {
+        stdio: "inherit",
+      },
+    );
     const path = onPath("chromium");
     if (path) return path;
   }
-  throw new Error("Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.");
+  throw new Error(
+    "Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
+  );
 }
