@@ -1,7 +1,7 @@
 import { DravoFormatError } from "../dravo_error";
 
 // Below these sizes a plain loop beats the cost of calling into the platform's codec.
-const SHORT_ENCODE = 32;
+const SHORT_ENCODE = 64;
 const SHORT_DECODE = 24;
 
 const encoder = new TextEncoder();

@@ -26,6 +26,9 @@ function isInstanceOf(value: unknown, type: ValueType): boolean {
 export class TypeRegistryImpl implements TypeRegistry {
   // A Map keeps first-insertion order, which decides which adapter wins a subtype match.
   private readonly _typeAdapters = new Map<number, ResolvedAdapter>();
+  // The answer for each prototype seen, since every write of an object asks; emptied whenever
+  // the adapters change.
+  private readonly _byPrototype = new Map<unknown, ResolvedAdapter | undefined>();
 
   registerAdapter<T>(adapter: TypeAdapter<T>, internal = false): void {
     if (adapter.valueType === Object || adapter.valueType === undefined) console.warn(UNIVERSAL_TYPE_WARNING);
@@ -40,6 +43,7 @@ export class TypeRegistryImpl implements TypeRegistry {
       }
     }
     this._typeAdapters.set(typeId, new ResolvedAdapter(adapter as TypeAdapter<unknown>, typeId));
+    this._byPrototype.clear();
   }
 
   findAdapterForTypeId(typeId: number): ResolvedAdapter | undefined {
@@ -49,6 +53,14 @@ export class TypeRegistryImpl implements TypeRegistry {
   findAdapterForValue(value: unknown): ResolvedAdapter | undefined {
     if (value === null || value === undefined) return undefined;
     const prototype: unknown = Object.getPrototypeOf(value);
+    const known = this._byPrototype.get(prototype);
+    if (known !== undefined || this._byPrototype.has(prototype)) return known;
+    const found = this._findAdapterForValue(value, prototype);
+    this._byPrototype.set(prototype, found);
+    return found;
+  }
+
+  private _findAdapterForValue(value: unknown, prototype: unknown): ResolvedAdapter | undefined {
     let subtypeMatch: ResolvedAdapter | undefined;
     for (const resolved of this._typeAdapters.values()) {
       const type = resolved.adapter.valueType;
