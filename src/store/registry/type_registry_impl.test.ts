@@ -63,6 +63,15 @@ describe("TypeRegistryImpl", () => {
     expect(registry.findAdapterForValue(null)).toBeUndefined();
   });
 
+  it("answers anew once adapters change after a lookup", () => {
+    const registry = new TypeRegistryImpl();
+    expect(registry.findAdapterForValue(new Dog())).toBeUndefined();
+    registry.registerAdapter(adapter(1, Animal));
+    expect(registry.findAdapterForValue(new Dog())?.typeId).toBe(33);
+    registry.registerAdapter(adapter(2, Dog));
+    expect(registry.findAdapterForValue(new Dog())?.typeId).toBe(34);
+  });
+
   it("writes each date-time kind with its own adapter, and big integers by exact type", () => {
     const registry = testRegistry();
     expect(registry.findAdapterForValue(DateTime.now())?.typeId).toBe(18);
