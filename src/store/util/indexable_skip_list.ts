@@ -11,50 +11,48 @@ export interface SkipListNode<K, V> {
   readonly value: V;
 }
 
-class _Node<K, V> implements SkipListNode<K, V> {
-  /**
-   * Per level l: at 2l the next node on that level, at 2l + 1 the width, the level-0 steps from
-   * this node's predecessor on that level to this node. One array per node instead of two keeps
-   * a large box's index cheaper to build and to collect.
-   */
-  readonly links: (_Node<K, V> | number | null)[];
+/**
+ * A node is one array: its key, its value, then per level l the next node (at 2 + 2l) and the
+ * width (at 3 + 2l), the number of level-0 steps from the node's predecessor on that level to
+ * the node. One object per entry keeps a large box's index cheaper to build and to collect.
+ */
+type _Node = unknown[];
 
-  constructor(
-    readonly key: K,
-    public value: V,
-    levels: number,
-  ) {
-    // Half of all nodes have one level and a quarter two: literals are much cheaper to make.
-    if (levels === 1) this.links = [null, 0];
-    else if (levels === 2) this.links = [null, 0, null, 0];
-    else {
-      this.links = new Array<_Node<K, V> | number | null>(2 * levels);
-      for (let level = 0; level < levels; level++) {
-        this.links[2 * level] = null;
-        this.links[2 * level + 1] = 0;
-      }
-    }
-  }
+const KEY = 0;
+const VALUE = 1;
 
-  get levels(): number {
-    return this.links.length >> 1;
+function makeNode(key: unknown, value: unknown, levels: number): _Node {
+  // Half of all nodes have one level and a quarter two: literals are much cheaper to make.
+  if (levels === 1) return [key, value, null, 0];
+  if (levels === 2) return [key, value, null, 0, null, 0];
+  const node: _Node = new Array(2 + 2 * levels);
+  node[KEY] = key;
+  node[VALUE] = value;
+  for (let level = 0; level < levels; level++) {
+    node[2 + 2 * level] = null;
+    node[3 + 2 * level] = 0;
   }
+  return node;
+}
 
-  next(level: number): _Node<K, V> | null {
-    return this.links[2 * level] as _Node<K, V> | null;
-  }
+function levelsOf(node: _Node): number {
+  return (node.length - 2) >> 1;
+}
 
-  setNext(level: number, node: _Node<K, V> | null): void {
-    this.links[2 * level] = node;
-  }
+function nextOf(node: _Node, level: number): _Node | null {
+  return node[2 + 2 * level] as _Node | null;
+}
 
-  width(level: number): number {
-    return this.links[2 * level + 1] as number;
-  }
+function setNext(node: _Node, level: number, to: _Node | null): void {
+  node[2 + 2 * level] = to;
+}
 
-  setWidth(level: number, width: number): void {
-    this.links[2 * level + 1] = width;
-  }
+function widthOf(node: _Node, level: number): number {
+  return node[3 + 2 * level] as number;
+}
+
+function setWidth(node: _Node, level: number, to: number): void {
+  node[3 + 2 * level] = to;
 }
 
 /**
@@ -64,17 +62,17 @@ class _Node<K, V> implements SkipListNode<K, V> {
  * ascending order (a box file being replayed, automatic keys) do not walk from the head each time.
  */
 export class IndexableSkipList<K = DravoKey, V = unknown> {
-  private readonly _head: _Node<K, V>;
+  private readonly _head: _Node;
   private _height = 1;
   private _length = 0;
   /** Node by key; only with the default order, where equal keys are exactly the same value. */
-  private readonly _index: KeyIndex<_Node<K, V>> | undefined;
+  private readonly _index: KeyIndex<_Node> | undefined;
   // Reused by every insert and delete: the predecessor and its position on each level.
-  private readonly _update: _Node<K, V>[];
+  private readonly _update: _Node[];
   private readonly _rank: number[] = new Array<number>(MAX_HEIGHT).fill(-1);
   // The predecessors of the last insert (and the inserted node itself): a valid starting point
   // for a later insert of a greater key, as long as no node has been removed since.
-  private readonly _finger: _Node<K, V>[];
+  private readonly _finger: _Node[];
   private readonly _fingerRank: number[] = new Array<number>(MAX_HEIGHT).fill(-1);
   private _fingerHeight = 0;
 
@@ -85,9 +83,9 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     ) => number,
     private readonly random: () => number = Math.random,
   ) {
-    this._head = new _Node<K, V>(undefined as K, undefined as V, MAX_HEIGHT);
-    this._update = new Array<_Node<K, V>>(MAX_HEIGHT).fill(this._head);
-    this._finger = new Array<_Node<K, V>>(MAX_HEIGHT).fill(this._head);
+    this._head = makeNode(undefined, undefined, MAX_HEIGHT);
+    this._update = new Array<_Node>(MAX_HEIGHT).fill(this._head);
+    this._finger = new Array<_Node>(MAX_HEIGHT).fill(this._head);
     if ((comparator as unknown) === defaultKeyComparator) this._index = new KeyIndex();
   }
 
@@ -99,18 +97,18 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     return this._height;
   }
 
-  private _findNode(key: K): _Node<K, V> | null {
+  private _findNode(key: K): _Node | null {
     if (this._index !== undefined) return this._index.get(key) ?? null;
     let node = this._head;
     for (let level = this._height - 1; level >= 0; level--) {
-      let next = node.next(level);
-      while (next !== null && this.comparator(next.key, key) < 0) {
+      let next = nextOf(node, level);
+      while (next !== null && this.comparator(next[KEY] as K, key) < 0) {
         node = next;
-        next = node.next(level);
+        next = nextOf(node, level);
       }
     }
-    const candidate = node.next(0);
-    return candidate !== null && this.comparator(candidate.key, key) === 0 ? candidate : null;
+    const candidate = nextOf(node, 0);
+    return candidate !== null && this.comparator(candidate[KEY] as K, key) === 0 ? candidate : null;
   }
 
   /**
@@ -125,16 +123,16 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     for (let level = this._height - 1; level >= 0; level--) {
       if (useFinger && level < this._fingerHeight && fingerRank[level] > position) {
         const start = finger[level];
-        if (this.comparator(start.key, key) < 0) {
+        if (this.comparator(start[KEY] as K, key) < 0) {
           node = start;
           position = fingerRank[level];
         }
       }
-      let next = node.next(level);
-      while (next !== null && this.comparator(next.key, key) < 0) {
-        position += next.width(level);
+      let next = nextOf(node, level);
+      while (next !== null && this.comparator(next[KEY] as K, key) < 0) {
+        position += widthOf(next, level);
         node = next;
-        next = node.next(level);
+        next = nextOf(node, level);
       }
       if (this._update[level] !== node) this._update[level] = node;
       this._rank[level] = position;
@@ -153,7 +151,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   }
 
   get(key: K): V | undefined {
-    return this._findNode(key)?.value;
+    return this._findNode(key)?.[VALUE] as V | undefined;
   }
 
   /** Whether an entry with this key is present. */
@@ -166,11 +164,14 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     // A key beyond the last inserted node, when that is the tail, is new: no lookup needed.
     const last = this._fingerHeight > 0 ? this._finger[0] : null;
     const appending =
-      last !== null && last !== this._head && last.next(0) === null && this.comparator(last.key, key) < 0;
+      last !== null &&
+      last !== this._head &&
+      nextOf(last, 0) === null &&
+      this.comparator(last[KEY] as K, key) < 0;
     const existing = appending ? null : this._findNode(key);
     if (existing !== null) {
-      const old = existing.value;
-      existing.value = value;
+      const old = existing[VALUE] as V;
+      existing[VALUE] = value;
       return old;
     }
 
@@ -183,19 +184,19 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     const rank = this._rank;
     this._descend(key, true);
 
-    const node = new _Node(key, value, top + 1);
+    const node = makeNode(key, value, top + 1);
     const position = rank[0] + 1;
     for (let level = 0; level <= top; level++) {
       const before = update[level];
-      const after = before.next(level);
-      node.setNext(level, after);
-      before.setNext(level, node);
-      node.setWidth(level, position - rank[level]);
-      if (after !== null) after.setWidth(level, after.width(level) - (node.width(level) - 1));
+      const after = nextOf(before, level);
+      setNext(node, level, after);
+      setNext(before, level, node);
+      setWidth(node, level, position - rank[level]);
+      if (after !== null) setWidth(after, level, widthOf(after, level) - (widthOf(node, level) - 1));
     }
     for (let level = top + 1; level < this._height; level++) {
-      const after = update[level].next(level);
-      if (after !== null) after.setWidth(level, after.width(level) + 1);
+      const after = nextOf(update[level], level);
+      if (after !== null) setWidth(after, level, widthOf(after, level) + 1);
     }
     // Stores of young nodes into these long-lived arrays are costly for the collector: skip
     // the ones that would not change anything.
@@ -215,29 +216,29 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   delete(key: K): V | undefined {
     if (this._index !== undefined && this._index.get(key) === undefined) return undefined;
     this._descend(key, false);
-    const node = this._update[0].next(0);
-    if (node === null || this.comparator(node.key, key) !== 0) return undefined;
+    const node = nextOf(this._update[0], 0);
+    if (node === null || this.comparator(node[KEY] as K, key) !== 0) return undefined;
 
     // The finger could point at the removed node.
     this._fingerHeight = 0;
-    const top = node.levels - 1;
+    const top = levelsOf(node) - 1;
     for (let level = 0; level < this._height; level++) {
       const before = this._update[level];
       if (level <= top) {
-        const after = node.next(level);
-        before.setNext(level, after);
-        if (after !== null) after.setWidth(level, after.width(level) + node.width(level) - 1);
+        const after = nextOf(node, level);
+        setNext(before, level, after);
+        if (after !== null) setWidth(after, level, widthOf(after, level) + widthOf(node, level) - 1);
       } else {
-        const after = before.next(level);
-        if (after !== null) after.setWidth(level, after.width(level) - 1);
+        const after = nextOf(before, level);
+        if (after !== null) setWidth(after, level, widthOf(after, level) - 1);
       }
     }
-    if (top === this._height - 1 && this._height > 1 && this._head.next(this._height - 1) === null) {
+    if (top === this._height - 1 && this._height > 1 && nextOf(this._head, this._height - 1) === null) {
       this._height--;
     }
     this._index?.delete(key);
     this._length--;
-    return node.value;
+    return node[VALUE] as V;
   }
 
   /** The entry at `index` in key order. */
@@ -248,29 +249,30 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     let node = this._head;
     let remaining = index;
     for (let level = this._height - 1; level >= 0; level--) {
-      let next = node.next(level);
-      while (next !== null && remaining >= next.width(level)) {
-        remaining -= next.width(level);
+      let next = nextOf(node, level);
+      while (next !== null && remaining >= widthOf(next, level)) {
+        remaining -= widthOf(next, level);
         node = next;
-        next = node.next(level);
+        next = nextOf(node, level);
       }
     }
-    return node.next(0)!;
+    const found = nextOf(node, 0)!;
+    return { key: found[KEY] as K, value: found[VALUE] as V };
   }
 
   /** The values in key order. */
   get values(): V[] {
     const values = new Array<V>(this._length);
-    let node = this._head.next(0);
-    for (let i = 0; node !== null; i++, node = node.next(0)) values[i] = node.value;
+    let node = nextOf(this._head, 0);
+    for (let i = 0; node !== null; i++, node = nextOf(node, 0)) values[i] = node[VALUE] as V;
     return values;
   }
 
   /** The keys in key order. */
   get keys(): K[] {
     const keys = new Array<K>(this._length);
-    let node = this._head.next(0);
-    for (let i = 0; node !== null; i++, node = node.next(0)) keys[i] = node.key;
+    let node = nextOf(this._head, 0);
+    for (let i = 0; node !== null; i++, node = nextOf(node, 0)) keys[i] = node[KEY] as K;
     return keys;
   }
 
@@ -278,7 +280,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     this._fingerHeight = 0;
     this._index?.clear();
     this._height = 1;
-    for (let level = 0; level < MAX_HEIGHT; level++) this._head.setNext(level, null);
+    for (let level = 0; level < MAX_HEIGHT; level++) setNext(this._head, level, null);
     this._length = 0;
   }
 }
