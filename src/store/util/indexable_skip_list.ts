@@ -57,7 +57,7 @@ function setWidth(node: _Node, level: number, to: number): void {
 
 /**
  * A skip list whose links carry widths, so that both lookup by key and lookup by position take
- * expected logarithmic time. With the default key order a hash index beside it answers lookups
+ * expected logarithmic time. With the default key order an index beside it answers lookups
  * by key directly, and inserts remember where the last one landed, so that keys arriving in
  * ascending order (a box file being replayed, automatic keys) do not walk from the head each time.
  */
