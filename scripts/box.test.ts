@@ -107,6 +107,17 @@ describe("box command", () => {
     expect((await run("dump", path)).out).toContain('@0 len 27 key "discount" = 25.0');
   });
 
+  it("compacts a damaged box to the frames before the damage, and says so", async () => {
+    const path = join(dir, "restore.dravo");
+    await writeFile(path, Uint8Array.from([...sample(), 0x1b, 0x00]));
+    const { code, out } = await run("compact", path);
+    expect(code).toBe(0);
+    expect(out).toContain(
+      "warning: cutting 2 damaged bytes at 126 (cut-off length field (2 bytes)), as opening does",
+    );
+    expect((await run("verify", path)).code).toBe(0);
+  });
+
   it.each([
     [["frob", "x.dravo"], 2, "Unknown command: frob"],
     [["dump"], 2, "dump takes exactly one box file."],

@@ -230,8 +230,16 @@ export async function runBoxCommand(args: readonly string[], out: Output): Promi
     );
     return 1;
   }
-  if (command === "compact") return compact(path, out);
   const inspection = inspectFrames(bytes);
+  if (command === "compact") {
+    if (inspection.damage) {
+      const { offset, reason } = inspection.damage;
+      out.log(
+        `warning: cutting ${bytes.length - offset} damaged bytes at ${offset} (${reason}), as opening does`,
+      );
+    }
+    return compact(path, out);
+  }
   return command === "dump" ? dump(inspection, out) : verify(inspection, out);
 }
 
