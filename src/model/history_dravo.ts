@@ -56,26 +56,22 @@ function fieldError(field: number, kind: string): DravoFormatError {
   return new DravoFormatError(`HistoryDravo field ${field} must be ${kind}.`);
 }
 
-function text(fields: Map<number, unknown>, field: number): string {
-  const value = fields.get(field);
+function text(value: unknown, field: number): string {
   if (typeof value !== "string") throw fieldError(field, "a text");
   return value;
 }
 
-function real(fields: Map<number, unknown>, field: number): number {
-  const value = fields.get(field);
+function real(value: unknown, field: number): number {
   if (typeof value !== "number") throw fieldError(field, "a real");
   return value;
 }
 
-function integer(fields: Map<number, unknown>, field: number): number {
-  const value = fields.get(field);
+function integer(value: unknown, field: number): number {
   if (!(value instanceof Int)) throw fieldError(field, "an integer");
   return value.value;
 }
 
-function dateTime(fields: Map<number, unknown>, field: number): DateTime {
-  const value = fields.get(field);
+function dateTime(value: unknown, field: number): DateTime {
   if (!(value instanceof DateTime)) throw fieldError(field, "a date-time");
   return value;
 }
@@ -86,24 +82,65 @@ export class HistoryDravoAdapter extends TypeAdapter<HistoryDravo> {
   readonly valueType = HistoryDravo;
 
   read(reader: BinaryReader): HistoryDravo {
+    // Fields go straight into locals: a history box is read whole at every start.
     const count = reader.readByte();
-    const fields = new Map<number, unknown>();
+    let id: unknown;
+    let expression: unknown;
+    let originalPrice: unknown;
+    let discountPercent: unknown;
+    let taxPercent: unknown;
+    let finalPrice: unknown;
+    let reductionPrice: unknown;
+    let savedAt: unknown;
+    let cardColor: unknown;
+    let panelColor: unknown;
     for (let i = 0; i < count; i++) {
       const field = reader.readByte();
-      fields.set(field, reader.read());
+      const value = reader.read();
+      switch (field) {
+        case 0:
+          id = value;
+          break;
+        case 1:
+          expression = value;
+          break;
+        case 2:
+          originalPrice = value;
+          break;
+        case 3:
+          discountPercent = value;
+          break;
+        case 4:
+          taxPercent = value;
+          break;
+        case 5:
+          finalPrice = value;
+          break;
+        case 6:
+          reductionPrice = value;
+          break;
+        case 7:
+          savedAt = value;
+          break;
+        case 8:
+          cardColor = value;
+          break;
+        case 9:
+          panelColor = value;
+          break;
+      }
     }
-    const id = fields.get(0);
     return new HistoryDravo({
       id: typeof id === "string" ? id : undefined,
-      expression: text(fields, 1),
-      originalPrice: real(fields, 2),
-      discountPercent: real(fields, 3),
-      taxPercent: real(fields, 4),
-      finalPrice: real(fields, 5),
-      reductionPrice: real(fields, 6),
-      savedAt: dateTime(fields, 7),
-      cardColor: integer(fields, 8),
-      panelColor: integer(fields, 9),
+      expression: text(expression, 1),
+      originalPrice: real(originalPrice, 2),
+      discountPercent: real(discountPercent, 3),
+      taxPercent: real(taxPercent, 4),
+      finalPrice: real(finalPrice, 5),
+      reductionPrice: real(reductionPrice, 6),
+      savedAt: dateTime(savedAt, 7),
+      cardColor: integer(cardColor, 8),
+      panelColor: integer(panelColor, 9),
     });
   }
 
