@@ -23,6 +23,12 @@ const TYPES = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+/** Cross-origin isolation lets the file worker share memory with the page; everything is same-origin. */
+export const ISOLATION_HEADERS = {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Embedder-Policy": "require-corp",
+};
+
 /**
  * Starts a static server for `root`. Unknown paths without an extension get index.html,
  * so deep links such as /history load the app.
@@ -53,7 +59,7 @@ export function serve({ root = "dist", port = 4173, host = "127.0.0.1" } = {}) {
       file = join(base, "index.html");
     }
     const type = TYPES[extname(file)] ?? "application/octet-stream";
-    const headers = { "Content-Type": type, "Cache-Control": "no-cache" };
+    const headers = { "Content-Type": type, "Cache-Control": "no-cache", ...ISOLATION_HEADERS };
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });

@@ -113,7 +113,7 @@ window.storeBench = {
     return ms;
   },
   async storeFill(count) {
-    const { store, files } = await startStore("after-answer");
+    const { store, files } = await startStore("when-idle");
     const box = await store.openBox("reopen");
     await box.clear();
     for (let start = 0; start < count; start += 1000) {
@@ -137,7 +137,7 @@ window.storeBench = {
   },
   async storeReopen() {
     const start = performance.now();
-    const { store } = await startStore("after-answer");
+    const { store } = await startStore("when-idle");
     const box = await store.openBox("reopen");
     box.get(0);
     const ms = performance.now() - start;
@@ -146,7 +146,7 @@ window.storeBench = {
     return { ms, entries: count };
   },
   async storeReopenWarm() {
-    const { store, files } = await startStore("after-answer");
+    const { store, files } = await startStore("when-idle");
     await (await store.openBox("reopen")).close();
     const start = performance.now();
     const box = await store.openBox("reopen");

@@ -51,7 +51,8 @@ async function main(): Promise<void> {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const runs = {
-      store: (n: number) => window.storeBench.storePuts(n, "after-answer"),
+      store: (n: number) => window.storeBench.storePuts(n, "when-idle"),
+      storeFlushAfter: (n: number) => window.storeBench.storePuts(n, "after-answer"),
       storeFlushFirst: (n: number) => window.storeBench.storePuts(n, "before-answer"),
       storeNoFlush: (n: number) => window.storeBench.storePuts(n, "never"),
       storeInMemory: (n: number) => window.storeBench.memoryPuts(n),
@@ -109,9 +110,13 @@ async function main(): Promise<void> {
       console.log(
         `  ${label.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms  ${((ms / PUTS) * 1000).toFixed(0)} µs/put`,
       );
-    console.log(`Chromium ${context.browser()?.version() ?? ""}, median of ${ROUNDS} rounds`);
+    const isolated = await page.evaluate(() => self.crossOriginIsolated);
+    console.log(
+      `Chromium ${context.browser()?.version() ?? ""}, median of ${ROUNDS} rounds, ${isolated ? "" : "not "}cross-origin isolated`,
+    );
     console.log(`\n${PUTS} single awaited puts of ~150-byte records`);
-    line("store on OPFS, flush right after answering", put.store);
+    line("store on OPFS, flush when idle (default)", put.store);
+    line("store on OPFS, flush right after answering", put.storeFlushAfter);
     line("store on OPFS, flush before answering", put.storeFlushFirst);
     line("store on OPFS, no flush", put.storeNoFlush);
     line("store on the in-memory file system", put.storeInMemory);
@@ -120,12 +125,16 @@ async function main(): Promise<void> {
     line("IndexedDB, idb-keyval (default durability)", put.idb);
     line('IndexedDB, raw, durability "strict"', put.idbStrict);
     const cost = (ms: number) => `${(((ms - put.storeNoFlush) / PUTS) * 1000).toFixed(0)} µs/put`;
-    console.log(`  flush cost: ${cost(put.storeFlushFirst)} before answering, ${cost(put.store)} after`);
-    const ratio = (peer: number, ours: number) => `${(peer / ours).toFixed(1)}x`;
-    console.log(`  ratio idb-keyval / store (flushed): ${ratio(put.idb, put.store)} (target at least 5x)`);
-    console.log(`  ratio strict IndexedDB / store (flushed): ${ratio(put.idbStrict, put.store)}`);
     console.log(
-      `  ratio idb-keyval / store (flushed before answering): ${ratio(put.idb, put.storeFlushFirst)}`,
+      `  flush cost: ${cost(put.storeFlushFirst)} before answering, ${cost(put.storeFlushAfter)} after, ${cost(put.store)} when idle`,
+    );
+    const ratio = (peer: number, ours: number) => `${(peer / ours).toFixed(1)}x`;
+    console.log(`  ratio idb-keyval / store (default): ${ratio(put.idb, put.store)} (target at least 5x)`);
+    console.log(
+      `  ratio idb-keyval / store (flushed after answering): ${ratio(put.idb, put.storeFlushAfter)}`,
+    );
+    console.log(
+      `  ratio strict IndexedDB / store (flushed before answering): ${ratio(put.idbStrict, put.storeFlushFirst)}`,
     );
     console.log(`\nReopen of ${RECORDS} records until readable`);
     const reopenLine = (label: string, ms: number) =>

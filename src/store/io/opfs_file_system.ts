@@ -1,10 +1,11 @@
 import type { FileHandle, FileSystem, OpenMode } from "./file_system";
 import { type MessageEndpoint, OpfsBridge, OpfsError } from "./opfs_bridge";
+import { lanesAvailable, OpfsLane } from "./opfs_lane";
 import type { OpfsWorkerOptions } from "./opfs_protocol";
 
 const CLOSED = "The file handle is closed.";
 
-const DEFAULT_OPTIONS: OpfsWorkerOptions = { flushWrites: "after-answer", renameByCopy: false };
+const DEFAULT_OPTIONS: OpfsWorkerOptions = { flushWrites: "when-idle", renameByCopy: false };
 
 /** A handle the UI thread holds; the worker owns the real access handle behind its id. */
 class OpfsFileHandle implements FileHandle {
@@ -22,8 +23,7 @@ class OpfsFileHandle implements FileHandle {
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
-    // The caller may reuse its array, so the worker gets its own copy, moved rather than cloned.
-    return this.bridge.call("write", { handle: this.live(), bytes: bytes.slice(), position });
+    return this.bridge.write(this.live(), bytes, position);
   }
 
   async truncate(length: number): Promise<void> {
@@ -72,10 +72,14 @@ export class OpfsFileSystem implements FileSystem {
           name: "tallivo-files",
         });
     const files = new OpfsFileSystem(new OpfsBridge(endpoint ?? (worker as Worker)), worker);
+    const lane = worker && lanesAvailable() ? new OpfsLane() : null;
     try {
-      if (!(await files.bridge.call("start", { ...DEFAULT_OPTIONS, ...options }))) {
+      if (
+        !(await files.bridge.call("start", { ...DEFAULT_OPTIONS, ...options, lane: lane?.buffer ?? null }))
+      ) {
         throw new OpfsError("NotSupportedError", "This browser offers no file storage for the app.");
       }
+      if (lane) files.bridge.useLane(lane);
     } catch (error) {
       files.terminate();
       throw error;

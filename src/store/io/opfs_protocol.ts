@@ -4,7 +4,7 @@ import type { OpenMode } from "./file_system";
 /** Every request the UI thread can make of the file worker, with its arguments and its answer. */
 export interface OpfsCalls {
   /** Sets the worker's options and answers whether it can use sync access handles here; sent first. */
-  start: { args: OpfsWorkerOptions; result: boolean };
+  start: { args: OpfsStart; result: boolean };
   exists: { args: { path: string }; result: boolean };
   createDirectory: { args: { path: string }; result: void };
   createFile: { args: { path: string }; result: void };
@@ -40,16 +40,23 @@ export interface OpfsFailure {
 export type OpfsResponse =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: OpfsFailure };
 
-export type FlushWrites = "after-answer" | "before-answer" | "never";
+export type FlushWrites = "when-idle" | "after-answer" | "before-answer" | "never";
 
 /** Settings the worker takes with its first request. */
 export interface OpfsWorkerOptions {
   /**
-   * When a write or truncate is flushed: "after-answer" flushes right after answering, before the next
-   * request runs (the bytes are already with the OS, so a killed tab keeps them; the flush adds power
-   * loss); "before-answer" answers only once flushed; "never" leaves it to explicit flushes.
+   * When a write or truncate is flushed. Every write is with the OS before it is answered, so a killed
+   * tab keeps it; the flush adds power loss. "when-idle" flushes once the worker has no request left,
+   * and at least every `MAX_UNFLUSHED_MS` under a steady stream, so one flush serves many writes;
+   * "after-answer" flushes right after answering, before the next request runs; "before-answer"
+   * answers only once flushed; "never" leaves it to explicit flushes.
    */
   flushWrites: FlushWrites;
   /** Replace files by copying instead of `FileSystemFileHandle.move` (for browsers without it). */
   renameByCopy: boolean;
+}
+
+export interface OpfsStart extends OpfsWorkerOptions {
+  /** Shared memory for small writes, when the page is cross-origin isolated. */
+  lane?: SharedArrayBuffer | null;
 }

@@ -30,6 +30,9 @@ interface OpenFile {
   flushError?: unknown;
 }
 
+/** The longest a steady stream of writes goes without a flush in "when-idle" mode. */
+export const MAX_UNFLUSHED_MS = 50;
+
 const LOCKED_NAMES = new Set(["NoModificationAllowedError", "NotReadableError"]);
 
 function isLockedError(error: unknown): boolean {
@@ -64,12 +67,22 @@ export class OpfsFiles {
   private readonly openFiles = new Map<string, OpenFile>();
   private readonly handles = new Map<number, OpenFile>();
   private nextHandle = 1;
-  private options: OpfsWorkerOptions = { flushWrites: "after-answer", renameByCopy: false };
+  private options: OpfsWorkerOptions = { flushWrites: "when-idle", renameByCopy: false };
   /** Files written since the last answer, flushed once it is sent. */
   private readonly unflushed = new Set<OpenFile>();
   private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
+  /** When the oldest write that still waits for a flush was answered. */
+  private unflushedSince = 0;
+  private idleFlushArmed = false;
 
-  constructor(private readonly getRoot: () => Promise<FileSystemDirectoryHandle>) {}
+  /**
+   * `schedule` queues a task behind the requests taken so far; an idle flush goes through it so that it
+   * never runs in the middle of a request.
+   */
+  constructor(
+    private readonly getRoot: () => Promise<FileSystemDirectoryHandle>,
+    private readonly schedule: (task: () => Promise<void>) => void = (task) => void task(),
+  ) {}
 
   handlers(): OpfsHandlers {
     return {
@@ -114,6 +127,22 @@ export class OpfsFiles {
   }
 
   /** Runs between an answer and the next request. */
+  async afterAnswer(): Promise<void> {
+    if (this.unflushed.size === 0) return;
+    if (
+      this.options.flushWrites === "after-answer" ||
+      performance.now() - this.unflushedSince >= MAX_UNFLUSHED_MS
+    )
+      return this.flushPending();
+    if (this.idleFlushArmed) return;
+    this.idleFlushArmed = true;
+    // A timer runs only once the worker is back in its event loop: no request is being served.
+    setTimeout(() => {
+      this.idleFlushArmed = false;
+      this.schedule(() => this.flushPending());
+    }, 0);
+  }
+
   async flushPending(): Promise<void> {
     for (const file of this.unflushed) {
       try {
@@ -127,7 +156,10 @@ export class OpfsFiles {
 
   private async written(file: OpenFile): Promise<void> {
     if (this.options.flushWrites === "before-answer") await file.access.flush();
-    else if (this.options.flushWrites === "after-answer") this.unflushed.add(file);
+    else if (this.options.flushWrites !== "never") {
+      if (this.unflushed.size === 0) this.unflushedSince = performance.now();
+      this.unflushed.add(file);
+    }
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
