@@ -11,33 +11,17 @@ import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../../e2e/chromium";
 import { serve } from "../../scripts/serve.mjs";
+import { BARE_PAGE, sequence, THROTTLE } from "./press_run";
 
 const PRESSES = 200;
 const WARM_UP = 20;
-const THROTTLE = 4;
 // Rounds alternate between the two pages, so a busy moment on the machine hits both alike.
-const ROUNDS = 2;
-
-const BARE_PAGE = `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>
-<body>
-<div id="out">0</div>
-<div id="keys"></div>
-<script>
-  const out = document.getElementById("out").firstChild;
-  const keys = document.getElementById("keys");
-  let n = 0;
-  for (const label of ["1", "2", "3", "4", "5", "6", "7", "8", "9", "0", "plus", "clear"]) {
-    const button = document.createElement("button");
-    button.textContent = label;
-    button.dataset.testid = "key-" + label;
-    button.style.cssText = "width:60px;height:60px;margin:4px";
-    button.addEventListener("click", () => { out.data = String(++n); });
-    keys.append(button);
-  }
-  addEventListener("keydown", () => { out.data = String(++n); });
-</script>
-</body></html>`;
+const ROUNDS = Number(process.env.ROUNDS ?? 2);
+// "mouse" presses at the key's centre, as a finger does. "locator" goes through Playwright's
+// actionability checks, whose hit-target listener runs elementsFromPoint inside every pointerdown
+// and so counts as the page's own handler time.
+const INPUT = process.env.INPUT === "locator" ? "locator" : "mouse";
+const PAUSE_MS = 100;
 
 interface Interaction {
   duration: number;
@@ -98,29 +82,34 @@ async function interactions(page: Page): Promise<RunResult> {
   return { list: [...byId.values()].slice(0, PRESSES), below: Math.max(0, PRESSES - byId.size), spans };
 }
 
-/** The press sequence: digits, an operator now and then, a clear every 12 presses; half by keyboard. */
-function sequence(): { testId: string; key: string }[] {
-  const steps: { testId: string; key: string }[] = [];
-  for (let i = 0; i < PRESSES + WARM_UP; i++) {
-    if (i % 12 === 11) steps.push({ testId: "key-clear", key: "Escape" });
-    else if (i % 4 === 3) steps.push({ testId: "key-plus", key: "+" });
-    else {
-      const digit = String((i % 9) + 1);
-      steps.push({ testId: `key-${digit}`, key: digit });
-    }
+/** Where each key of the sequence is on screen; the keys do not move while pressed. */
+async function keyCentres(
+  page: Page,
+  steps: { testId: string }[],
+): Promise<Map<string, { x: number; y: number }>> {
+  const centres = new Map<string, { x: number; y: number }>();
+  for (const testId of new Set(steps.map((s) => s.testId))) {
+    const box = await page.getByTestId(testId).boundingBox();
+    if (box) centres.set(testId, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
-  return steps;
+  return centres;
 }
 
 async function run(page: Page, url: string, ready: string): Promise<RunResult> {
   await page.goto(url);
   await page.getByTestId(ready).waitFor();
   await page.waitForTimeout(500);
-  const steps = sequence();
+  const steps = sequence(PRESSES + WARM_UP);
+  const centres = await keyCentres(page, steps);
   for (const [index, step] of steps.entries()) {
     if (index === WARM_UP) await watchEvents(page);
-    if (index % 2 === 0) await page.getByTestId(step.testId).click();
-    else await page.keyboard.press(step.key);
+    const centre = centres.get(step.testId);
+    // A person presses a few keys a second; back-to-back presses would land inside the previous
+    // press's frame and time that frame instead.
+    if (INPUT === "mouse") await page.waitForTimeout(PAUSE_MS);
+    if (index % 2 === 1) await page.keyboard.press(step.key);
+    else if (INPUT === "mouse" && centre) await page.mouse.click(centre.x, centre.y);
+    else await page.getByTestId(step.testId).click();
   }
   return interactions(page);
 }
@@ -137,8 +126,13 @@ function initialAssetsGzip(outDir: string): { js: number; css: number } {
   return sizes;
 }
 
+const ms = (duration: number): string => (duration === 0 ? "under 16 ms" : `${duration.toFixed(0)} ms`);
+
 function describe(name: string, result: RunResult) {
-  const durations = result.list.map((i) => i.duration);
+  // A press with no entry painted within 16 ms: it counts as fast, not as missing. Its handler
+  // time is unknown, so handlers are taken over the measured presses only.
+  const fast = Array.from({ length: result.below }, () => 0);
+  const durations = [...result.list.map((i) => i.duration), ...fast];
   const processing = result.list.map((i) => i.processing);
   const figures = {
     paintMedian: quantile(durations, 0.5),
@@ -149,7 +143,7 @@ function describe(name: string, result: RunResult) {
     scriptP95: quantile(result.spans, 0.95),
   };
   console.log(
-    `${name.padEnd(11)} press-to-paint median ${figures.paintMedian.toFixed(0)} ms, p95 ${figures.paintP95.toFixed(0)} ms;` +
+    `${name.padEnd(11)} press-to-paint median ${ms(figures.paintMedian)}, p95 ${ms(figures.paintP95)};` +
       ` handlers median ${figures.handlersMedian.toFixed(2)} ms, p95 ${figures.handlersP95.toFixed(2)} ms` +
       ` (${result.list.length} of ${result.list.length + result.below} presses at 16 ms or more);` +
       ` own listeners' script per event median ${figures.scriptMedian.toFixed(2)} ms, p95 ${figures.scriptP95.toFixed(2)} ms`,

@@ -1,0 +1,211 @@
+// A performance trace of key presses on one page under the benchmark's 4x CPU throttling: what
+// the renderer's main thread does per press (events, script, style, layout, paint), summed by kind,
+// and the timeline of a few presses.
+//   npx tsx bench/keypress/trace.ts [bare] [presses]
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type CDPSession, chromium } from "playwright-core";
+import { build } from "vite";
+import { findChromium } from "../../e2e/chromium";
+import { serve } from "../../scripts/serve.mjs";
+import { BARE_PAGE, sequence, THROTTLE } from "./press_run";
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    name?: string;
+    elementCount?: number;
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+    data?: { type?: string; functionName?: string; url?: string; elementCount?: number };
+  };
+}
+
+const CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink.user_timing",
+  "v8.execute",
+  "toplevel",
+];
+
+async function main(): Promise<void> {
+  const bare = process.argv.includes("bare");
+  const presses = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 40);
+  const root = resolve(import.meta.dirname, "../..");
+  const outDir = mkdtempSync(join(tmpdir(), "tallivo-trace-keypress-"));
+  const profileDir = mkdtempSync(join(tmpdir(), "tallivo-trace-profile-"));
+  // Readable function names in a profile.
+  const minify = !process.argv.includes("profile");
+  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true, minify } });
+  writeFileSync(join(outDir, "bare.html"), BARE_PAGE);
+  const server = await serve({ root: outDir, port: 0 });
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+    viewport: { width: 390, height: 844 },
+    locale: "en-US",
+    baseURL: server.url,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    await page.goto(bare ? "/bare.html" : "/");
+    await page.getByTestId(bare ? "key-1" : "key-7").waitFor();
+    await page.waitForTimeout(500);
+    const steps = sequence(presses + 10);
+    const centres = new Map<string, { x: number; y: number }>();
+    for (const testId of new Set(steps.map((s) => s.testId))) {
+      const box = await page.getByTestId(testId).boundingBox();
+      if (box) centres.set(testId, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
+    const press = async (index: number, step: { testId: string; key: string }) => {
+      const centre = centres.get(step.testId);
+      await page.waitForTimeout(100);
+      if (index % 2 === 1) await page.keyboard.press(step.key);
+      else if (centre) await page.mouse.click(centre.x, centre.y);
+    };
+    for (const [index, step] of steps.slice(0, 10).entries()) await press(index, step);
+    if (process.argv.includes("profile")) {
+      await profile(
+        cdp,
+        async () => {
+          for (const [index, step] of steps.slice(10).entries()) await press(index, step);
+        },
+        presses,
+      );
+      return;
+    }
+    const events: TraceEvent[] = [];
+    cdp.on("Tracing.dataCollected", (message) => events.push(...(message.value as unknown as TraceEvent[])));
+    const done = new Promise<void>((ready) => cdp.once("Tracing.tracingComplete", () => ready()));
+    await cdp.send("Tracing.start", {
+      traceConfig: { includedCategories: CATEGORIES, recordMode: "recordAsMuchAsPossible" },
+      transferMode: "ReportEvents",
+    });
+    for (const [index, step] of steps.slice(10).entries()) await press(index, step);
+    await page.waitForTimeout(300);
+    await cdp.send("Tracing.end");
+    await done;
+    report(events, presses);
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+/** Sampled script time per function over the presses: self time and time including callees. */
+async function profile(cdp: CDPSession, act: () => Promise<void>, presses: number): Promise<void> {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+  await cdp.send("Profiler.start");
+  await act();
+  const { profile: result } = (await cdp.send("Profiler.stop")) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const nodes = new Map(result.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of result.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const label = (n: ProfileNode) =>
+    `${n.callFrame.functionName || "(anonymous)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber + 1}`;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  result.samples.forEach((id, i) => {
+    const ms = (result.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = nodes.get(id);
+    if (!node) return;
+    self.set(label(node), (self.get(label(node)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const name = label(nodes.get(at) as ProfileNode);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + ms);
+    }
+  });
+  for (const [title, map] of [
+    ["self", self],
+    ["total", total],
+  ] as const) {
+    console.log(`${title} time per press:`);
+    for (const [name, ms] of [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`  ${(ms / presses).toFixed(3).padStart(7)} ms  ${name}`);
+  }
+}
+
+function report(events: TraceEvent[], presses: number): void {
+  const threadNames = new Map<string, string>();
+  for (const e of events) {
+    if (e.ph === "M" && e.name === "thread_name") threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? "");
+  }
+  // The page's main thread: the renderer main thread with the most events dispatched.
+  const dispatches = new Map<string, number>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.name === "EventDispatch" && threadNames.get(key) === "CrRendererMain")
+      dispatches.set(key, (dispatches.get(key) ?? 0) + 1);
+  }
+  const main = [...dispatches.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const own = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === "X");
+  const totals = new Map<string, { count: number; ms: number }>();
+  for (const e of own) {
+    const type = e.name === "EventDispatch" ? `EventDispatch ${e.args?.data?.type}` : e.name;
+    const seen = totals.get(type) ?? { count: 0, ms: 0 };
+    seen.count += 1;
+    seen.ms += (e.dur ?? 0) / 1000;
+    totals.set(type, seen);
+  }
+  console.log(`per press (${presses} presses), main thread:`);
+  for (const [name, { count, ms }] of [...totals.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 40)) {
+    console.log(
+      `  ${name.padEnd(44)} ${(count / presses).toFixed(2).padStart(6)} x  ${(ms / presses).toFixed(2).padStart(7)} ms`,
+    );
+  }
+  // A timeline of three presses from the middle: top-level slices with their depth.
+  const sorted = own.sort((a, b) => a.ts - b.ts);
+  const firstDown = sorted.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "pointerdown")[
+    Math.floor(presses / 4)
+  ];
+  if (!firstDown) return;
+  const from = firstDown.ts - 2000;
+  const to = from + 160_000;
+  console.log("timeline (ms from a pointerdown):");
+  const stack: number[] = [];
+  for (const e of sorted) {
+    if (e.ts < from || e.ts > to) continue;
+    while (stack.length && stack[stack.length - 1] <= e.ts) stack.pop();
+    const depth = stack.length;
+    stack.push(e.ts + (e.dur ?? 0));
+    if (depth > Number(process.env.DEPTH ?? 3) || (e.dur ?? 0) < 100) continue;
+    const data = e.args?.data;
+    const layout = e.args?.beginData;
+    const detail = [
+      data?.type ?? data?.functionName ?? "",
+      data?.url ? data.url.split("/").pop() : "",
+      data?.elementCount ?? e.args?.elementCount ?? "",
+      layout ? `${layout.dirtyObjects}/${layout.totalObjects} objects` : "",
+    ].join(" ");
+    console.log(
+      `  ${((e.ts - firstDown.ts) / 1000).toFixed(2).padStart(8)} ${"  ".repeat(depth)}${e.name} ${detail} ${((e.dur ?? 0) / 1000).toFixed(2)} ms`,
+    );
+  }
+}
+
+await main();
