@@ -73,6 +73,8 @@ export class HomeController extends Controller {
   readonly discountFocusNode = new FocusNode();
   readonly taxFocusNode = new FocusNode();
   private stopFocusListeners: (() => void)[] = [];
+  /** The expression a redraw showed and has yet to store. */
+  private unsavedList: readonly string[] | null = null;
   adsHelper: AdHelper | null = null;
 
   override onInit(): void {
@@ -204,9 +206,30 @@ export class HomeController extends Controller {
    * price and the reduction right after the current frame (views are being drawn now).
    */
   displayResult(): string {
+    return this.resultOf((list) => dravoHelper().restoreExprSave(list));
+  }
+
+  /**
+   * `displayResult` for the redraw itself: the expression is stored right after the frame, so
+   * encoding and posting the write do not delay the paint. Only the latest list is written.
+   */
+  displayResultOnFrame(): string {
+    return this.resultOf((list) => {
+      const first = this.unsavedList === null;
+      this.unsavedList = list;
+      if (!first) return;
+      afterFrame(() => {
+        const latest = this.unsavedList;
+        this.unsavedList = null;
+        if (latest) dravoHelper().restoreExprSave(latest);
+      });
+    });
+  }
+
+  private resultOf(save: (list: readonly string[]) => void): string {
     const list = this.exprList.value;
     if (list.length === 0) return "";
-    dravoHelper().restoreExprSave(list);
+    save(list);
     const expression = list.join("");
     debugLog("displayResult exprString : " + expression);
     const outcome = computePrice(expression, this.discountPercent.value, this.taxPercent.value);

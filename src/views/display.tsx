@@ -53,10 +53,10 @@ export function DisplayExpression() {
   );
 }
 
-/** The final price; every redraw recomputes it (and stores the expression). */
+/** The final price; every redraw recomputes it (and stores the expression after the frame). */
 export function DisplayResult() {
   const home = HomeController.to;
-  const price = home.displayResultWithComma(home.displayResult());
+  const price = home.displayResultWithComma(home.displayResultOnFrame());
   const dark = home._getDarkMode();
   const label = tr("final_price") + " : ";
   return (
