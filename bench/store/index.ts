@@ -1,6 +1,7 @@
 // The box store against better-sqlite3 (WAL, synchronous=OFF), classic-level and lmdb (no sync),
 // so that none of them waits for the disk, with history-like records of about 150 bytes.
 //   npx tsx bench/store/index.ts
+//   npx tsx bench/store/index.ts --reopen   (only what part (c) needs: the batch, then the reopen)
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,6 +21,7 @@ const SINGLE_ADDS = 10_000;
 const BATCH = 100_000;
 const GETS = 100_000;
 const ROUNDS = 3;
+const ONLY_REOPEN = process.argv.includes("--reopen");
 
 /** A record as the peers store it: the history record's fields, the date as milliseconds. */
 interface PlainRecord {
@@ -272,6 +274,7 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
   const dirA = await mkdtemp(join(base, "a-"));
   await subject.open(dirA);
   const singleAdds = await time(async () => {
+    if (ONLY_REOPEN) return;
     for (let i = 0; i < SINGLE_ADDS; i++) await subject.add(i, PLAINS[i]);
   });
   await subject.close();
@@ -285,12 +288,13 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
   const read = await time(() => subject.readAll());
 
   const getsByKey = await time(async () => {
+    if (ONLY_REOPEN) return;
     for (const key of ORDER) {
       const value = subject.getByKey(key);
       sink(value instanceof Promise ? await value : value);
     }
   });
-  const sample = ORDER.slice(0, subject.positionSample);
+  const sample = ORDER.slice(0, ONLY_REOPEN ? 0 : subject.positionSample);
   const positionTime = await time(async () => {
     for (const index of sample) {
       const value = subject.getByPosition(index);
@@ -306,7 +310,7 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
     reopenOnly,
     reopenReadAll: reopenOnly + read,
     getsByKey,
-    getsByPosition: (positionTime / sample.length) * GETS,
+    getsByPosition: sample.length === 0 ? 0 : (positionTime / sample.length) * GETS,
   };
 }
 
@@ -376,7 +380,8 @@ async function main(): Promise<void> {
     const results = new Map<string, Figures>();
     for (const subject of subjects) results.set(subject.name, await measure(subject, base));
     const ours = results.get("box store")!;
-    for (const [phase, label] of PHASES) {
+    const phases = ONLY_REOPEN ? PHASES.filter(([phase]) => phase.startsWith("reopen")) : PHASES;
+    for (const [phase, label] of phases) {
       console.log(
         `\n${label} (ms; ratio = peer time / box store time, above 1 means the box store is faster)`,
       );
@@ -388,7 +393,7 @@ async function main(): Promise<void> {
       }
     }
     console.log("");
-    for (const line of crcFigures()) console.log(line);
+    if (!ONLY_REOPEN) for (const line of crcFigures()) console.log(line);
   } finally {
     await rm(base, { recursive: true, force: true });
   }

@@ -1,5 +1,6 @@
 import { BinaryReaderImpl } from "../binary/binary_reader_impl";
 import type { TypeRegistry } from "../registry/type_registry";
+import type { Frame } from "./frame";
 import type { FrameKeystore } from "./frame_keystore";
 
 /** Replays the frames of a box file image into a keystore. */
@@ -10,12 +11,27 @@ export class FrameHelper {
    */
   framesFromBytes(bytes: Uint8Array, keystore: FrameKeystore, registry: TypeRegistry): number {
     const reader = new BinaryReaderImpl(bytes, registry);
-    while (reader.availableBytes > 0) {
-      const start = reader.offset;
-      const frame = reader.readFrame(start);
-      if (frame === undefined) return start;
-      keystore.insert(frame, false);
+    if (keystore.insertAll === undefined) {
+      while (reader.availableBytes > 0) {
+        const start = reader.offset;
+        const frame = reader.readFrame(start);
+        if (frame === undefined) return start;
+        keystore.insert(frame, false);
+      }
+      return -1;
     }
-    return -1;
+    // Frames are gathered and handed over together, also those read before a failure.
+    const frames: Frame[] = [];
+    try {
+      while (reader.availableBytes > 0) {
+        const start = reader.offset;
+        const frame = reader.readFrame(start);
+        if (frame === undefined) return start;
+        frames.push(frame);
+      }
+      return -1;
+    } finally {
+      keystore.insertAll(frames);
+    }
   }
 }

@@ -4,4 +4,6 @@ import type { Frame } from "./frame";
 export interface FrameKeystore {
   /** Applies the frame (a put replaces, a deletion removes); `notify` false during replay. */
   insert(frame: Frame, notify?: boolean): Frame | undefined;
+  /** Applies frames in order, as `insert` without notification; lets a keystore build in bulk. */
+  insertAll?(frames: readonly Frame[]): void;
 }

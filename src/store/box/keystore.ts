@@ -65,6 +65,51 @@ export class Keystore implements FrameKeystore {
     return displaced;
   }
 
+  /**
+   * Applies replayed frames in order, as `insert` without notification would. Runs of puts whose
+   * keys ascend past every key held go into the index in one pass.
+   */
+  insertAll(frames: readonly Frame[]): void {
+    const count = frames.length;
+    let i = 0;
+    while (i < count) {
+      const first = frames[i];
+      let end = i + 1;
+      if (!first.deleted && this._follows(first.key)) {
+        while (
+          end < count &&
+          !frames[end].deleted &&
+          defaultKeyComparator(frames[end - 1].key, frames[end].key) < 0
+        ) {
+          end++;
+        }
+      }
+      if (end - i === 1) {
+        this.insert(first, false);
+        i = end;
+        continue;
+      }
+      const keys = new Array<DravoKey>(end - i);
+      const values = new Array<Frame>(end - i);
+      let highest = this.autoIncrementValue;
+      for (let k = i; k < end; k++) {
+        const frame = frames[k];
+        keys[k - i] = frame.key;
+        values[k - i] = frame;
+        if (typeof frame.key === "number" && frame.key > highest) highest = frame.key;
+      }
+      this.store.appendSorted(keys, values);
+      this.autoIncrementValue = highest;
+      i = end;
+    }
+  }
+
+  /** Whether `key` sorts after every key held. */
+  private _follows(key: DravoKey): boolean {
+    if (this.store.length === 0) return true;
+    return defaultKeyComparator(this.store.lastKey as DravoKey, key) < 0;
+  }
+
   /** Applies a batch to the index at once; false when it changed nothing (nothing to write). */
   beginTransaction(frames: readonly Frame[]): boolean {
     const transaction = new KeyTransaction();

@@ -1,9 +1,15 @@
-import { constants as fsConstants, fstatSync, ftruncateSync, readSync, writeSync } from "node:fs";
+import {
+  constants as fsConstants,
+  fstatSync,
+  ftruncateSync,
+  readFileSync,
+  readSync,
+  writeSync,
+} from "node:fs";
 import {
   mkdir,
   type FileHandle as NodeHandle,
   open,
-  readFile,
   rename,
   stat,
   unlink,
@@ -82,7 +88,8 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    const buffer = await readFile(path);
+    // One direct read: the promise form reads in 512 KiB pieces, each a trip through the thread pool.
+    const buffer = readFileSync(path);
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 }

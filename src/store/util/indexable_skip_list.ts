@@ -212,6 +212,81 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     return undefined;
   }
 
+  /** The greatest key, or undefined when the list is empty. */
+  get lastKey(): K | undefined {
+    let node = this._head;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = nextOf(node, level);
+      while (next !== null) {
+        node = next;
+        next = nextOf(node, level);
+      }
+    }
+    return node === this._head ? undefined : (node[KEY] as K);
+  }
+
+  /**
+   * Adds entries whose keys ascend strictly and all follow the current last key, in one pass
+   * along the tail: no search per entry. Replaying a box file mostly meets this, automatic keys
+   * being written in ascending order. Fails, changing nothing, when the keys are out of order.
+   */
+  appendSorted(keys: readonly K[], values: readonly V[]): void {
+    const count = keys.length;
+    if (count === 0) return;
+    let previous = this._length > 0 ? this.lastKey : undefined;
+    for (let i = 0; i < count; i++) {
+      const key = keys[i];
+      if ((i > 0 || this._length > 0) && this.comparator(previous as K, key) >= 0) {
+        throw new Error("Keys to append must ascend and follow the last key.");
+      }
+      previous = key;
+    }
+
+    // The last node on every level and its position; levels not yet in use start at the head.
+    const last = new Array<_Node>(MAX_HEIGHT).fill(this._head);
+    const rank = new Array<number>(MAX_HEIGHT).fill(-1);
+    let node = this._head;
+    let position = -1;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = nextOf(node, level);
+      while (next !== null) {
+        position += widthOf(next, level);
+        node = next;
+        next = nextOf(node, level);
+      }
+      last[level] = node;
+      rank[level] = position;
+    }
+
+    const index = this._index;
+    let height = this._height;
+    for (let i = 0; i < count; i++) {
+      let top = this._randomTopLevel();
+      if (top >= height) {
+        top = height;
+        height++;
+      }
+      const key = keys[i];
+      const added = makeNode(key, values[i], top + 1);
+      position++;
+      // Nothing follows the new node, so no width further on changes.
+      for (let level = 0; level <= top; level++) {
+        setNext(last[level], level, added);
+        setWidth(added, level, position - rank[level]);
+        last[level] = added;
+        rank[level] = position;
+      }
+      index?.set(key, added);
+    }
+    this._height = height;
+    this._length += count;
+    for (let level = 0; level < height; level++) {
+      this._finger[level] = last[level];
+      this._fingerRank[level] = rank[level];
+    }
+    this._fingerHeight = height;
+  }
+
   /** Answers the removed value, or undefined when the key was absent. */
   delete(key: K): V | undefined {
     if (this._index !== undefined && this._index.get(key) === undefined) return undefined;
