@@ -1,8 +1,14 @@
 import { defineConfig } from "vite";
 
+// Cross-origin isolation lets the file worker share memory with the page (as scripts/serve.mjs does).
+const headers = {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Embedder-Policy": "require-corp",
+};
+
 export default defineConfig(({ mode }) => ({
-  server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
+  server: { host: "127.0.0.1", headers },
+  preview: { host: "127.0.0.1", headers },
   build: {
     target: "es2022",
     sourcemap: true,

@@ -40,7 +40,7 @@ export interface StoreBenchApi {
   storeFill(count: number): Promise<void>;
   idbFill(count: number): Promise<void>;
   /** From nothing (no worker, no store) to the first value read; answers the time and the entry count. */
-  storeReopen(): Promise<{ ms: number; entries: number }>;
+  storeReopen(): Promise<{ ms: number; entries: number; started: number }>;
   idbReopen(): Promise<{ ms: number; entries: number }>;
   /** Closing and reopening in a page that has opened it before: worker running, code warm. */
   storeReopenWarm(): Promise<{ ms: number; entries: number }>;
@@ -138,12 +138,13 @@ window.storeBench = {
   async storeReopen() {
     const start = performance.now();
     const { store } = await startStore("when-idle");
+    const started = performance.now() - start;
     const box = await store.openBox("reopen");
     box.get(0);
     const ms = performance.now() - start;
     const count = box.length;
     await box.close();
-    return { ms, entries: count };
+    return { ms, entries: count, started };
   },
   async storeReopenWarm() {
     const { store, files } = await startStore("when-idle");

@@ -80,6 +80,7 @@ async function main(): Promise<void> {
     await page.evaluate((n) => window.storeBench.idbFill(n), RECORDS);
     const reopen = {
       store: [] as number[],
+      storeStart: [] as number[],
       idb: [] as number[],
       storeWarm: [] as number[],
       idbWarm: [] as number[],
@@ -91,7 +92,9 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       // A reload before each cold run: nothing of an earlier open is left in the page.
       await fresh(page);
-      reopen.store.push(check(await page.evaluate(() => window.storeBench.storeReopen())));
+      const cold = await page.evaluate(() => window.storeBench.storeReopen());
+      reopen.store.push(check(cold));
+      reopen.storeStart.push(cold.started);
       await fresh(page);
       reopen.idb.push(check(await page.evaluate(() => window.storeBench.idbReopen())));
       reopen.storeWarm.push(check(await page.evaluate(() => window.storeBench.storeReopenWarm())));
@@ -140,6 +143,7 @@ async function main(): Promise<void> {
     const reopenLine = (label: string, ms: number) =>
       console.log(`  ${label.padEnd(52)} ${ms.toFixed(1).padStart(8)} ms`);
     reopenLine("store on OPFS, fresh page (worker start, open, replay)", open.store);
+    reopenLine("  of which the worker's start", open.storeStart);
     reopenLine("IndexedDB, fresh page (open, read all)", open.idb);
     reopenLine("store on OPFS, reopened in a warm page", open.storeWarm);
     reopenLine("IndexedDB, reopened in a warm page", open.idbWarm);

@@ -1,8 +1,10 @@
 import { MessageChannel } from "node:worker_threads";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type MessageEndpoint, OpfsBridge, serveOpfs } from "../opfs_bridge";
 import type { FlushWrites } from "../opfs_protocol";
-import { OpfsFiles } from "./opfs_files";
+import { MAX_UNFLUSHED_MS, OpfsFiles } from "./opfs_files";
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Just enough of OPFS to watch what the worker does with its access handles. */
 class FakeFile {
@@ -63,11 +65,14 @@ class FakeDirectory {
 
 function serve(flushWrites: FlushWrites) {
   const root = new FakeDirectory();
-  const files = new OpfsFiles(async () => root as unknown as FileSystemDirectoryHandle);
   const { port1, port2 } = new MessageChannel();
-  serveOpfs(port2 as unknown as MessageEndpoint, files.handlers(), () => files.flushPending());
+  const files = new OpfsFiles(
+    async () => root as unknown as FileSystemDirectoryHandle,
+    (task) => server.enqueue(task),
+  );
+  const server = serveOpfs(port2 as unknown as MessageEndpoint, files.handlers(), () => files.afterAnswer());
   const bridge = new OpfsBridge(port1 as unknown as MessageEndpoint);
-  return { root, bridge, ready: bridge.call("start", { flushWrites, renameByCopy: false }) };
+  return { root, bridge, files, ready: bridge.call("start", { flushWrites, renameByCopy: false }) };
 }
 
 describe("OpfsFiles", () => {
@@ -89,6 +94,37 @@ describe("OpfsFiles", () => {
       expect(root.log).toEqual(log);
     },
   );
+
+  it("when idle, flushes a run of writes once, and a steady stream at least every so often", async () => {
+    const { root, bridge, files, ready } = serve("when-idle");
+    await ready;
+    const handle = await bridge.call("open", { path: "/box.dravo", mode: "write" });
+    const write = files.handlers().write;
+    let clock = 0;
+    const now = vi.spyOn(performance, "now").mockImplementation(() => clock);
+    try {
+      // Served back to back, as the worker does while requests keep coming: no timer runs in between.
+      for (let i = 0; i < 3; i++) {
+        await write({ handle, bytes: new Uint8Array([i]), position: i });
+        await files.afterAnswer();
+      }
+      expect(root.log).toEqual(["write", "write", "write"]);
+      await delay(5);
+      expect(root.log).toEqual(["write", "write", "write", "flush"]);
+
+      root.log.length = 0;
+      for (let i = 0; i < 4; i++) {
+        clock += MAX_UNFLUSHED_MS / 2;
+        await write({ handle, bytes: new Uint8Array([i]), position: i });
+        await files.afterAnswer();
+      }
+      expect(root.log).toEqual(["write", "write", "write", "flush", "write"]);
+      await delay(5);
+      expect(root.log.at(-1)).toBe("flush");
+    } finally {
+      now.mockRestore();
+    }
+  });
 
   it("reports a flush that failed after its answer with the next request on that file, once", async () => {
     const { root, bridge, ready } = serve("after-answer");
