@@ -1,5 +1,6 @@
 import type { BinaryReader } from "../store/binary/binary_reader";
 import type { BinaryWriter } from "../store/binary/binary_writer";
+import { TypeId } from "../store/binary/type_id";
 import { DravoFormatError } from "../store/dravo_error";
 import { TypeAdapter } from "../store/registry/type_adapter";
 import { DateTime, Int, int } from "../store/value";
@@ -56,24 +57,22 @@ function fieldError(field: number, kind: string): DravoFormatError {
   return new DravoFormatError(`HistoryDravo field ${field} must be ${kind}.`);
 }
 
-function text(value: unknown, field: number): string {
-  if (typeof value !== "string") throw fieldError(field, "a text");
-  return value;
+function readText(reader: BinaryReader, typeId: number): string | undefined {
+  if (typeId === TypeId.text) return reader.readString();
+  const value = reader.readValue(typeId);
+  return typeof value === "string" ? value : undefined;
 }
 
-function real(value: unknown, field: number): number {
-  if (typeof value !== "number") throw fieldError(field, "a real");
-  return value;
+function readReal(reader: BinaryReader, typeId: number): number | undefined {
+  if (typeId === TypeId.real) return reader.readDouble();
+  const value = reader.readValue(typeId);
+  return typeof value === "number" ? value : undefined;
 }
 
-function integer(value: unknown, field: number): number {
-  if (!(value instanceof Int)) throw fieldError(field, "an integer");
-  return value.value;
-}
-
-function dateTime(value: unknown, field: number): DateTime {
-  if (!(value instanceof DateTime)) throw fieldError(field, "a date-time");
-  return value;
+function readInteger(reader: BinaryReader, typeId: number): number | undefined {
+  if (typeId === TypeId.int) return reader.readInt();
+  const value = reader.readValue(typeId);
+  return value instanceof Int ? value.value : undefined;
 }
 
 /** Stored form of `HistoryDravo`: a field count, then per field its number and its value. */
@@ -82,65 +81,78 @@ export class HistoryDravoAdapter extends TypeAdapter<HistoryDravo> {
   readonly valueType = HistoryDravo;
 
   read(reader: BinaryReader): HistoryDravo {
-    // Fields go straight into locals: a history box is read whole at every start.
+    // Fields go straight into locals, the usual kinds read without a value object in between: a
+    // history box is read whole at every start. A field of the wrong kind stays undefined, which
+    // fails below unless a later copy of the field has the right kind.
     const count = reader.readByte();
-    let id: unknown;
-    let expression: unknown;
-    let originalPrice: unknown;
-    let discountPercent: unknown;
-    let taxPercent: unknown;
-    let finalPrice: unknown;
-    let reductionPrice: unknown;
+    let id: string | undefined;
+    let expression: string | undefined;
+    let originalPrice: number | undefined;
+    let discountPercent: number | undefined;
+    let taxPercent: number | undefined;
+    let finalPrice: number | undefined;
+    let reductionPrice: number | undefined;
     let savedAt: unknown;
-    let cardColor: unknown;
-    let panelColor: unknown;
+    let cardColor: number | undefined;
+    let panelColor: number | undefined;
     for (let i = 0; i < count; i++) {
       const field = reader.readByte();
-      const value = reader.read();
+      const typeId = reader.readByte();
       switch (field) {
         case 0:
-          id = value;
+          id = readText(reader, typeId);
           break;
         case 1:
-          expression = value;
+          expression = readText(reader, typeId);
           break;
         case 2:
-          originalPrice = value;
+          originalPrice = readReal(reader, typeId);
           break;
         case 3:
-          discountPercent = value;
+          discountPercent = readReal(reader, typeId);
           break;
         case 4:
-          taxPercent = value;
+          taxPercent = readReal(reader, typeId);
           break;
         case 5:
-          finalPrice = value;
+          finalPrice = readReal(reader, typeId);
           break;
         case 6:
-          reductionPrice = value;
+          reductionPrice = readReal(reader, typeId);
           break;
         case 7:
-          savedAt = value;
+          savedAt = reader.readValue(typeId);
           break;
         case 8:
-          cardColor = value;
+          cardColor = readInteger(reader, typeId);
           break;
         case 9:
-          panelColor = value;
+          panelColor = readInteger(reader, typeId);
           break;
+        default:
+          reader.readValue(typeId);
       }
     }
+    if (expression === undefined) throw fieldError(1, "a text");
+    if (originalPrice === undefined) throw fieldError(2, "a real");
+    if (discountPercent === undefined) throw fieldError(3, "a real");
+    if (taxPercent === undefined) throw fieldError(4, "a real");
+    if (finalPrice === undefined) throw fieldError(5, "a real");
+    if (reductionPrice === undefined) throw fieldError(6, "a real");
+    if (!(savedAt instanceof DateTime)) throw fieldError(7, "a date-time");
+    if (cardColor === undefined) throw fieldError(8, "an integer");
+    if (panelColor === undefined) throw fieldError(9, "an integer");
     return new HistoryDravo({
-      id: typeof id === "string" ? id : undefined,
-      expression: text(expression, 1),
-      originalPrice: real(originalPrice, 2),
-      discountPercent: real(discountPercent, 3),
-      taxPercent: real(taxPercent, 4),
-      finalPrice: real(finalPrice, 5),
-      reductionPrice: real(reductionPrice, 6),
-      savedAt: dateTime(savedAt, 7),
-      cardColor: integer(cardColor, 8),
-      panelColor: integer(panelColor, 9),
+      id,
+      expression,
+      originalPrice,
+      discountPercent,
+      taxPercent,
+      finalPrice,
+      reductionPrice,
+      savedAt,
+      cardColor,
+      panelColor,
     });
   }
 

@@ -26,6 +26,8 @@ export interface BinaryReader {
   readDravoList(): DravoList;
   /** A full value: type id and payload. */
   read(): unknown;
+  /** The payload of a value whose type id has already been read. */
+  readValue(typeId: number): unknown;
   readKey(): DravoKey;
   /** One frame at the read position, or undefined when the bytes there are no valid frame. */
   readFrame(fileOffset: number): Frame | undefined;

@@ -183,7 +183,10 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   read(): unknown {
-    const typeId = this.readByte();
+    return this.readValue(this.readByte());
+  }
+
+  readValue(typeId: number): unknown {
     switch (typeId) {
       case TypeId.null:
         return null;
