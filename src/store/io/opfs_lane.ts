@@ -24,12 +24,13 @@ const ALIVE_CHECK_MS = 500;
 type WaitResult =
   { async: false; value: "not-equal" | "timed-out" } | { async: true; value: Promise<"ok" | "timed-out"> };
 
+type WaitAsync = (array: Int32Array, index: number, value: number, timeout?: number) => WaitResult;
+
 /** `Atomics.waitAsync`, newer than the library typings this code is checked against. */
-const waitAsync = (
-  Atomics as unknown as {
-    waitAsync?: (array: Int32Array, index: number, value: number, timeout?: number) => WaitResult;
-  }
-).waitAsync?.bind(Atomics);
+const nativeWaitAsync = (Atomics as unknown as { waitAsync?: WaitAsync }).waitAsync;
+
+const waitAsync: WaitAsync = (array, index, value, timeout) =>
+  (nativeWaitAsync as WaitAsync).call(Atomics, array, index, value, timeout);
 
 interface LaneViews {
   control: Int32Array;
@@ -50,7 +51,7 @@ export function lanesAvailable(): boolean {
   return (
     (globalThis as { crossOriginIsolated?: boolean }).crossOriginIsolated === true &&
     typeof SharedArrayBuffer === "function" &&
-    waitAsync !== undefined
+    nativeWaitAsync !== undefined
   );
 }
 
@@ -84,12 +85,7 @@ export class OpfsLane {
     Atomics.store(control, REQUEST, sequence);
     Atomics.notify(control, REQUEST);
     while (Atomics.load(control, ANSWER) !== sequence) {
-      const waiting = (waitAsync as NonNullable<typeof waitAsync>)(
-        control,
-        ANSWER,
-        sequence - 1,
-        ALIVE_CHECK_MS,
-      );
+      const waiting = waitAsync(control, ANSWER, sequence - 1, ALIVE_CHECK_MS);
       if (waiting.async) await waiting.value;
       const error = stopped();
       if (error && Atomics.load(control, ANSWER) !== sequence) throw error;
@@ -143,7 +139,7 @@ export function serveLane(buffer: SharedArrayBuffer, service: LaneService): void
   };
 
   const arm = (): void => {
-    const waiting = (waitAsync as NonNullable<typeof waitAsync>)(control, REQUEST, seen);
+    const waiting = waitAsync(control, REQUEST, seen);
     if (waiting.async) void waiting.value.then(() => service.enqueue(run));
     else service.enqueue(run);
   };
