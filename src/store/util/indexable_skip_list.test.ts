@@ -101,6 +101,7 @@ describe("IndexableSkipList", () => {
       fc.record({ kind: fc.constant("insert" as const), key, value: fc.nat() }),
       fc.record({ kind: fc.constant("delete" as const), key }),
       fc.record({ kind: fc.constant("clear" as const) }),
+      fc.record({ kind: fc.constant("append" as const), keys: fc.array(key, { maxLength: 30 }) }),
     );
     fc.assert(
       fc.property(fc.array(op, { maxLength: 300 }), fc.nat(), (ops, seed) => {
@@ -115,6 +116,19 @@ describe("IndexableSkipList", () => {
           if (o.kind === "clear") {
             list.clear();
             model = [];
+            continue;
+          }
+          if (o.kind === "append") {
+            // Only keys beyond the last one, in order, may be appended.
+            const last = model.length > 0 ? model[model.length - 1][0] : undefined;
+            const keys = [...new Set(o.keys)]
+              .sort(defaultKeyComparator)
+              .filter((k) => last === undefined || defaultKeyComparator(last, k) < 0);
+            list.appendSorted(
+              keys,
+              keys.map((_, i) => i),
+            );
+            model.push(...keys.map((k, i): [DravoKey, number] => [k, i]));
             continue;
           }
           const at = model.findIndex(([k]) => k === o.key);
@@ -137,5 +151,18 @@ describe("IndexableSkipList", () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  it.each([
+    ["a key not beyond the last one", [5, 6, 7], [7, 8]],
+    ["keys out of order", [1], [3, 2]],
+    ["a repeated key", [], [4, 4]],
+  ])("refuses to append %s and stays as it was", (_name, held, appended) => {
+    const list = new IndexableSkipList<number, number>();
+    for (const key of held) list.insert(key, key);
+    expect(() => list.appendSorted(appended, appended)).toThrow();
+    expect(list.keys).toEqual(held);
+    list.insert(100, 100);
+    expect(list.getAt(held.length).key).toBe(100);
   });
 });
