@@ -32,10 +32,10 @@ export const ISOLATION_HEADERS = {
 /**
  * Starts a static server for `root`. Unknown paths without an extension get index.html,
  * so deep links such as /history load the app.
- * @param {{ root?: string, port?: number, host?: string }} options
+ * @param {{ root?: string, port?: number, host?: string, isolated?: boolean }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export function serve({ root = "dist", port = 4173, host = "127.0.0.1" } = {}) {
+export function serve({ root = "dist", port = 4173, host = "127.0.0.1", isolated = true } = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     let pathname;
@@ -59,7 +59,7 @@ export function serve({ root = "dist", port = 4173, host = "127.0.0.1" } = {}) {
       file = join(base, "index.html");
     }
     const type = TYPES[extname(file)] ?? "application/octet-stream";
-    const headers = { "Content-Type": type, "Cache-Control": "no-cache", ...ISOLATION_HEADERS };
+    const headers = { "Content-Type": type, "Cache-Control": "no-cache", ...(isolated && ISOLATION_HEADERS) };
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });

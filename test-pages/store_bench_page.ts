@@ -1,6 +1,7 @@
 // Timed runs of the store on OPFS and of IndexedDB, for bench/store-browser; each answers milliseconds.
 import { clear, createStore, entries, set, type UseStore } from "idb-keyval";
 import { DravoImpl, int } from "../src/store";
+import type { FileHandle, FileSystem } from "../src/store/io/file_system";
 import { MemoryFileSystem } from "../src/store/io/memory_file_system";
 import { OpfsFileSystem } from "../src/store/io/opfs_file_system";
 import type { FlushWrites } from "../src/store/io/opfs_protocol";
@@ -26,6 +27,43 @@ async function startStore(flushWrites: FlushWrites): Promise<{ store: DravoImpl;
   return { store, files };
 }
 
+/** Adds up the time spent waiting for the file system; opening a box asks it one thing at a time. */
+function timed(files: FileSystem, spent: { ms: number }): FileSystem {
+  const wrap =
+    <T extends object>(target: T) =>
+    (name: string) =>
+    async (...args: unknown[]) => {
+      const start = performance.now();
+      try {
+        return await (target as Record<string, (...args: unknown[]) => Promise<unknown>>)[name](...args);
+      } finally {
+        spent.ms += performance.now() - start;
+      }
+    };
+  const handle = (opened: FileHandle): FileHandle => {
+    const call = wrap(opened);
+    return {
+      read: call("read"),
+      write: call("write"),
+      truncate: call("truncate"),
+      length: call("length"),
+      flush: call("flush"),
+      close: call("close"),
+    } as FileHandle;
+  };
+  const call = wrap(files);
+  return {
+    exists: call("exists"),
+    createDirectory: call("createDirectory"),
+    createFile: call("createFile"),
+    deleteFile: call("deleteFile"),
+    renameFile: call("renameFile"),
+    readFile: call("readFile"),
+    open: async (path, mode) => handle(await (call("open")(path, mode) as Promise<FileHandle>)),
+    openLocked: async (path) => handle(await (call("openLocked")(path) as Promise<FileHandle>)),
+  } as FileSystem;
+}
+
 const idb = (): UseStore => createStore("bench", "records");
 
 export interface StoreBenchApi {
@@ -40,7 +78,7 @@ export interface StoreBenchApi {
   storeFill(count: number): Promise<void>;
   idbFill(count: number): Promise<void>;
   /** From nothing (no worker, no store) to the first value read; answers the time and the entry count. */
-  storeReopen(): Promise<{ ms: number; entries: number; started: number }>;
+  storeReopen(): Promise<{ ms: number; entries: number; started: number; files: number }>;
   idbReopen(): Promise<{ ms: number; entries: number }>;
   /** Closing and reopening in a page that has opened it before: worker running, code warm. */
   storeReopenWarm(): Promise<{ ms: number; entries: number }>;
@@ -137,14 +175,17 @@ window.storeBench = {
   },
   async storeReopen() {
     const start = performance.now();
-    const { store } = await startStore("when-idle");
+    const files = await OpfsFileSystem.start({ flushWrites: "when-idle" });
     const started = performance.now() - start;
+    const waiting = { ms: 0 };
+    const store = new DravoImpl();
+    store.init("/", timed(files, waiting));
     const box = await store.openBox("reopen");
     box.get(0);
     const ms = performance.now() - start;
     const count = box.length;
     await box.close();
-    return { ms, entries: count, started };
+    return { ms, entries: count, started, files: waiting.ms };
   },
   async storeReopenWarm() {
     const { store, files } = await startStore("when-idle");

@@ -1,6 +1,6 @@
 // The box store on OPFS (through its worker) against IndexedDB (idb-keyval), in real Chromium:
 // single awaited puts, and reopening a box of 10,000 records until a value can be read.
-//   npx tsx bench/store-browser/index.ts
+//   npx tsx bench/store-browser/index.ts            (STORE_BENCH_ISOLATED=0: without shared memory)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -41,7 +41,8 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "tallivo-bench-page-"));
   const profileDir = mkdtempSync(join(tmpdir(), "tallivo-bench-profile-"));
   await buildPage(outDir);
-  const server = await serve({ root: outDir, port: 0 });
+  // STORE_BENCH_ISOLATED=0 serves the page without cross-origin isolation: the message path only.
+  const server = await serve({ root: outDir, port: 0, isolated: process.env.STORE_BENCH_ISOLATED !== "0" });
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
     const reopen = {
       store: [] as number[],
       storeStart: [] as number[],
+      storeFiles: [] as number[],
       idb: [] as number[],
       storeWarm: [] as number[],
       idbWarm: [] as number[],
@@ -95,6 +97,7 @@ async function main(): Promise<void> {
       const cold = await page.evaluate(() => window.storeBench.storeReopen());
       reopen.store.push(check(cold));
       reopen.storeStart.push(cold.started);
+      reopen.storeFiles.push(cold.files);
       await fresh(page);
       reopen.idb.push(check(await page.evaluate(() => window.storeBench.idbReopen())));
       reopen.storeWarm.push(check(await page.evaluate(() => window.storeBench.storeReopenWarm())));
@@ -144,6 +147,7 @@ async function main(): Promise<void> {
       console.log(`  ${label.padEnd(52)} ${ms.toFixed(1).padStart(8)} ms`);
     reopenLine("store on OPFS, fresh page (worker start, open, replay)", open.store);
     reopenLine("  of which the worker's start", open.storeStart);
+    reopenLine("  of which file requests (with reading the file)", open.storeFiles);
     reopenLine("IndexedDB, fresh page (open, read all)", open.idb);
     reopenLine("store on OPFS, reopened in a warm page", open.storeWarm);
     reopenLine("IndexedDB, reopened in a warm page", open.idbWarm);

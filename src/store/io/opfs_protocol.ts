@@ -46,8 +46,8 @@ export type FlushWrites = "when-idle" | "after-answer" | "before-answer" | "neve
 export interface OpfsWorkerOptions {
   /**
    * When a write or truncate is flushed. Every write is with the OS before it is answered, so a killed
-   * tab keeps it; the flush adds power loss. "when-idle" flushes once the worker has no request left,
-   * and at least every `MAX_UNFLUSHED_MS` under a steady stream, so one flush serves many writes;
+   * tab keeps it; the flush adds power loss. "when-idle" flushes once no request has come for a
+   * moment, and at least every `MAX_UNFLUSHED_MS` under a steady stream, so one flush serves many writes;
    * "after-answer" flushes right after answering, before the next request runs; "before-answer"
    * answers only once flushed; "never" leaves it to explicit flushes.
    */

@@ -126,6 +126,17 @@ describe("OpfsFiles", () => {
     }
   });
 
+  it("empties a lock file that holds bytes and leaves a new one alone", async () => {
+    const { root, bridge, ready } = serve("never");
+    await ready;
+    const lock = await bridge.call("openLocked", { path: "/box.lock" });
+    expect(root.log).toEqual([]);
+    await bridge.call("write", { handle: lock, bytes: new Uint8Array([1]), position: 0 });
+    await bridge.call("close", { handle: lock });
+    await bridge.call("openLocked", { path: "/box.lock" });
+    expect(root.log).toEqual(["write", "truncate"]);
+  });
+
   it("reports a flush that failed after its answer with the next request on that file, once", async () => {
     const { root, bridge, ready } = serve("after-answer");
     await ready;

@@ -33,6 +33,9 @@ interface OpenFile {
 /** The longest a steady stream of writes goes without a flush in "when-idle" mode. */
 export const MAX_UNFLUSHED_MS = 50;
 
+/** How long the worker waits without a request before it flushes in "when-idle" mode. */
+const IDLE_FLUSH_MS = 1;
+
 const LOCKED_NAMES = new Set(["NoModificationAllowedError", "NotReadableError"]);
 
 function isLockedError(error: unknown): boolean {
@@ -73,7 +76,7 @@ export class OpfsFiles {
   private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
   /** When the oldest write that still waits for a flush was answered. */
   private unflushedSince = 0;
-  private idleFlushArmed = false;
+  private idleFlush: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * `schedule` queues a task behind the requests taken so far; an idle flush goes through it so that it
@@ -134,13 +137,12 @@ export class OpfsFiles {
       performance.now() - this.unflushedSince >= MAX_UNFLUSHED_MS
     )
       return this.flushPending();
-    if (this.idleFlushArmed) return;
-    this.idleFlushArmed = true;
-    // A timer runs only once the worker is back in its event loop: no request is being served.
-    setTimeout(() => {
-      this.idleFlushArmed = false;
+    // Each answer pushes the flush back: awaited requests come one after the other with a short gap.
+    clearTimeout(this.idleFlush);
+    this.idleFlush = setTimeout(() => {
+      this.idleFlush = undefined;
       this.schedule(() => this.flushPending());
-    }, 0);
+    }, IDLE_FLUSH_MS);
   }
 
   async flushPending(): Promise<void> {
@@ -239,7 +241,9 @@ export class OpfsFiles {
       let created = false;
       let handle: WorkerFileHandle;
       try {
-        handle = await this.fileHandle(path, false);
+        // A lock file is created at once: each lookup is a trip to the browser, and a lock file left
+        // behind by a failed open is harmless, as the next open empties it.
+        handle = await this.fileHandle(path, locked);
       } catch (error) {
         if (mode !== "write" || !(error instanceof DOMException && error.name === "NotFoundError"))
           throw error;
@@ -256,8 +260,9 @@ export class OpfsFiles {
       }
       if (locked) {
         try {
-          // What a lock file holds does not matter, so this needs no flush.
-          await access.truncate(0);
+          // What a lock file holds does not matter, so this needs no flush; a truncate asks the
+          // browser for quota, so an empty file is left as it is.
+          if ((await access.getSize()) !== 0) await access.truncate(0);
         } catch (error) {
           await access.close();
           throw error;
