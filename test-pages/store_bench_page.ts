@@ -183,9 +183,10 @@ window.storeBench = {
     const box = await store.openBox("reopen");
     box.get(0);
     const ms = performance.now() - start;
+    const filesMs = waiting.ms;
     const count = box.length;
     await box.close();
-    return { ms, entries: count, started, files: waiting.ms };
+    return { ms, entries: count, started, files: filesMs };
   },
   async storeReopenWarm() {
     const { store, files } = await startStore("when-idle");
