@@ -35,7 +35,7 @@ export class Keystore implements FrameKeystore {
   }
 
   getValues(): unknown[] {
-    return this.store.values.map((frame) => frame.value);
+    return this.store.mapValues(frameValue);
   }
 
   get(key: DravoKey): Frame | undefined {
@@ -197,4 +197,8 @@ export class Keystore implements FrameKeystore {
   close(): void {
     this.notifier.close();
   }
+}
+
+function frameValue(frame: Frame): unknown {
+  return frame.value;
 }

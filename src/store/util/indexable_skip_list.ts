@@ -357,6 +357,14 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     return values;
   }
 
+  /** What `select` makes of each value, in key order, in one walk. */
+  mapValues<T>(select: (value: V) => T): T[] {
+    const mapped = new Array<T>(this._length);
+    let node = this._head.next;
+    for (let i = 0; node !== null; i++, node = node.next) mapped[i] = select(node.value as V);
+    return mapped;
+  }
+
   /** The keys in key order. */
   get keys(): K[] {
     const keys = new Array<K>(this._length);
