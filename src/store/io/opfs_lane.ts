@@ -127,15 +127,19 @@ export function serveLane(buffer: SharedArrayBuffer, service: LaneService): void
   };
 
   const run = async (): Promise<void> => {
-    await answer();
-    let until = performance.now() + WORKER_WATCH_MS;
-    while (performance.now() < until) {
-      if (Atomics.load(control, REQUEST) !== seen) {
-        await answer();
-        until = performance.now() + WORKER_WATCH_MS;
+    try {
+      await answer();
+      let until = performance.now() + WORKER_WATCH_MS;
+      while (performance.now() < until) {
+        if (Atomics.load(control, REQUEST) !== seen) {
+          await answer();
+          until = performance.now() + WORKER_WATCH_MS;
+        }
       }
+    } finally {
+      // Whatever failed, the page's next write must still be seen.
+      arm();
     }
-    arm();
   };
 
   const arm = (): void => {
