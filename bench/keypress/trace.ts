@@ -140,6 +140,22 @@ async function profile(cdp: CDPSession, act: () => Promise<void>, presses: numbe
       total.set(name, (total.get(name) ?? 0) + ms);
     }
   });
+  // The call tree under the animation-frame callbacks, where the views redraw.
+  const subtree = new Map<number, number>();
+  result.samples.forEach((id, i) => {
+    const ms = (result.timeDeltas[i + 1] ?? 0) / 1000;
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+      subtree.set(at, (subtree.get(at) ?? 0) + ms);
+  });
+  const walk = (id: number, depth: number) => {
+    const node = nodes.get(id) as ProfileNode;
+    const ms = (subtree.get(id) ?? 0) / presses;
+    if (ms < 0.05 || depth > 16) return;
+    console.log(`  ${ms.toFixed(3).padStart(7)} ms ${"  ".repeat(depth)}${label(node)}`);
+    for (const child of node.children ?? []) walk(child, depth + 1);
+  };
+  console.log("call tree per press:");
+  for (const child of nodes.get(result.nodes[0].id)?.children ?? []) walk(child, 0);
   for (const [title, map] of [
     ["self", self],
     ["total", total],
@@ -147,6 +163,67 @@ async function profile(cdp: CDPSession, act: () => Promise<void>, presses: numbe
     console.log(`${title} time per press:`);
     for (const [name, ms] of [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`  ${(ms / presses).toFixed(3).padStart(7)} ms  ${name}`);
+  }
+}
+
+const PHASES = [
+  "EventDispatch",
+  "HitTest",
+  "FireAnimationFrame",
+  "UpdateLayoutTree",
+  "Layout",
+  "PrePaint",
+  "Paint",
+  "Layerize",
+  "Commit",
+];
+
+/**
+ * Per press, from its first input event to the end of the commit that follows its change: the
+ * time of each rendering phase, as median and p95 over the presses.
+ */
+function phases(events: TraceEvent[]): void {
+  const sorted = [...events].sort((a, b) => a.ts - b.ts);
+  const isInput = (e: TraceEvent) =>
+    e.name === "EventDispatch" && (e.args?.data?.type === "pointerdown" || e.args?.data?.type === "keydown");
+  const starts = sorted.filter(isInput).map((e) => e.ts);
+  const rows: Record<string, number>[] = [];
+  for (const [i, start] of starts.entries()) {
+    const limit = starts[i + 1] ?? Number.POSITIVE_INFINITY;
+    // The event that changes the text: the click of a tap, the keydown of a key.
+    const change = sorted.find(
+      (e) =>
+        e.name === "EventDispatch" &&
+        (e.args?.data?.type === "click" || e.args?.data?.type === "keydown") &&
+        e.ts >= start &&
+        e.ts < limit,
+    );
+    const changed = change ? change.ts + (change.dur ?? 0) : Number.POSITIVE_INFINITY;
+    const commit = sorted.find((e) => e.name === "Commit" && e.ts > changed);
+    if (!commit) continue;
+    const end = commit.ts + (commit.dur ?? 0);
+    const row: Record<string, number> = { "to commit end": (end - start) / 1000 };
+    const covered = new Map<string, number>();
+    for (const e of sorted) {
+      if (e.ts < start || e.ts > end || !PHASES.includes(e.name)) continue;
+      if ((covered.get(e.name) ?? 0) > e.ts) continue;
+      covered.set(e.name, e.ts + (e.dur ?? 0));
+      row[e.name] = (row[e.name] ?? 0) + (e.dur ?? 0) / 1000;
+    }
+    rows.push(row);
+  }
+  const q = (values: number[], at: number) => {
+    const list = [...values].sort((a, b) => a - b);
+    return list[Math.min(list.length - 1, Math.floor(at * list.length))] ?? 0;
+  };
+  console.log(
+    `per press, input to the commit of the frame after the change (${rows.length} presses): median / p95 ms`,
+  );
+  for (const name of ["to commit end", ...PHASES]) {
+    const values = rows.map((r) => r[name] ?? 0);
+    console.log(
+      `  ${name.padEnd(20)} ${q(values, 0.5).toFixed(2).padStart(6)} ${q(values, 0.95).toFixed(2).padStart(6)}`,
+    );
   }
 }
 
@@ -178,6 +255,7 @@ function report(events: TraceEvent[], presses: number): void {
       `  ${name.padEnd(44)} ${(count / presses).toFixed(2).padStart(6)} x  ${(ms / presses).toFixed(2).padStart(7)} ms`,
     );
   }
+  phases(own.filter((e) => e.ph === "X"));
   // A timeline of three presses from the middle: top-level slices with their depth.
   const sorted = own.sort((a, b) => a.ts - b.ts);
   const firstDown = sorted.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "pointerdown")[
