@@ -142,6 +142,23 @@ describe("displayResult and equal", () => {
     expect(home.reductionPrice.value).toBeCloseTo(3.55, 12);
   });
 
+  it("stores only the latest expression of a redraw right after the frame", async () => {
+    const home = start(stored);
+    const puts: unknown[] = [];
+    const put = restoreBox.put.bind(restoreBox);
+    restoreBox.put = async (key, value) => {
+      puts.push(value);
+      await put(key, value);
+    };
+    home.exprList.value = ["1", "2"];
+    home.displayResultOnFrame();
+    home.exprList.value = ["1", "2", "+", "3"];
+    expect(home.displayResultOnFrame()).toBe("11.45");
+    expect(puts).toEqual([]);
+    await nextFrame();
+    expect(puts).toEqual([textList(["1", "2", "+", "3"])]);
+  });
+
   it("stores nothing and changes nothing for an empty expression", () => {
     const home = start(stored);
     home.exprList.value = [];
