@@ -109,7 +109,7 @@ describe("OpfsFiles", () => {
         await files.afterAnswer();
       }
       expect(root.log).toEqual(["write", "write", "write"]);
-      await delay(5);
+      await delay(20);
       expect(root.log).toEqual(["write", "write", "write", "flush"]);
 
       root.log.length = 0;
@@ -119,7 +119,7 @@ describe("OpfsFiles", () => {
         await files.afterAnswer();
       }
       expect(root.log).toEqual(["write", "write", "write", "flush", "write"]);
-      await delay(5);
+      await delay(20);
       expect(root.log.at(-1)).toBe("flush");
     } finally {
       now.mockRestore();

@@ -34,7 +34,7 @@ interface OpenFile {
 export const MAX_UNFLUSHED_MS = 50;
 
 /** How long the worker waits without a request before it flushes in "when-idle" mode. */
-const IDLE_FLUSH_MS = 1;
+const IDLE_FLUSH_MS = 5;
 
 const LOCKED_NAMES = new Set(["NoModificationAllowedError", "NotReadableError"]);
 
