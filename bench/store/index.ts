@@ -2,6 +2,7 @@
 // so that none of them waits for the disk, with history-like records of about 150 bytes.
 //   npx tsx bench/store/index.ts
 //   npx tsx bench/store/index.ts --reopen   (only what part (c) needs: the batch, then the reopen)
+//   npx tsx bench/store/index.ts --only=lmdb   (one subject, e.g. to profile it)
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -22,6 +23,7 @@ const BATCH = 100_000;
 const GETS = 100_000;
 const ROUNDS = 3;
 const ONLY_REOPEN = process.argv.includes("--reopen");
+const ONLY_SUBJECT = process.argv.find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
 
 /** A record as the peers store it: the history record's fields, the date as milliseconds. */
 interface PlainRecord {
@@ -376,10 +378,12 @@ async function main(): Promise<void> {
   const base = await mkdtemp(join(tmpdir(), "bench-store-"));
   try {
     console.log(recordSizes());
-    const subjects = [boxSubject(), sqliteSubject(), levelSubject(), lmdbSubject()];
+    const subjects = [boxSubject(), sqliteSubject(), levelSubject(), lmdbSubject()].filter(
+      (subject) => ONLY_SUBJECT === undefined || subject.name === ONLY_SUBJECT,
+    );
     const results = new Map<string, Figures>();
     for (const subject of subjects) results.set(subject.name, await measure(subject, base));
-    const ours = results.get("box store")!;
+    const ours = results.get("box store") ?? [...results.values()][0];
     const phases = ONLY_REOPEN ? PHASES.filter(([phase]) => phase.startsWith("reopen")) : PHASES;
     for (const [phase, label] of phases) {
       console.log(

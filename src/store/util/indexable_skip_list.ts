@@ -12,61 +12,47 @@ export interface SkipListNode<K, V> {
 }
 
 /**
- * A node keeps its key, its value and its level-0 link and width as fields; the links of higher
- * levels, which half of all nodes lack, go into one array: per level l from 1 the next node (at
- * 2l - 2) and the width (at 2l - 1), the number of level-0 steps from the node's predecessor on
- * that level to the node. A one-level node is a single small object, cheap to build and to collect
- * in a large box.
+ * A node is one array: its key, its value, then per level l the next node (at 2 + 2l) and the
+ * width (at 3 + 2l), the number of level-0 steps from the node's predecessor on that level to
+ * the node. One object per entry keeps a large box's index cheaper to build and to collect.
  */
-class _Node {
-  next: _Node | null = null;
-  width = 0;
-  readonly upper: (_Node | number | null)[] | null;
+type _Node = unknown[];
 
-  constructor(
-    readonly key: unknown,
-    public value: unknown,
-    levels: number,
-  ) {
-    if (levels === 1) {
-      this.upper = null;
-    } else if (levels === 2) {
-      this.upper = [null, 0];
-    } else {
-      const upper = new Array<_Node | number | null>(2 * levels - 2);
-      for (let i = 0; i < upper.length; i += 2) {
-        upper[i] = null;
-        upper[i + 1] = 0;
-      }
-      this.upper = upper;
-    }
-  }
-}
+const KEY = 0;
+const VALUE = 1;
 
 function makeNode(key: unknown, value: unknown, levels: number): _Node {
-  return new _Node(key, value, levels);
+  // Half of all nodes have one level and a quarter two: literals are much cheaper to make.
+  if (levels === 1) return [key, value, null, 0];
+  if (levels === 2) return [key, value, null, 0, null, 0];
+  const node: _Node = new Array(2 + 2 * levels);
+  node[KEY] = key;
+  node[VALUE] = value;
+  for (let level = 0; level < levels; level++) {
+    node[2 + 2 * level] = null;
+    node[3 + 2 * level] = 0;
+  }
+  return node;
 }
 
 function levelsOf(node: _Node): number {
-  return node.upper === null ? 1 : 1 + (node.upper.length >> 1);
+  return (node.length - 2) >> 1;
 }
 
 function nextOf(node: _Node, level: number): _Node | null {
-  return level === 0 ? node.next : ((node.upper as _Node[])[2 * level - 2] as _Node | null);
+  return node[2 + 2 * level] as _Node | null;
 }
 
 function setNext(node: _Node, level: number, to: _Node | null): void {
-  if (level === 0) node.next = to;
-  else (node.upper as (_Node | null)[])[2 * level - 2] = to;
+  node[2 + 2 * level] = to;
 }
 
 function widthOf(node: _Node, level: number): number {
-  return level === 0 ? node.width : ((node.upper as number[])[2 * level - 1] as number);
+  return node[3 + 2 * level] as number;
 }
 
 function setWidth(node: _Node, level: number, to: number): void {
-  if (level === 0) node.width = to;
-  else (node.upper as number[])[2 * level - 1] = to;
+  node[3 + 2 * level] = to;
 }
 
 /**
@@ -116,13 +102,13 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     let node = this._head;
     for (let level = this._height - 1; level >= 0; level--) {
       let next = nextOf(node, level);
-      while (next !== null && this.comparator(next.key as K, key) < 0) {
+      while (next !== null && this.comparator(next[KEY] as K, key) < 0) {
         node = next;
         next = nextOf(node, level);
       }
     }
     const candidate = nextOf(node, 0);
-    return candidate !== null && this.comparator(candidate.key as K, key) === 0 ? candidate : null;
+    return candidate !== null && this.comparator(candidate[KEY] as K, key) === 0 ? candidate : null;
   }
 
   /**
@@ -137,13 +123,13 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     for (let level = this._height - 1; level >= 0; level--) {
       if (useFinger && level < this._fingerHeight && fingerRank[level] > position) {
         const start = finger[level];
-        if (this.comparator(start.key as K, key) < 0) {
+        if (this.comparator(start[KEY] as K, key) < 0) {
           node = start;
           position = fingerRank[level];
         }
       }
       let next = nextOf(node, level);
-      while (next !== null && this.comparator(next.key as K, key) < 0) {
+      while (next !== null && this.comparator(next[KEY] as K, key) < 0) {
         position += widthOf(next, level);
         node = next;
         next = nextOf(node, level);
@@ -165,7 +151,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   }
 
   get(key: K): V | undefined {
-    return this._findNode(key)?.value as V | undefined;
+    return this._findNode(key)?.[VALUE] as V | undefined;
   }
 
   /** Whether an entry with this key is present. */
@@ -181,11 +167,11 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
       last !== null &&
       last !== this._head &&
       nextOf(last, 0) === null &&
-      this.comparator(last.key as K, key) < 0;
+      this.comparator(last[KEY] as K, key) < 0;
     const existing = appending ? null : this._findNode(key);
     if (existing !== null) {
-      const old = existing.value as V;
-      existing.value = value;
+      const old = existing[VALUE] as V;
+      existing[VALUE] = value;
       return old;
     }
 
@@ -236,7 +222,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
         next = nextOf(node, level);
       }
     }
-    return node === this._head ? undefined : (node.key as K);
+    return node === this._head ? undefined : (node[KEY] as K);
   }
 
   /**
@@ -306,7 +292,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     if (this._index !== undefined && this._index.get(key) === undefined) return undefined;
     this._descend(key, false);
     const node = nextOf(this._update[0], 0);
-    if (node === null || this.comparator(node.key as K, key) !== 0) return undefined;
+    if (node === null || this.comparator(node[KEY] as K, key) !== 0) return undefined;
 
     // The finger could point at the removed node.
     this._fingerHeight = 0;
@@ -327,7 +313,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     }
     this._index?.delete(key);
     this._length--;
-    return node.value as V;
+    return node[VALUE] as V;
   }
 
   /** The entry at `index` in key order. */
@@ -346,22 +332,21 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
       }
     }
     const found = nextOf(node, 0)!;
-    return { key: found.key as K, value: found.value as V };
+    return { key: found[KEY] as K, value: found[VALUE] as V };
   }
 
   /** The values in key order. */
   get values(): V[] {
     const values = new Array<V>(this._length);
     let node = nextOf(this._head, 0);
-    for (let i = 0; node !== null; i++, node = nextOf(node, 0)) values[i] = node.value as V;
+    for (let i = 0; node !== null; i++, node = nextOf(node, 0)) values[i] = node[VALUE] as V;
     return values;
   }
 
-  /** What `select` makes of each value, in key order, in one walk. */
   mapValues<T>(select: (value: V) => T): T[] {
     const mapped = new Array<T>(this._length);
-    let node = this._head.next;
-    for (let i = 0; node !== null; i++, node = node.next) mapped[i] = select(node.value as V);
+    let node = nextOf(this._head, 0);
+    for (let i = 0; node !== null; i++, node = nextOf(node, 0)) mapped[i] = select(node[VALUE] as V);
     return mapped;
   }
 
@@ -369,7 +354,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   get keys(): K[] {
     const keys = new Array<K>(this._length);
     let node = nextOf(this._head, 0);
-    for (let i = 0; node !== null; i++, node = nextOf(node, 0)) keys[i] = node.key as K;
+    for (let i = 0; node !== null; i++, node = nextOf(node, 0)) keys[i] = node[KEY] as K;
     return keys;
   }
 
