@@ -11,6 +11,7 @@ import { serve } from "../../scripts/serve.mjs";
 import type {} from "../../test-pages/store_bench_page";
 
 const PUTS = 1000;
+const WARM_UP_PUTS = 50;
 const RECORDS = 10_000;
 const ROUNDS = 3;
 
@@ -66,14 +67,12 @@ async function main(): Promise<void> {
       keyof typeof runs,
       number[]
     >;
+    const cases = Object.entries(runs) as [keyof typeof runs, (n: number) => Promise<number>][];
     for (let round = 0; round < ROUNDS; round++) {
       await fresh(page);
-      for (const [name, run] of Object.entries(runs) as [
-        keyof typeof runs,
-        (n: number) => Promise<number>,
-      ][]) {
-        puts[name].push(await page.evaluate(run, PUTS));
-      }
+      // Every case once, briefly, so that no case pays for code the page has not run yet.
+      for (const [, run] of cases) await page.evaluate(run, WARM_UP_PUTS);
+      for (const [name, run] of cases) puts[name].push(await page.evaluate(run, PUTS));
     }
 
     await fresh(page);
