@@ -20,23 +20,27 @@ function lockPortrait(): void {
   orientation?.lock?.("portrait")?.catch(() => {});
 }
 
+/** One documents registration per page: a retry reuses it instead of starting a second worker. */
+function documentsOnce(): Promise<{ persistent: boolean }> {
+  documents ??= installBrowserDocuments().catch((error: unknown) => {
+    documents = null;
+    throw error;
+  });
+  return documents;
+}
+
 export function storeStartUpSteps(): StartUpSteps {
   return {
     async initServices() {
+      // The file worker takes tens of milliseconds to start: let it load while the services do.
+      documentsOnce().catch(() => {});
       await Promise.all([platform.analytics.initialize(), platform.crashReports.initialize()]);
     },
     startBackgroundServices() {
       platform.ads.initialize().catch(reportUncaught);
       lockPortrait();
     },
-    installDocuments() {
-      // One documents registration per page: a retry reuses it instead of starting a second worker.
-      documents ??= installBrowserDocuments().catch((error: unknown) => {
-        documents = null;
-        throw error;
-      });
-      return documents;
-    },
+    installDocuments: documentsOnce,
     initStore: () => Dravo.initInDocuments(),
     registerAdapters() {
       if (adaptersRegistered) return;
