@@ -1,8 +1,9 @@
 // Key presses on the calculator screen against a bare page that sets one text node per press, in
-// Chromium with 4x CPU throttling, through real input (Playwright clicks and key presses), measured
-// with the Event Timing API: press-to-next-paint and the handlers' own time, median and p95.
-// Also the initial JS + CSS the app loads, gzipped.
-//   npx tsx bench/keypress/index.ts
+// Chromium with 4x CPU throttling, through real input (taps at each key's centre and key presses,
+// alternating, a short pause apart), measured with the Event Timing API: press-to-next-paint and the
+// handlers' own time, median and p95. Also the initial JS + CSS the app loads, gzipped.
+//   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks)
+// Where the time goes: npx tsx bench/keypress/trace.ts [bare] [presses] [profile]
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
