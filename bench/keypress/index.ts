@@ -27,6 +27,8 @@ const PAUSE_MS = 100;
 interface Interaction {
   duration: number;
   processing: number;
+  /** A key press rather than a tap. */
+  key: boolean;
 }
 
 interface RunResult {
@@ -75,7 +77,8 @@ async function interactions(page: Page): Promise<RunResult> {
   const byId = new Map<number, Interaction>();
   for (const entry of entries) {
     if (!entry.id) continue;
-    const seen = byId.get(entry.id) ?? { duration: 0, processing: 0 };
+    const seen = byId.get(entry.id) ?? { duration: 0, processing: 0, key: false };
+    seen.key ||= entry.name.startsWith("key");
     seen.duration = Math.max(seen.duration, entry.duration);
     seen.processing += entry.processing;
     byId.set(entry.id, seen);
@@ -149,6 +152,15 @@ function describe(name: string, result: RunResult) {
       ` (${result.list.length} of ${result.list.length + result.below} presses at 16 ms or more);` +
       ` own listeners' script per event median ${figures.scriptMedian.toFixed(2)} ms, p95 ${figures.scriptP95.toFixed(2)} ms`,
   );
+  const split = (key: boolean) => result.list.filter((i) => i.key === key).map((i) => i.duration);
+  for (const [kind, list] of [
+    ["taps", split(false)],
+    ["keys", split(true)],
+  ] as const) {
+    console.log(
+      `  ${kind} measured: ${list.length}, press-to-paint median ${ms(quantile(list, 0.5))}, p95 ${ms(quantile(list, 0.95))}`,
+    );
+  }
   return figures;
 }
 
