@@ -42,7 +42,7 @@ describe("Keystore.insertAll", () => {
         const actual = state(all);
         expect(actual.frames.map((f) => f.key)).toEqual(expected.frames.map((f) => f.key));
         // The very frame objects, so that later compactions find their offsets.
-        actual.frames.forEach((frame, i) => expect(frame).toBe(expected.frames[i]));
+        for (const [i, frame] of actual.frames.entries()) expect(frame).toBe(expected.frames[i]);
         expect(actual).toEqual(expected);
         expect(all.autoIncrement()).toBe(one.autoIncrement());
       }),
