@@ -75,21 +75,6 @@ function readInteger(reader: BinaryReader, typeId: number): number | undefined {
   return value instanceof Int ? value.value : undefined;
 }
 
-// One fields object serves every read: the constructor copies it, and a box of many records would
-// otherwise make and drop one per record.
-const readFields: HistoryDravoFields = {
-  id: undefined,
-  expression: "",
-  originalPrice: 0,
-  discountPercent: 0,
-  taxPercent: 0,
-  finalPrice: 0,
-  reductionPrice: 0,
-  savedAt: DateTime.fromMillisecondsSinceEpoch(0),
-  cardColor: 0,
-  panelColor: 0,
-};
-
 /** Stored form of `HistoryDravo`: a field count, then per field its number and its value. */
 export class HistoryDravoAdapter extends TypeAdapter<HistoryDravo> {
   readonly typeId = 2;
@@ -157,18 +142,18 @@ export class HistoryDravoAdapter extends TypeAdapter<HistoryDravo> {
     if (!(savedAt instanceof DateTime)) throw fieldError(7, "a date-time");
     if (cardColor === undefined) throw fieldError(8, "an integer");
     if (panelColor === undefined) throw fieldError(9, "an integer");
-    const fields = readFields;
-    fields.id = id;
-    fields.expression = expression;
-    fields.originalPrice = originalPrice;
-    fields.discountPercent = discountPercent;
-    fields.taxPercent = taxPercent;
-    fields.finalPrice = finalPrice;
-    fields.reductionPrice = reductionPrice;
-    fields.savedAt = savedAt;
-    fields.cardColor = cardColor;
-    fields.panelColor = panelColor;
-    return new HistoryDravo(fields);
+    return new HistoryDravo({
+      id,
+      expression,
+      originalPrice,
+      discountPercent,
+      taxPercent,
+      finalPrice,
+      reductionPrice,
+      savedAt,
+      cardColor,
+      panelColor,
+    });
   }
 
   write(writer: BinaryWriter, record: HistoryDravo): void {
