@@ -1,13 +1,13 @@
 // Times the parts of replaying a 100,000-record history image in memory, best of many rounds:
 //   npx tsx bench/store/replay_phases.ts [rounds]
-import { HistoryDravo, HistoryDravoAdapter } from "../../src/model/history_dravo";
+import { HistoryDravoAdapter } from "../../src/model/history_dravo";
 import { Frame } from "../../src/store/backend/frame";
 import { FrameHelper } from "../../src/store/backend/frame_helper";
 import { BinaryReaderImpl } from "../../src/store/binary/binary_reader_impl";
 import { BinaryWriterImpl } from "../../src/store/binary/binary_writer_impl";
 import { Keystore } from "../../src/store/box/keystore";
 import { DravoImpl } from "../../src/store/dravo_impl";
-import { DateTime } from "../../src/store/value";
+import { sampleRecord } from "./sample_record";
 
 const RECORDS = 100_000;
 const rounds = Number(process.argv[2] ?? 30);
@@ -16,20 +16,7 @@ store.registerAdapter(new HistoryDravoAdapter());
 
 const writer = new BinaryWriterImpl(store);
 for (let i = 0; i < RECORDS; i++) {
-  const price = (i * 7919) % 1_000_000;
-  const record = new HistoryDravo({
-    id: `${(i * 2654435761).toString(16).padStart(8, "0")}-4a1b-4c2d-8e3f-${i.toString(16).padStart(12, "0")}`,
-    expression: `${price}+${Math.round(price / 3)}×2`,
-    originalPrice: price,
-    discountPercent: 30,
-    taxPercent: 9,
-    finalPrice: price * 0.7 * 1.09,
-    reductionPrice: price * 0.3,
-    savedAt: DateTime.fromMillisecondsSinceEpoch(1_734_739_200_000 + i * 60_000),
-    cardColor: 0xffe3f2fd,
-    panelColor: 0xff90caf9,
-  });
-  writer.writeFrame(new Frame(i, record));
+  writer.writeFrame(new Frame(i, sampleRecord(i)));
 }
 const image = writer.toBytes().slice();
 
