@@ -4,15 +4,12 @@
 // handlers' own time, median and p95. Also the initial JS + CSS the app loads, gzipped.
 //   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks)
 // Where the time goes: npx tsx bench/keypress/trace.ts [bare] [presses] [profile]
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { findChromium } from "../../e2e/chromium";
-import { serve } from "../../scripts/serve.mjs";
-import { BARE_PAGE, sequence, THROTTLE } from "./press_run";
+import type { Page } from "playwright-core";
+import { sequence } from "./press_run";
+import { openThrottledPage } from "./throttled_page";
 
 const PRESSES = 200;
 const WARM_UP = 20;
@@ -165,24 +162,9 @@ function describe(name: string, result: RunResult) {
 }
 
 async function main(): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
-  const outDir = mkdtempSync(join(tmpdir(), "tallivo-bench-keypress-"));
-  const profileDir = mkdtempSync(join(tmpdir(), "tallivo-bench-profile-"));
-  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  writeFileSync(join(outDir, "bare.html"), BARE_PAGE);
-  const server = await serve({ root: outDir, port: 0 });
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-    viewport: { width: 390, height: 844 },
-    locale: "en-US",
-    baseURL: server.url,
-  });
+  const opened = await openThrottledPage({ name: "bench-keypress" });
+  const { page, outDir } = opened;
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     const bareRuns: RunResult[] = [];
     const appRuns: RunResult[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -212,10 +194,7 @@ async function main(): Promise<void> {
         ` (own script p95 ${app.scriptP95 < 4 ? "under" : "over"} 4 ms); size ${total < 100 ? "met" : "missed"}`,
     );
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(profileDir, { recursive: true, force: true });
+    await opened.close();
   }
 }
 

@@ -1,15 +1,6 @@
-// A performance trace of key presses on one page under the benchmark's 4x CPU throttling: what
-// the renderer's main thread does per press (events, script, style, layout, paint), summed by kind,
-// and the timeline of a few presses.
-//   npx tsx bench/keypress/trace.ts [bare] [presses]
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type CDPSession, chromium } from "playwright-core";
-import { build } from "vite";
-import { findChromium } from "../../e2e/chromium";
-import { serve } from "../../scripts/serve.mjs";
-import { BARE_PAGE, sequence, THROTTLE } from "./press_run";
+import type { CDPSession } from "playwright-core";
+import { sequence } from "./press_run";
+import { openThrottledPage } from "./throttled_page";
 
 interface TraceEvent {
   name: string;
@@ -39,26 +30,11 @@ const CATEGORIES = [
 async function main(): Promise<void> {
   const bare = process.argv.includes("bare");
   const presses = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 40);
-  const root = resolve(import.meta.dirname, "../..");
-  const outDir = mkdtempSync(join(tmpdir(), "tallivo-trace-keypress-"));
-  const profileDir = mkdtempSync(join(tmpdir(), "tallivo-trace-profile-"));
   // Readable function names in a profile.
   const minify = !process.argv.includes("profile");
-  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true, minify } });
-  writeFileSync(join(outDir, "bare.html"), BARE_PAGE);
-  const server = await serve({ root: outDir, port: 0 });
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-    viewport: { width: 390, height: 844 },
-    locale: "en-US",
-    baseURL: server.url,
-  });
+  const opened = await openThrottledPage({ name: "trace-keypress", minify });
+  const { page, cdp } = opened;
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     await page.goto(bare ? "/bare.html" : "/");
     await page.getByTestId(bare ? "key-1" : "key-7").waitFor();
     await page.waitForTimeout(500);
@@ -98,10 +74,7 @@ async function main(): Promise<void> {
     await done;
     report(events, presses);
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(profileDir, { recursive: true, force: true });
+    await opened.close();
   }
 }
 
