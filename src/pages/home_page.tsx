@@ -1,9 +1,11 @@
 // The calculator screen: app bar, display card, quick amounts, keypad and the banner area.
+
 import { useEffect } from "preact/hooks";
 import { HomeController } from "../controllers/home_controller";
 import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
+import { BannerSlot } from "../views/banner_slot";
 import { ButtonNumPad } from "../views/buttonpad";
 import { buttonPressed, labelOfKeyboardKey } from "../views/buttons";
 import { DisplayExpression, DisplayOriginalResult, DisplayResult, GMARKET_SANS } from "../views/display";
@@ -103,7 +105,7 @@ export function HomePage() {
       </section>
       <ButtonNumPad tablet={tablet} />
       <NumPad />
-      <div class="home-banner" data-testid="banner-area" />
+      <BannerSlot />
     </div>
   );
 }

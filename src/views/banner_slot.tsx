@@ -1,0 +1,6 @@
+// The 50-high strip at the bottom of a screen that holds the banner ad.
+import "./banner_slot.css";
+
+export function BannerSlot() {
+  return <div class="banner-slot" data-testid="banner-area" />;
+}
