@@ -1,20 +1,10 @@
 // Driving the calculator screen in browser tests: keys by label, displays by test id.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { keyTestId } from "../src/views/test_ids";
 import type {} from "../test-pages/store_page";
 
-const KEY_IDS: Readonly<Record<string, string>> = {
-  ".": "key-dot",
-  "+": "key-plus",
-  "-": "key-minus",
-  "×": "key-times",
-  "÷": "key-divide",
-  C: "key-clear",
-  "⌫": "key-backspace",
-  "=": "key-equals",
-};
-
-export const keyId = (label: string): string => KEY_IDS[label] ?? `key-${label}`;
+export const keyId = keyTestId;
 
 /** Opens the app and waits for the keypad. */
 export async function openCalculator(page: Page): Promise<void> {

@@ -17,9 +17,10 @@ import {
   displayResultWithComma as formatPrice,
   groupDigits,
 } from "../number/amount_format";
-import { readInteger, readReal, toShortestText } from "../number/real_text";
+import { toShortestText } from "../number/real_text";
 import { type FeedbackService, platform } from "../platform";
 import { setThemeMode } from "../theme/theme_mode";
+import * as editing from "./home/expression_editing";
 import { computePrice } from "./home/price_computation";
 import { FocusNode, selectAllOnFocus, TextFieldState } from "./home/text_field_state";
 import { clickSoundWithVibrate } from "./key_feedback";
@@ -30,11 +31,10 @@ export const TOO_LONG_TOAST = "20자리까지 입력할 수 있어요";
 /** Refused quick amount: it only adds to a single number. */
 export const NUMBERS_ONLY_TOAST = "계산식에 숫자만 입력해 주세요.";
 
-const MAX_TYPED_ELEMENTS = 20;
-const SIGN = /[+-]/;
-const OPERATOR = /[%+*/-]/;
-const LEADING_OPERATOR = /[%/*]/;
-const NUMBER_SEPARATORS = /[()+%*/-]/;
+const REFUSAL_TOASTS: Readonly<Record<editing.Refusal, string>> = {
+  tooLong: TOO_LONG_TOAST,
+  numbersOnly: NUMBERS_ONLY_TOAST,
+};
 
 type RestoredValue<T> = { ok: true; value: T } | { ok: false };
 
@@ -145,60 +145,45 @@ export class HomeController extends Controller {
 
   insertDigit(n: number): void {
     this.clickSoundWithVibrate();
-    let list = this.exprList.peek();
-    if (list.join("") === "0") list = [];
-    if (list.length + 1 > MAX_TYPED_ELEMENTS) {
-      this.exprList.value = list;
-      showToast(TOO_LONG_TOAST);
-      return;
-    }
-    if (n >= 1 && n <= 9) list = [...list, String(n)];
-    this.exprList.value = list;
+    this.apply(editing.insertDigit(this.exprList.peek(), n));
   }
 
   insertZero(): void {
-    this.appendZeros("0");
+    this.clickSoundWithVibrate();
+    this.exprList.value = editing.insertZeros(this.exprList.peek(), "0");
   }
 
   insertDoubleZero(): void {
-    this.appendZeros("00");
-  }
-
-  private appendZeros(zeros: string): void {
     this.clickSoundWithVibrate();
-    const list = this.exprList.peek();
-    if (list.length === 0 || SIGN.test(list[0])) return;
-    this.exprList.value = [...list, zeros];
+    this.exprList.value = editing.insertZeros(this.exprList.peek(), "00");
   }
 
   insertDot(): void {
     this.clickSoundWithVibrate();
-    const list = this.exprList.peek();
-    if (list.length === 0 || list[list.length - 1] === ".") return;
-    const typing = list.join("").split(NUMBER_SEPARATORS).pop() ?? "";
-    if (typing.includes(".")) return;
-    this.exprList.value = [...list, "."];
+    this.exprList.value = editing.insertDot(this.exprList.peek());
   }
 
   insertOperator(op: string): void {
     this.clickSoundWithVibrate();
-    let list = this.exprList.peek();
-    if (list.length === 0 && LEADING_OPERATOR.test(op)) return;
-    if (list.length > 0 && OPERATOR.test(list[list.length - 1])) list = list.slice(0, -1);
-    this.exprList.value = [...list, op];
+    this.exprList.value = editing.insertOperator(this.exprList.peek(), op);
   }
 
   remove(): void {
     this.clickSoundWithVibrate();
-    const list = this.exprList.peek();
-    if (list.length > 0) this.exprList.value = list.slice(0, -1);
+    this.exprList.value = editing.removeLast(this.exprList.peek());
   }
 
   clear(): void {
     this.addAdCount();
     this.clickSoundWithVibrate();
-    this.exprList.value = ["0"];
+    this.exprList.value = editing.cleared();
     this.reductionPrice.value = 0.0;
+  }
+
+  /** Sets the edited list (an unchanged one notifies nobody) and shows the toast of a refusal. */
+  private apply(edit: editing.Edit): void {
+    this.exprList.value = edit.list;
+    if (edit.refused) showToast(REFUSAL_TOASTS[edit.refused]);
   }
 
   /**
@@ -255,36 +240,13 @@ export class HomeController extends Controller {
   equal(): void {
     this.clickSoundWithVibrate();
     const text = this.displayResult();
-    this.exprList.value = [...text];
+    this.exprList.value = editing.listAfterEqual(this.exprList.peek(), text);
   }
 
   /** Adds or subtracts a quick amount to the single number typed. */
   addShortMoney(amount: string): void {
     this.clickSoundWithVibrate();
-    const list = this.exprList.peek();
-    const expression = list.join("");
-    if (NUMBER_SEPARATORS.test(expression)) {
-      showToast(NUMBERS_ONLY_TOAST);
-      return;
-    }
-    if (list.length === 0) {
-      this.exprList.value = [amount];
-      return;
-    }
-    const plus = this.isPlusMode.peek();
-    const whole = readInteger(expression);
-    let result: string;
-    if (whole !== null) {
-      const a = BigInt(amount);
-      const sum = plus ? whole + a : whole - a;
-      result = plus || sum > 0n ? sum.toString() : "0";
-    } else {
-      const x = readReal(expression) ?? Number.NaN;
-      const a = Number(amount);
-      if (plus) result = toShortestText(x + a);
-      else result = x - a > 0 ? toShortestText(x - a) : "0";
-    }
-    this.exprList.value = [...result];
+    this.apply(editing.addShortMoney(this.exprList.peek(), amount, this.isPlusMode.peek()));
   }
 
   /** The expression as shown: × and ÷ for the operators, digits grouped by three. */

@@ -1,7 +1,6 @@
 // The calculator screen: app bar, display card, quick amounts, keypad and the banner area.
 
 import { useEffect } from "preact/hooks";
-import { HomeController } from "../controllers/home_controller";
 import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
@@ -14,7 +13,9 @@ import { BookmarksIcon, GearIcon } from "../views/icons";
 import { keyName } from "../views/key_names";
 import { NumPad } from "../views/numpad";
 import "../views/fonts.css";
-import "../views/home.css";
+import { TEST_IDS } from "../views/test_ids";
+import { useHomeController } from "../views/use_controller";
+import "./home_page.css";
 
 function isTyping(target: EventTarget | null): boolean {
   return (
@@ -45,7 +46,7 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 function HomeAppBar() {
-  const saved = HomeController.to.isSaved.value;
+  const saved = useHomeController().isSaved.value;
   return (
     <header class="home-app-bar">
       <div class="home-app-bar-side" />
@@ -61,7 +62,7 @@ function HomeAppBar() {
         <button
           type="button"
           class="icon-button"
-          data-testid="nav-history"
+          data-testid={TEST_IDS.navHistory}
           data-saved={saved}
           aria-label={keyName("history")}
           onClick={() => appNavigator.toNamed("/history")}
@@ -71,7 +72,7 @@ function HomeAppBar() {
         <button
           type="button"
           class="icon-button"
-          data-testid="nav-settings"
+          data-testid={TEST_IDS.navSettings}
           aria-label={keyName("settings")}
           onClick={() => appNavigator.toNamed("/setting")}
         >

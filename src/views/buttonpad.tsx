@@ -1,11 +1,13 @@
 // The quick-amount row: an add/subtract toggle, then keys that add or take round sums.
-import { HomeController } from "../controllers/home_controller";
 import { deviceLanguageCode } from "../model/device_language";
 import { compactAmount } from "../number/amount_format";
 import { GMARKET_SANS } from "./display";
 import { FitText } from "./fit_text";
 import { MinusIcon, PlusIcon } from "./icons";
 import { keyName } from "./key_names";
+import { amountTestId, TEST_IDS } from "./test_ids";
+import { useHomeController } from "./use_controller";
+import "./buttonpad.css";
 
 export const QUICK_AMOUNTS = ["100", "1000", "5000", "10000", "50000", "100000", "1000000"] as const;
 
@@ -17,13 +19,13 @@ const keepFocus = (event: PointerEvent) => {
 const LABEL_SIZES = [16, 15, 14, 13, 12, 11, 10] as const;
 
 function AmountKey({ amount }: { amount: string }) {
-  const home = HomeController.to;
+  const home = useHomeController();
   const label = (home.isPlusMode.value ? "+" : "-") + ButtonNumPad.currencyFormat(Number(amount));
   return (
     <button
       type="button"
       class="amount-key"
-      data-testid={`amount-${amount}`}
+      data-testid={amountTestId(amount)}
       onPointerDown={keepFocus}
       onClick={() => home.addShortMoney(amount)}
     >
@@ -40,13 +42,13 @@ function AmountKey({ amount }: { amount: string }) {
 }
 
 function PlusMinusToggle() {
-  const home = HomeController.to;
+  const home = useHomeController();
   const plus = home.isPlusMode.value;
   return (
     <button
       type="button"
       class="amount-toggle"
-      data-testid="amount-toggle"
+      data-testid={TEST_IDS.amountToggle}
       aria-label={keyName(plus ? "plusMode" : "minusMode")}
       aria-pressed={!plus}
       onPointerDown={keepFocus}

@@ -1,8 +1,8 @@
-import { HomeController } from "../controllers/home_controller";
+import { homeController } from "./use_controller";
 
 /** A press of a main-keypad key, by its label ("7", "×", "⌫", ...). */
 export function buttonPressed(label: string): void {
-  const home = HomeController.to;
+  const home = homeController();
   switch (label) {
     case "00":
       home.insertDoubleZero();
@@ -39,7 +39,7 @@ export function buttonPressed(label: string): void {
 
 /** A long press of a main-keypad key: only ⌫ acts, by clearing. */
 export function buttonLongPressed(label: string): void {
-  if (label === "⌫") HomeController.to.clear();
+  if (label === "⌫") homeController().clear();
 }
 
 /** The keypad label a physical key stands for, or null. */

@@ -1,8 +1,10 @@
 // The calculator's displays: price before discount and tax, the typed expression, the final price.
-import { HomeController } from "../controllers/home_controller";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { FitText } from "./fit_text";
+import { TEST_IDS } from "./test_ids";
+import { useHomeController } from "./use_controller";
+import "./display.css";
 
 export const GMARKET_SANS = '"GmarketSans", system-ui, sans-serif';
 /** The theme's own text face. */
@@ -13,7 +15,7 @@ const EXPRESSION_SIZES_TABLET = [86, 74, 62, 40] as const;
 
 /** The original price, always struck through. */
 export function DisplayOriginalResult() {
-  const home = HomeController.to;
+  const home = useHomeController();
   const label = tr("original_price") + " : ";
   const value = home.displayHangulResult();
   return (
@@ -27,7 +29,7 @@ export function DisplayOriginalResult() {
         weight={700}
       >
         {label}
-        <span data-testid="display-original">{value}</span>
+        <span data-testid={TEST_IDS.originalPrice}>{value}</span>
       </FitText>
     </div>
   );
@@ -35,14 +37,14 @@ export function DisplayOriginalResult() {
 
 /** The typed expression, with × and ÷ and grouped digits, on at most two lines. */
 export function DisplayExpression() {
-  const text = HomeController.to.displayExpression();
+  const text = useHomeController().displayExpression();
   const sizes = platform.device.isTablet() ? EXPRESSION_SIZES_TABLET : EXPRESSION_SIZES_PHONE;
   return (
     <div class="display-expression">
       <FitText
         class="display-fit display-expression-fit"
         innerClass="display-expression-text"
-        testId="display-expression"
+        testId={TEST_IDS.expression}
         text={text}
         sizes={sizes}
         maxLines={2}
@@ -55,7 +57,7 @@ export function DisplayExpression() {
 
 /** The final price; every redraw recomputes it (and stores the expression after the frame). */
 export function DisplayResult() {
-  const home = HomeController.to;
+  const home = useHomeController();
   const price = home.displayResultWithComma(home.displayResultOnFrame());
   const dark = home._getDarkMode();
   const label = tr("final_price") + " : ";
@@ -71,7 +73,7 @@ export function DisplayResult() {
         weight={700}
       >
         <span class="display-result-label">{label}</span>
-        <span class="display-result-price" data-testid="display-result">
+        <span class="display-result-price" data-testid={TEST_IDS.finalPrice}>
           {price}
         </span>
       </FitText>

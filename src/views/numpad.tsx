@@ -5,19 +5,8 @@ import { buttonLongPressed, buttonPressed } from "./buttons";
 import { BackspaceIcon, DivideIcon, EqualsIcon, LetterCIcon, MinusIcon, PlusIcon, TimesIcon } from "./icons";
 import { keyName } from "./key_names";
 import { pressHandlers } from "./long_press";
-
-const TEST_IDS: Readonly<Record<string, string>> = {
-  ".": "key-dot",
-  "+": "key-plus",
-  "-": "key-minus",
-  "×": "key-times",
-  "÷": "key-divide",
-  C: "key-clear",
-  "⌫": "key-backspace",
-  "=": "key-equals",
-};
-
-const testIdOf = (label: string): string => TEST_IDS[label] ?? `key-${label}`;
+import { keyTestId } from "./test_ids";
+import "./numpad.css";
 
 const ignoreLongPress = () => {};
 
@@ -37,7 +26,7 @@ function Key(props: { label: string; kind: string; longPress: boolean; children:
       <button
         type="button"
         class={`key key-${props.kind}`}
-        data-testid={testIdOf(label)}
+        data-testid={keyTestId(label)}
         aria-label={keyName(label)}
         {...handlers}
       >
