@@ -19,7 +19,7 @@ describe("prices", () => {
       // A sum costs what the same amount typed as one number costs.
       ["5 0 + 5 0", "76.30", "USD\u00a0100"],
       ["1 7 6 3 . 5 7", "1,345.61", "USD\u00a01.76K"],
-      ["5 - 1 0", "3.81", "-"],
+      ["5 - 1 0", "-3.81", "-"],
     ];
     for (const [keys, price, original] of rows) {
       await tap(page, "C " + keys);

@@ -190,11 +190,17 @@ describe("displayResult and equal", () => {
     expect(home.exprList.value).toHaveLength(18);
   });
 
-  it("refuses 0 after = gave a negative price", () => {
+  it("takes 0 after = gave a negative price", () => {
     const home = start(stored);
     home.taxPercent.value = 0;
     expect(press(home, ["5", "-", "1", "0"], "=")).toBe("-3.50");
-    expect(press(home, home.exprList.value, "0")).toBe("-3.50");
+    expect(press(home, home.exprList.value, "0")).toBe("-3.500");
+  });
+
+  it("keeps a division by zero as typed on =", () => {
+    const home = start(stored);
+    expect(press(home, ["5", "/", "0"], "=")).toBe("5/0");
+    expect(press(home, home.exprList.value, "⌫")).toBe("5/");
   });
 });
 

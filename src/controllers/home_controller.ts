@@ -256,9 +256,9 @@ export class HomeController extends Controller {
     return groupDigits(list.join("").replaceAll("*", "×").replaceAll("/", "÷"));
   }
 
-  /** A price text in the device language's currency pattern, without its sign. */
-  displayResultWithComma(text: string): string {
-    return formatPrice(text, deviceLanguageCode());
+  /** A price text in the device language's currency pattern; without its sign unless `keepSign`. */
+  displayResultWithComma(text: string, keepSign = false): string {
+    return formatPrice(text, deviceLanguageCode(), keepSign);
   }
 
   /** The original price in Korean amount words or the compact currency form. */

@@ -27,6 +27,18 @@ describe("displayResultWithComma", () => {
     expect(displayResultWithComma(text, language)).toBe(expected);
   });
 
+  // A final price keeps its sign, in the language's minus; a price that rounds to zero gets none.
+  it.each([
+    ["-350", "en", "-350.00"],
+    ["-3.81", "de", "-3,81"],
+    ["-1234.5", "sv", "\u22121\u00a0234,50"],
+    ["-0.001", "en", "0.00"],
+    ["-Infinity", "en", "-∞"],
+    ["76.3", "en", "76.30"],
+  ])("%s in %s with its sign gives %s", (text, language, expected) => {
+    expect(displayResultWithComma(text, language, true)).toBe(expected);
+  });
+
   it("formats a language the platform has no data for like English", () => {
     expect(displayResultWithComma("1234.5", "qq")).toBe("1,234.50");
   });

@@ -77,6 +77,17 @@ const currencyFormatter = cached(
     }),
 );
 
+// Only asked for the minus sign of a price; a price that rounds to zero gets none.
+const signedCurrencyFormatter = cached(
+  (language) =>
+    new Intl.NumberFormat(supportedLocale(language), {
+      style: "currency",
+      currency: defaultCurrencyOf(language),
+      currencyDisplay: "code",
+      signDisplay: "negative",
+    }),
+);
+
 const compactCurrencyFormatter = cached(
   (language) =>
     new Intl.NumberFormat(supportedLocale(language), {
@@ -106,15 +117,22 @@ function withoutCurrency(formatter: Intl.NumberFormat, value: number): string {
 }
 
 /**
- * A price text in the language's currency pattern, without sign or currency sign: "1234.5" gives
- * 1,234.50 in English and 1,235 in Korean. Texts in exponent form come back unchanged.
+ * A price text in the language's currency pattern, without currency sign: "1234.5" gives 1,234.50 in
+ * English and 1,235 in Korean. Texts in exponent form come back unchanged. The sign is dropped unless
+ * `keepSign`: the savings line tells gain from loss by its label, a final price has no such label.
  */
-export function displayResultWithComma(text: string, languageCode: string): string {
+export function displayResultWithComma(text: string, languageCode: string, keepSign = false): string {
   if (text === "") return "";
   if (text.includes("e")) return text;
   const value = readReal(text);
   if (value === null || Number.isNaN(value)) return "NaN";
-  return withoutCurrency(currencyFormatter(languageCode), Math.abs(value));
+  const amount = withoutCurrency(currencyFormatter(languageCode), Math.abs(value));
+  if (!keepSign || !(value < 0)) return amount;
+  // The language's own minus, always in front: without the currency code nothing sits before it.
+  const minus = signedCurrencyFormatter(languageCode)
+    .formatToParts(value)
+    .find((part) => part.type === "minusSign");
+  return minus ? minus.value + amount : amount;
 }
 
 const GROUP_DIGITS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;

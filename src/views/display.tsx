@@ -58,7 +58,7 @@ export function DisplayExpression() {
 /** The final price; every redraw recomputes it (and stores the expression after the frame). */
 export function DisplayResult() {
   const home = useHomeController();
-  const price = home.displayResultWithComma(home.displayResultOnFrame());
+  const price = home.displayResultWithComma(home.displayResultOnFrame(), true);
   const dark = home._getDarkMode();
   const label = tr("final_price") + " : ";
   return (

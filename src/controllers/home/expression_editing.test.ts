@@ -6,6 +6,7 @@ import {
   insertDot,
   insertOperator,
   insertZeros,
+  listAfterEqual,
   removeLast,
 } from "./expression_editing";
 
@@ -42,8 +43,10 @@ describe("editing keys", () => {
     [[], "-", "-"],
     [[], "7", "7"],
     [["-"], "0", "-"],
-    [["-", "5"], "00", "-5"],
-    [["-", "5", "+", "1"], "0", "-5+1"],
+    [["+"], "00", "+"],
+    [["-", "5"], "00", "-500"],
+    [["-", "5", "+", "1"], "0", "-5+10"],
+    [[..."-3.5+1"], "0", "-3.5+10"],
     [["5", "-", "3"], "0", "5-30"],
     [["1", "2", "+"], "×", "12*"],
     [["1", "2", "*"], "-", "12-"],
@@ -92,5 +95,19 @@ describe("quick amounts", () => {
 
   it.each([[[..."5+3"]], [[..."-3.5"]]])("refuses %j", (before) => {
     expect(addShortMoney(before, "100", true)).toEqual({ list: before, refused: "numbersOnly" });
+  });
+});
+
+describe("=", () => {
+  it.each([
+    [[..."100"], "76.30", "76.30"],
+    [[..."5-10"], "-3.81", "-3.81"],
+    [[..."5+"], "", ""],
+    // Not a finite price: the expression stays as typed.
+    [[..."5/0"], "NaN", "5/0"],
+    [[..."5/0"], "Infinity", "5/0"],
+    [[..."0-5/0"], "-Infinity", "0-5/0"],
+  ])("%j priced %s leaves %s", (before, price, after) => {
+    expect(listAfterEqual(before, price).join("")).toBe(after);
   });
 });

@@ -14,7 +14,7 @@ export interface Edit {
 }
 
 const MAX_TYPED_ELEMENTS = 20;
-const SIGN = /[+-]/;
+const LONE_SIGN = /^[+-]$/;
 const OPERATOR = /[%+*/-]/;
 const LEADING_OPERATOR = /[%/*]/;
 const NUMBER_SEPARATORS = /[()+%*/-]/;
@@ -26,9 +26,9 @@ export function insertDigit(list: ExprList, n: number): Edit {
   return { list: n >= 1 && n <= 9 ? [...start, String(n)] : start };
 }
 
-/** Keys 0 and 00: never first, and never right after a leading sign. */
+/** Keys 0 and 00: a number never starts with them, first or right after a leading sign. */
 export function insertZeros(list: ExprList, zeros: "0" | "00"): ExprList {
-  if (list.length === 0 || SIGN.test(list[0])) return list;
+  if (list.length === 0 || LONE_SIGN.test(list.join(""))) return list;
   return [...list, zeros];
 }
 
@@ -57,8 +57,12 @@ export function cleared(): ExprList {
   return ["0"];
 }
 
-/** Key "=": the final price text replaces the expression, one character per element. */
-export function listAfterEqual(_list: ExprList, finalText: string): ExprList {
+/**
+ * Key "=": the final price text replaces the expression, one character per element. A price that is
+ * not a finite number (a division by zero) leaves the expression as typed, so ⌫ can mend it.
+ */
+export function listAfterEqual(list: ExprList, finalText: string): ExprList {
+  if (finalText !== "" && !Number.isFinite(readReal(finalText) ?? Number.NaN)) return list;
   return [...finalText];
 }
 
