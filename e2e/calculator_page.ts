@@ -34,17 +34,21 @@ export async function holdKey(page: Page, label: string, ms = 800): Promise<void
 }
 
 /** Writes values into the app's "restore" box before the app starts, as an earlier run would have. */
-export async function seedRestoreBox(page: Page, values: Record<string, unknown>): Promise<void> {
+export const seedRestoreBox = (page: Page, values: Record<string, unknown>): Promise<void> =>
+  seedBox(page, "restore", values);
+
+/** Writes values into one of the app's boxes before the app starts. */
+export async function seedBox(page: Page, name: string, values: Record<string, unknown>): Promise<void> {
   await page.goto("/test-pages/store.html");
   await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
-  await page.evaluate(async (entries) => {
+  await page.evaluate(async ([name, entries]) => {
     const api = window.storeTest;
     await api.installBrowserDocuments();
     const { fileSystem, path } = await api.documentsDirectory();
     const store = new api.store.DravoImpl();
     store.init(path, fileSystem);
-    const box = await store.openBox("restore");
+    const box = await store.openBox(name);
     for (const [key, value] of Object.entries(entries)) await box.put(key, value);
     await box.close();
-  }, values);
+  }, [name, values] as const);
 }

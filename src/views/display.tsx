@@ -21,7 +21,7 @@ export function DisplayOriginalResult() {
   return (
     <div class="display-original" data-tablet={platform.device.isTablet()}>
       <FitText
-        class="display-fit"
+        class="display-fit display-scroll-line"
         innerClass="display-original-text"
         text={label + value}
         sizes={LINE_SIZES}
@@ -64,7 +64,7 @@ export function DisplayResult() {
   return (
     <div class="display-result" data-dark={dark} data-tablet={platform.device.isTablet()} role="status">
       <FitText
-        class="display-fit display-result-fit"
+        class="display-fit display-scroll-line"
         innerClass="display-result-line"
         text={label + price}
         sizes={LINE_SIZES}
