@@ -113,9 +113,9 @@ describe("calculator keys", () => {
     await expectShown(page, "display-expression", "9");
   });
 
-  it("gives every key a spoken name and keeps the price in a live region", async () => {
+  it("names every key by its label or spoken symbol and keeps the price in a live region", async () => {
     const { page } = session;
-    expect(await page.getByRole("button", { name: "seven" }).count()).toBe(1);
+    expect(await page.getByRole("button", { name: "7", exact: true }).count()).toBe(1);
     expect(await page.getByRole("button", { name: "backspace" }).count()).toBe(1);
     expect(
       await page

@@ -41,14 +41,17 @@ export const seedRestoreBox = (page: Page, values: Record<string, unknown>): Pro
 export async function seedBox(page: Page, name: string, values: Record<string, unknown>): Promise<void> {
   await page.goto("/test-pages/store.html");
   await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
-  await page.evaluate(async ([name, entries]) => {
-    const api = window.storeTest;
-    await api.installBrowserDocuments();
-    const { fileSystem, path } = await api.documentsDirectory();
-    const store = new api.store.DravoImpl();
-    store.init(path, fileSystem);
-    const box = await store.openBox(name);
-    for (const [key, value] of Object.entries(entries)) await box.put(key, value);
-    await box.close();
-  }, [name, values] as const);
+  await page.evaluate(
+    async ([name, entries]) => {
+      const api = window.storeTest;
+      await api.installBrowserDocuments();
+      const { fileSystem, path } = await api.documentsDirectory();
+      const store = new api.store.DravoImpl();
+      store.init(path, fileSystem);
+      const box = await store.openBox(name);
+      for (const [key, value] of Object.entries(entries)) await box.put(key, value);
+      await box.close();
+    },
+    [name, values] as const,
+  );
 }

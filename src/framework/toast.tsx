@@ -35,9 +35,10 @@ export function cancelToast(): void {
 export function ToastHost() {
   const toast = currentToast.value;
   return (
-    <div class="toast-host" aria-live="polite">
+    // The host is the one live region: it stays mounted, so each new toast inside it is announced.
+    <div class="toast-host" role="status">
       {toast && (
-        <div key={toast.id} class="toast" data-testid="toast" role="status">
+        <div key={toast.id} class="toast" data-testid="toast">
           {toast.text}
         </div>
       )}

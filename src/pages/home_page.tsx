@@ -8,6 +8,7 @@ import { BannerSlot } from "../views/banner_slot";
 import { ButtonNumPad } from "../views/buttonpad";
 import { buttonPressed, labelOfKeyboardKey } from "../views/buttons";
 import { DisplayExpression, DisplayOriginalResult, DisplayResult, GMARKET_SANS } from "../views/display";
+import { ExpressionAnnouncer } from "../views/expression_announcer";
 import { FitText } from "../views/fit_text";
 import { BookmarksIcon, GearIcon } from "../views/icons";
 import { keyName } from "../views/key_names";
@@ -50,14 +51,16 @@ function HomeAppBar() {
   return (
     <header class="home-app-bar">
       <div class="home-app-bar-side" />
-      <FitText
-        class="home-title"
-        innerClass="home-title-text"
-        text={tr("title")}
-        sizes={[28, 24, 20, 16]}
-        family={GMARKET_SANS}
-        weight={500}
-      />
+      <h1 class="home-title-heading" data-testid={TEST_IDS.screenTitle}>
+        <FitText
+          class="home-title"
+          innerClass="home-title-text"
+          text={tr("title")}
+          sizes={[28, 24, 20, 16]}
+          family={GMARKET_SANS}
+          weight={500}
+        />
+      </h1>
       <div class="home-app-bar-side home-app-bar-actions">
         <button
           type="button"
@@ -107,6 +110,7 @@ export function HomePage() {
       <ButtonNumPad tablet={tablet} />
       <NumPad />
       <BannerSlot />
+      <ExpressionAnnouncer />
     </div>
   );
 }

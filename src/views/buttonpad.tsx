@@ -49,8 +49,9 @@ function PlusMinusToggle() {
       type="button"
       class="amount-toggle"
       data-testid={TEST_IDS.amountToggle}
-      aria-label={keyName(plus ? "plusMode" : "minusMode")}
-      aria-pressed={!plus}
+      role="switch"
+      aria-checked={!plus}
+      aria-label={keyName("minusMode")}
       onPointerDown={keepFocus}
       // No key feedback for the toggle: it edits nothing.
       onClick={() => {

@@ -1,3 +1,4 @@
+import { announceExpression } from "./expression_announcer";
 import { homeController } from "./use_controller";
 
 /** A press of a main-keypad key, by its label ("7", "×", "⌫", ...). */
@@ -28,9 +29,11 @@ export function buttonPressed(label: string): void {
       return;
     case "C":
       home.clear();
+      announceExpression(home.displayExpression());
       return;
     case "=":
       home.equal();
+      announceExpression(home.displayExpression());
       return;
     default:
       if (/^[1-9]$/.test(label)) home.insertDigit(Number(label));
@@ -39,7 +42,10 @@ export function buttonPressed(label: string): void {
 
 /** A long press of a main-keypad key: only ⌫ acts, by clearing. */
 export function buttonLongPressed(label: string): void {
-  if (label === "⌫") homeController().clear();
+  if (label !== "⌫") return;
+  const home = homeController();
+  home.clear();
+  announceExpression(home.displayExpression());
 }
 
 /** The keypad label a physical key stands for, or null. */

@@ -10,7 +10,14 @@ import "./numpad.css";
 
 const ignoreLongPress = () => {};
 
-function Key(props: { label: string; kind: string; longPress: boolean; children: ComponentChildren }) {
+function Key(props: {
+  label: string;
+  kind: string;
+  longPress: boolean;
+  /** A spoken name for a key drawn as an icon; a key with a text label is named by it. */
+  name?: string;
+  children: ComponentChildren;
+}) {
   const { label } = props;
   // Kept across redraws, so a long press in progress is still known when the click arrives.
   const handlers = useMemo(
@@ -27,7 +34,7 @@ function Key(props: { label: string; kind: string; longPress: boolean; children:
         type="button"
         class={`key key-${props.kind}`}
         data-testid={keyTestId(label)}
-        aria-label={keyName(label)}
+        aria-label={props.name}
         {...handlers}
       >
         {props.children}
@@ -48,7 +55,7 @@ export function buildNumButton(label: string) {
 /** An operator, C or ⌫ key, drawn as its icon. */
 export function buildMathButton(icon: ComponentChildren, label: string) {
   return (
-    <Key key={label} label={label} kind="math" longPress>
+    <Key key={label} label={label} kind="math" longPress name={keyName(label)}>
       {icon}
     </Key>
   );
@@ -57,7 +64,7 @@ export function buildMathButton(icon: ComponentChildren, label: string) {
 /** The = key; its long press does nothing. */
 export function buildEqualButton() {
   return (
-    <Key key="=" label="=" kind="equals" longPress={false}>
+    <Key key="=" label="=" kind="equals" longPress={false} name={keyName("=")}>
       <EqualsIcon />
     </Key>
   );

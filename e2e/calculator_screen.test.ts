@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { amountTestId, keyTestId, TEST_IDS } from "../src/views/test_ids";
+import { seriousViolations } from "./accessibility";
+import { expectShown, openCalculator, seedBox, tap, textOf } from "./calculator_page";
+import { type BrowserSession, launch } from "./harness";
+
+describe("calculator accessibility", () => {
+  let session: BrowserSession;
+  afterEach(async () => session?.close());
+
+  it.each([
+    ["en-US", "light", 390, 844],
+    ["en-US", "dark", 320, 568],
+    ["ko-KR", "light", 820, 1180],
+    ["de-DE", "dark", 1024, 1366],
+  ] as const)("has no serious finding in %s, %s, at %sx%s", async (locale, theme, width, height) => {
+    session = await launch({ locale, viewport: { width, height } });
+    if (theme === "dark") await seedBox(session.page, "settings", { darkmode: true });
+    const { page } = session;
+    await openCalculator(page);
+    await tap(page, "C 1 2 3 4 . 5 -");
+    await page.getByTestId(TEST_IDS.amountToggle).click();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+describe("calculator screen for screen readers", () => {
+  let session: BrowserSession;
+  afterEach(async () => session?.close());
+
+  it("names keys by their labels, has a heading, a fixed-name switch and separate live regions", async () => {
+    session = await launch();
+    const { page } = session;
+    await openCalculator(page);
+    for (const label of ["7", "0", "00", "."]) {
+      expect(await page.getByRole("button", { name: label, exact: true }).count()).toBe(1);
+    }
+    expect(await page.getByRole("button", { name: "plus", exact: true }).count()).toBe(1);
+    expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("Tallivo");
+
+    const toggle = page.getByRole("switch", { name: "Subtract quick amounts" });
+    expect(await toggle.getAttribute("aria-checked")).toBe("false");
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("true");
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("false");
+
+    await tap(page, "5 + 3");
+    await page.getByTestId(amountTestId("100")).click();
+    await page.getByTestId("toast").waitFor();
+    const regions = await page.evaluate(() => {
+      const live = [...document.querySelectorAll("[aria-live], [role=status], [role=alert], [role=log]")];
+      return {
+        nested: live.filter((element) => live.some((other) => other !== element && other.contains(element)))
+          .length,
+        holdingPrice: live.filter((element) => element.querySelector('[data-testid="display-result"]'))
+          .length,
+        holdingToast: live.filter((element) => element.querySelector('[data-testid="toast"]')).length,
+      };
+    });
+    expect(regions).toEqual({ nested: 0, holdingPrice: 1, holdingToast: 1 });
+  });
+
+  it("announces the expression on = and on clearing, not on every key", async () => {
+    session = await launch();
+    const { page } = session;
+    await openCalculator(page);
+    await tap(page, "C 1 0 0 0");
+    await expectShown(page, "expression-announcer", "0");
+    await tap(page, "=");
+    await expectShown(page, "expression-announcer", "700.00");
+    await tap(page, "C");
+    await expectShown(page, "expression-announcer", "0");
+  });
+});
+
+/** Boxes of the screen's parts, and where one part overlaps another or clips its glyph. */
+async function layoutFaults(session: BrowserSession): Promise<string[]> {
+  return session.page.evaluate(() => {
+    const faults: string[] = [];
+    const box = (element: Element) => element.getBoundingClientRect();
+    const inside = (inner: DOMRect, outer: DOMRect, slack = 0.5) =>
+      inner.left >= outer.left - slack &&
+      inner.right <= outer.right + slack &&
+      inner.top >= outer.top - slack &&
+      inner.bottom <= outer.bottom + slack;
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    const screen = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+    const keys = [...document.querySelectorAll('[data-testid^="key-"]')];
+    for (const key of keys) {
+      const id = key.getAttribute("data-testid");
+      if (!inside(box(key), screen)) faults.push(`${id} leaves the screen`);
+      const glyph = key.firstElementChild;
+      if (glyph && !inside(box(glyph), box(key))) faults.push(`${id} clips its glyph`);
+      for (const other of keys) {
+        if (other !== key && overlap(box(key), box(other))) faults.push(`${id} overlaps another key`);
+      }
+    }
+    const parts = [".home-app-bar", ".display-card", ".buttonpad", ".numpad", '[data-testid="banner-area"]'];
+    const rects = parts.map((selector) => box(document.querySelector(selector)!));
+    rects.forEach((rect, i) => {
+      if (!inside(rect, screen)) faults.push(`${parts[i]} leaves the screen`);
+      if (i > 0 && rect.top < rects[i - 1].bottom - 0.5) faults.push(`${parts[i]} overlaps ${parts[i - 1]}`);
+    });
+    for (const amount of document.querySelectorAll('[data-testid^="amount-"]')) {
+      const rect = box(amount);
+      if (rect.top < rects[2].top - 0.5 || rect.bottom > rects[2].bottom + 0.5) {
+        faults.push(`${amount.getAttribute("data-testid")} leaves its row`);
+      }
+    }
+    return faults;
+  });
+}
+
+describe("calculator layout", () => {
+  let session: BrowserSession;
+  afterEach(async () => session?.close());
+
+  it.each([
+    [320, 568],
+    [360, 640],
+    [390, 844],
+    [430, 932],
+    [820, 1180],
+    [1024, 1366],
+  ])("at %sx%s nothing overlaps or clips, and toasts stay above the keys", async (width, height) => {
+    session = await launch({ viewport: { width, height } });
+    const { page } = session;
+    await openCalculator(page);
+    await tap(page, "C 1 2 3 4 5 6 7 8 9 0 1 2 3 4 . 5 6");
+    expect(await layoutFaults(session)).toEqual([]);
+    await tap(page, "+");
+    await page.getByTestId(amountTestId("100")).click();
+    const toast = await page.getByTestId("toast").boundingBox();
+    const row = await page.locator(".buttonpad").boundingBox();
+    expect(toast!.y + toast!.height).toBeLessThanOrEqual(row!.y);
+  });
+
+  it("on a tablet centres the quick amounts over the width and keeps = in its column", async () => {
+    session = await launch({ viewport: { width: 1024, height: 1366 } });
+    const { page } = session;
+    await openCalculator(page);
+    const first = (await page.getByTestId(TEST_IDS.amountToggle).boundingBox())!;
+    const last = (await page.getByTestId(amountTestId("1000000")).boundingBox())!;
+    expect(Math.abs(first.x - (1024 - (last.x + last.width)))).toBeLessThan(2);
+    expect(first.x).toBeLessThan(40);
+    const equals = (await page.getByTestId(keyTestId("=")).boundingBox())!;
+    const side = (await page.locator(".numpad-side").boundingBox())!;
+    expect(equals.x).toBeGreaterThanOrEqual(side.x);
+    expect(equals.x + equals.width).toBeLessThanOrEqual(side.x + side.width);
+    // Glyphs grow with the keys.
+    const digit = (await page.getByTestId(keyTestId("7")).locator("span").boundingBox())!;
+    expect(digit.height).toBeGreaterThan(40);
+  });
+
+  it("scrolls a price wider than the screen and shows its end", async () => {
+    session = await launch({ viewport: { width: 390, height: 844 } });
+    const { page } = session;
+    await openCalculator(page);
+    await tap(page, "C 8 8 8 8 8 8 8 8 8 8 8 8 8 8 . 9 9");
+    await expectShown(page, TEST_IDS.finalPrice, "62,222,222,222,222.29");
+    const shown = await page.getByTestId(TEST_IDS.finalPrice).evaluate((price) => {
+      const line = price.closest(".display-scroll-line")!;
+      const range = document.createRange();
+      const text = price.firstChild!;
+      range.setStart(text, (text.textContent ?? "").length - 1);
+      range.setEnd(text, (text.textContent ?? "").length);
+      const last = range.getBoundingClientRect();
+      const view = line.getBoundingClientRect();
+      return { scrolls: line.scrollWidth > line.clientWidth, endVisible: last.right <= view.right + 0.5 };
+    });
+    expect(shown).toEqual({ scrolls: true, endVisible: true });
+  });
+
+  it.each([
+    ["light", "rgb(238, 238, 238)"],
+    ["dark", "rgb(58, 52, 44)"],
+  ])("draws the quick-amount toggle in the %s scheme's colours", async (theme, background) => {
+    session = await launch();
+    if (theme === "dark") await seedBox(session.page, "settings", { darkmode: true });
+    const { page } = session;
+    await openCalculator(page);
+    const toggle = page.getByTestId(TEST_IDS.amountToggle);
+    expect(await toggle.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(background);
+    expect(await textOf(page, TEST_IDS.expression)).toBe("0");
+  });
+});
