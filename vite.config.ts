@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { precompressPlugin } from "./scripts/precompress.mjs";
 
 // Cross-origin isolation lets the file worker share memory with the page (as scripts/serve.mjs does).
 const headers = {
@@ -11,11 +12,13 @@ export default defineConfig(({ mode }) => ({
   preview: { host: "127.0.0.1", headers },
   build: {
     target: "es2022",
-    sourcemap: true,
+    // The served folder holds no source maps; the dev server still has them.
+    sourcemap: false,
     // Pages built only for browser tests; the normal build leaves them out.
     ...(mode === "e2e" && {
       rollupOptions: { input: { main: "index.html", store: "test-pages/store.html" } },
     }),
   },
   worker: { format: "es" },
+  plugins: [precompressPlugin()],
 }));

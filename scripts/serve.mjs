@@ -3,6 +3,7 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { COMPRESSIBLE } from "./precompress.mjs";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -29,6 +30,45 @@ export const ISOLATION_HEADERS = {
   "Cross-Origin-Embedder-Policy": "require-corp",
 };
 
+// Vite names built assets NAME-HASH.EXT (an 8-character content hash): such a file never changes.
+const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** Compressed copies the build writes beside a file, best first. */
+const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+];
+
+/**
+ * Every response header of a served file, in one place.
+ * @param {{ path: string, type: string, encoding?: string, isolated?: boolean }} file
+ * @returns {Record<string, string>}
+ */
+export function headersFor({ path, type, encoding, isolated = true }) {
+  return {
+    "Content-Type": type,
+    // Hashed assets are kept for a year; everything else (index.html first) is checked each time.
+    "Cache-Control": HASHED_ASSET.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+    "X-Content-Type-Options": "nosniff",
+    ...(encoding && { "Content-Encoding": encoding }),
+    ...(COMPRESSIBLE.has(extname(path)) && { Vary: "Accept-Encoding" }),
+    ...(isolated && ISOLATION_HEADERS),
+  };
+}
+
+/** The encodings a request accepts (a q of 0 refuses one). */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith("q="));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+const isFile = (path) => existsSync(path) && statSync(path).isFile();
+
 /**
  * Starts a static server for `root`. Unknown paths without an extension get index.html,
  * so deep links such as /history load the app.
@@ -51,17 +91,31 @@ export function serve({ root = "dist", port = 4173, host = "127.0.0.1", isolated
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
+    if (!isFile(file)) {
       if (extname(pathname) !== "" && pathname !== "/") {
-        res.writeHead(404).end();
+        res.writeHead(404, { "X-Content-Type-Options": "nosniff" }).end();
         return;
       }
       file = join(base, "index.html");
     }
+    const path =
+      "/" +
+      file
+        .slice(base.length + 1)
+        .split(sep)
+        .join("/");
     const type = TYPES[extname(file)] ?? "application/octet-stream";
-    const headers = { "Content-Type": type, "Cache-Control": "no-cache", ...(isolated && ISOLATION_HEADERS) };
-    res.writeHead(200, headers);
-    createReadStream(file).pipe(res);
+    const accepted = acceptedEncodings(req.headers["accept-encoding"]);
+    const encoding = COMPRESSIBLE.has(extname(file))
+      ? ENCODINGS.find(({ name, suffix }) => accepted.has(name) && isFile(file + suffix))
+      : undefined;
+    const body = encoding ? file + encoding.suffix : file;
+    res.writeHead(200, {
+      ...headersFor({ path, type, encoding: encoding?.name, isolated }),
+      "Content-Length": String(statSync(body).size),
+    });
+    if (req.method === "HEAD") res.end();
+    else createReadStream(body).pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once("error", reject);
@@ -76,8 +130,23 @@ export function serve({ root = "dist", port = 4173, host = "127.0.0.1", isolated
   });
 }
 
+/** The one line `npm start` prints when it cannot listen. */
+export function listenFailure(error, port) {
+  if (error?.code === "EADDRINUSE") {
+    return `Port ${port} is already in use: stop what runs there or pick another, e.g. PORT=8080 npm start`;
+  }
+  if (error?.code === "EACCES")
+    return `Port ${port} may not be used by this user: pick another, e.g. PORT=8080 npm start`;
+  return `Cannot serve on port ${port}: ${error?.message ?? String(error)}`;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 4173);
-  const { url } = await serve({ port });
-  console.log(`Tallivo is served at ${url}`);
+  try {
+    const { url } = await serve({ port });
+    console.log(`Tallivo is served at ${url}`);
+  } catch (error) {
+    console.error(listenFailure(error, port));
+    process.exit(1);
+  }
 }

@@ -48,7 +48,7 @@ describe("views", () => {
     showToast("20자리까지 입력할 수 있어요");
     await nextFrame();
     const toast = host.querySelector('[data-testid="toast"]');
-    expect(toast?.closest("[role=status]")?.contains(toast)).toBe(true);
+    expect(toast?.parentElement?.getAttribute("role")).toBe("status");
     expect(toast?.textContent).toBe("20자리까지 입력할 수 있어요");
   });
 
