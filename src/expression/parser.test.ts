@@ -120,7 +120,11 @@ describe("parse", () => {
     ["1,2", "Misplaced separator or mismatched parenthesis.", ",", 1],
     ["1.2.3", "Invalid double", "1.2.3", 0],
     ["7*x.y", "Invalid double", ".", 3],
-    ["2(3)", "The input String is not a correct expression", "3", 2],
+    ["2(3)", "The input String is not a correct expression", "(", 1],
+    ["5!5", "The input String is not a correct expression", "5", 2],
+    ["(1,2)", "The input String is not a correct expression", "2", 3],
+    // No two operands side by side: the function given one argument too many.
+    ["1+sin(1,2)", "The input String is not a correct expression", "sin", 2],
     ["(1+2)x", "The input String is not a correct expression", "x", 5],
     ["sin(1)-2x", "The input String is not a correct expression", "x", 8],
     // Positions count the blanks and leading white space that the lexer drops.

@@ -51,12 +51,14 @@ const {
   FACTORIAL,
   FLOOR,
   FUNC,
+  LBRACE,
   LN,
   LOG,
   MINUS,
   MOD,
   PLUS,
   POW,
+  RBRACE,
   ROOT,
   SGN,
   SIN,
@@ -94,10 +96,31 @@ export class Parser {
     if (postfix.length > MAX_DEPTH) refuseDeepTree(postfix);
     for (let i = 0; i < postfix.length; i++) stack.push(this._node(postfix[i], stack));
     if (stack.length > 1) {
-      throw new FormatError("The input String is not a correct expression", undefined, strayOperand(postfix));
+      throw new FormatError(
+        "The input String is not a correct expression",
+        undefined,
+        this._strayOperand(text, postfix),
+      );
     }
     if (stack.length === 0) throw new NoElementError();
     return stack[0];
+  }
+
+  /**
+   * The token that starts an operand no operator joins to the one before: first one written right
+   * after another (2x, (1)2), else a function given more arguments than it takes, else the start of
+   * the second subtree the fold left over.
+   */
+  private _strayOperand(text: string, postfix: readonly Token[]): Token | undefined {
+    const tokens = this.lexer.tokenize(text);
+    for (let i = 1; i < tokens.length; i++) {
+      if (endsOperand(tokens[i - 1]!.type) && startsOperand(tokens[i]!.type)) return tokens[i];
+    }
+    for (const token of postfix) {
+      if (token.type.isFunction && token.type !== FUNC && token.argumentCount > operandCount(token))
+        return token;
+    }
+    return leftoverOperand(postfix);
   }
 
   /** The node for one postfix token, taking its operands off the stack. */
@@ -238,8 +261,16 @@ function refuseDeepTree(postfix: readonly Token[]): void {
   }
 }
 
-/** The first token of the second operand left over, which no operator joins to the one before. */
-function strayOperand(postfix: readonly Token[]): Token | undefined {
+function endsOperand(type: TokenType): boolean {
+  return type === VAL || type === VAR || type === RBRACE || type === FACTORIAL;
+}
+
+function startsOperand(type: TokenType): boolean {
+  return type === VAL || type === VAR || type === LBRACE || (type.isFunction && type !== FACTORIAL);
+}
+
+/** The first token, as written, of the second subtree left over by the fold. */
+function leftoverOperand(postfix: readonly Token[]): Token | undefined {
   const first: Token[] = [];
   for (const token of postfix) {
     let leftmost = token;
