@@ -1,3 +1,5 @@
+import type { Token } from "./token";
+
 // One error family for the engine, so a caller can catch all of it or tell the kinds apart.
 
 /** Base of every error the engine raises. */
@@ -11,10 +13,16 @@ export class FormatError extends ExpressionError {
   override name = "FormatError";
   /** The text that failed to read, when there is one. */
   readonly source: string | undefined;
+  /** The token at fault, when one is. */
+  readonly token: Token | undefined;
+  /** Where that token starts in the text, when it is known. */
+  readonly position: number | undefined;
 
-  constructor(message: string, source?: string) {
+  constructor(message: string, source?: string, token?: Token) {
     super(message);
     this.source = source;
+    this.token = token;
+    this.position = token === undefined || token.position < 0 ? undefined : token.position;
   }
 }
 

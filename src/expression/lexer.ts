@@ -65,10 +65,17 @@ export class Lexer {
   varBuffer = "";
   /** The value of intBuffer when it is one plain run of digits read exactly; NaN otherwise. */
   private _literalValue = Number.NaN;
+  /** Where the buffered number and name start in the text as given. */
+  private _intPosition = -1;
+  private _varPosition = -1;
+  /** Positions in the text as given, by index in the text as scanned; absent when the two are the same. */
+  private _offsets: Int32Array | undefined;
 
   tokenize(input: string): Token[] {
     // replaceAll costs more than the whole scan of a short text; most texts have no blank.
-    const text = (input.includes(" ") ? input.replaceAll(" ", "") : input).trim();
+    const unblanked = input.includes(" ") ? input.replaceAll(" ", "") : input;
+    const text = unblanked.trim();
+    this._offsets = text.length === input.length ? undefined : sourceOffsets(input, unblanked, text.length);
     const tokens: Token[] = [];
     const length = text.length;
     for (let i = 0; i < length; i++) {
@@ -92,7 +99,7 @@ export class Lexer {
           // e^x is the function e applied to x.
           if (tokens[tokens.length - 1].type === EFUNC) continue;
         }
-        tokens.push(new Token(CHAR_TEXTS[code], keyword));
+        tokens.push(new Token(CHAR_TEXTS[code], keyword, undefined, this._position(i)));
       } else if (this.varBuffer === "" && (isDigit(code) || code === CODE_POINT)) {
         // Digits and points go to the number until anything else comes; take the run at once,
         // reading its value on the way.
@@ -116,6 +123,7 @@ export class Lexer {
         const run = text.slice(i, end);
         if (this.intBuffer === "") {
           this.intBuffer = run;
+          this._intPosition = this._position(i);
           this._literalValue = points <= 1 ? exactDecimal(mantissa, digits, fractionDigits) : Number.NaN;
         } else {
           this.intBuffer += run;
@@ -123,15 +131,18 @@ export class Lexer {
         }
         i = end - 1;
       } else if (code === CODE_POINT) {
+        if (this.intBuffer === "") this._intPosition = this._position(i);
         this.intBuffer += ".";
         this._literalValue = Number.NaN;
       } else {
         if (this.intBuffer !== "") this._doIntBuffer(tokens);
+        if (this.varBuffer === "") this._varPosition = this._position(i);
         this.varBuffer += text[i];
       }
     }
     if (this.intBuffer !== "") this._doIntBuffer(tokens);
     if (this.varBuffer !== "") this._doVarBuffer(tokens);
+    this._offsets = undefined;
     return tokens;
   }
 
@@ -151,11 +162,13 @@ export class Lexer {
         stack.push(token);
       } else if (type === SEPAR) {
         while (stack.length > 0 && stack[stack.length - 1].type !== LBRACE) output.push(stack.pop()!);
-        if (stack.length === 0) throw new FormatError("Misplaced separator or mismatched parenthesis.");
+        if (stack.length === 0) {
+          throw new FormatError("Misplaced separator or mismatched parenthesis.", undefined, token);
+        }
         const below = stack.length >= 2 ? stack[stack.length - 2] : undefined;
         if (below?.type.isFunction) below.argumentCount++;
       } else if ((type === PLUS || type === MINUS) && isUnaryPosition(previous)) {
-        current = new Token(token.text, type === PLUS ? UNPLUS : UNMINUS);
+        current = new Token(token.text, type === PLUS ? UNPLUS : UNMINUS, undefined, token.position);
         stack.push(current);
       } else if (type.isOperator) {
         while (stack.length > 0) {
@@ -169,7 +182,7 @@ export class Lexer {
         stack.push(token);
       } else if (type === RBRACE) {
         for (;;) {
-          if (stack.length === 0) throw new FormatError("Mismatched parenthesis.");
+          if (stack.length === 0) throw new FormatError("Mismatched parenthesis.", undefined, token);
           if (stack[stack.length - 1].type === LBRACE) break;
           output.push(stack.pop()!);
         }
@@ -181,7 +194,7 @@ export class Lexer {
     while (stack.length > 0) {
       const token = stack.pop()!;
       if (token.type === LBRACE || token.type === RBRACE) {
-        throw new FormatError("Mismatched parenthesis.");
+        throw new FormatError("Mismatched parenthesis.", undefined, token);
       }
       output.push(token);
     }
@@ -194,14 +207,23 @@ export class Lexer {
 
   _doIntBuffer(tokens: Token[]): void {
     const value = this._literalValue;
-    tokens.push(new Token(this.intBuffer, VAL, Number.isNaN(value) ? undefined : value));
+    tokens.push(new Token(this.intBuffer, VAL, Number.isNaN(value) ? undefined : value, this._intPosition));
     this._literalValue = Number.NaN;
+    this._intPosition = -1;
     this.intBuffer = "";
   }
 
   _doVarBuffer(tokens: Token[]): void {
-    tokens.push(new Token(this.varBuffer, this.keywords.get(this.varBuffer) ?? VAR));
+    tokens.push(
+      new Token(this.varBuffer, this.keywords.get(this.varBuffer) ?? VAR, undefined, this._varPosition),
+    );
     this.varBuffer = "";
+    this._varPosition = -1;
+  }
+
+  private _position(index: number): number {
+    const offsets = this._offsets;
+    return offsets === undefined ? index : (offsets[index] ?? -1);
   }
 
   /**
@@ -217,6 +239,22 @@ export class Lexer {
     if ((next === CODE_PLUS || next === CODE_MINUS) && isDigit(text.charCodeAt(at + 2))) return 3;
     return 0;
   }
+}
+
+/**
+ * For each character of the scanned text (`input` without blanks, then trimmed to `length`), its
+ * index in `input`.
+ */
+function sourceOffsets(input: string, unblanked: string, length: number): Int32Array {
+  const leading = unblanked.length - unblanked.trimStart().length;
+  const offsets = new Int32Array(length);
+  let kept = 0;
+  for (let i = 0; i < input.length && kept < leading + length; i++) {
+    if (input.charCodeAt(i) === 32) continue;
+    if (kept >= leading) offsets[kept - leading] = i;
+    kept++;
+  }
+  return offsets;
 }
 
 /** A sign is unary at the start, after an operator, after a separator or after "(". */

@@ -7,6 +7,7 @@ import {
   FormatError,
   IndexOutOfRangeError,
   IntervalLiteral,
+  Lexer,
   type Ln,
   NoElementError,
   Number as NumberNode,
@@ -20,6 +21,15 @@ import {
 } from "./index";
 
 const parse = (text: string) => new Parser().parse(text);
+
+function catchError(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}
 
 describe("parse", () => {
   it.each([
@@ -99,6 +109,45 @@ describe("parse", () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  it.each([
+    // text, message, token at fault (text), its position in the text as given
+    ["(1+2", "Mismatched parenthesis.", "(", 0],
+    ["1+(2", "Mismatched parenthesis.", "(", 2],
+    ["((1)", "Mismatched parenthesis.", "(", 0],
+    ["1+2)", "Mismatched parenthesis.", ")", 3],
+    ["1,2", "Misplaced separator or mismatched parenthesis.", ",", 1],
+    ["1.2.3", "Invalid double", "1.2.3", 0],
+    ["7*x.y", "Invalid double", ".", 3],
+    ["2(3)", "The input String is not a correct expression", "(", 1],
+    ["5!5", "The input String is not a correct expression", "5", 2],
+    ["(1,2)", "The input String is not a correct expression", "2", 3],
+    // No two operands side by side: the function given one argument too many.
+    ["1+sin(1,2)", "The input String is not a correct expression", "sin", 2],
+    ["(1+2)x", "The input String is not a correct expression", "x", 5],
+    ["sin(1)-2x", "The input String is not a correct expression", "x", 8],
+    // Positions count the blanks and leading white space that the lexer drops.
+    [" 1 + 1.2.3", "Invalid double", "1.2.3", 5],
+    ["\t 1 ,2", "Misplaced separator or mismatched parenthesis.", ",", 4],
+    ["12 +  3)", "Mismatched parenthesis.", ")", 7],
+  ])("%j fails with %j at its token %j, position %j", (text, message, tokenText, position) => {
+    expect.assertions(4);
+    try {
+      parse(text);
+    } catch (error) {
+      expect(error).toBeInstanceOf(FormatError);
+      const format = error as FormatError;
+      expect(format.message).toBe(message);
+      expect(format.token?.text).toBe(tokenText);
+      expect(format.position).toBe(position);
+    }
+  });
+
+  it("names no token when none is at fault", () => {
+    for (const run of [() => parse(""), () => parse("  "), () => new Lexer().shuntingYard([])]) {
+      expect(catchError(run)).toMatchObject({ token: undefined, position: undefined });
+    }
   });
 
   it("keeps the refused text on an invalid double", () => {

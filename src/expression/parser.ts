@@ -51,12 +51,14 @@ const {
   FACTORIAL,
   FLOOR,
   FUNC,
+  LBRACE,
   LN,
   LOG,
   MINUS,
   MOD,
   PLUS,
   POW,
+  RBRACE,
   ROOT,
   SGN,
   SIN,
@@ -68,6 +70,12 @@ const {
   VAL,
   VAR,
 } = TokenType;
+
+/**
+ * The deepest tree a text may give. Evaluating and printing a tree walk it on the call stack, a few
+ * frames per level, so a deeper one could overflow it; a shopper's sums stay far below.
+ */
+export const MAX_DEPTH = 500;
 
 /** Turns an expression text into an expression tree. */
 export class Parser {
@@ -84,10 +92,35 @@ export class Parser {
     if (text.trim() === "") throw new FormatError("The given input string was empty.");
     const stack: Expression[] = [];
     const postfix = this.lexer.tokenizeToRPN(text);
+    // A tree is never deeper than its token count, so short texts skip the measure.
+    if (postfix.length > MAX_DEPTH) refuseDeepTree(postfix);
     for (let i = 0; i < postfix.length; i++) stack.push(this._node(postfix[i], stack));
-    if (stack.length > 1) throw new FormatError("The input String is not a correct expression");
+    if (stack.length > 1) {
+      throw new FormatError(
+        "The input String is not a correct expression",
+        undefined,
+        this._strayOperand(text, postfix),
+      );
+    }
     if (stack.length === 0) throw new NoElementError();
     return stack[0];
+  }
+
+  /**
+   * The token that starts an operand no operator joins to the one before: first one written right
+   * after another (2x, (1)2), else a function given more arguments than it takes, else the start of
+   * the second subtree the fold left over.
+   */
+  private _strayOperand(text: string, postfix: readonly Token[]): Token | undefined {
+    const tokens = this.lexer.tokenize(text);
+    for (let i = 1; i < tokens.length; i++) {
+      if (endsOperand(tokens[i - 1]!.type) && startsOperand(tokens[i]!.type)) return tokens[i];
+    }
+    for (const token of postfix) {
+      if (token.type.isFunction && token.type !== FUNC && token.argumentCount > operandCount(token))
+        return token;
+    }
+    return leftoverOperand(postfix);
   }
 
   /** The node for one postfix token, taking its operands off the stack. */
@@ -96,7 +129,7 @@ export class Parser {
       case VAL: {
         const value = token.literalValue ?? readReal(token.text);
         // Only digits, points and an exponent reach here; the reader's NaN and Infinity never do.
-        if (value === null) throw new FormatError("Invalid double", token.text);
+        if (value === null) throw new FormatError("Invalid double", token.text, token);
         return new NumberNode(value);
       }
       case VAR:
@@ -177,7 +210,7 @@ export class Parser {
         return new AlgorithmicFunction(token.text, args, handler);
       }
       default:
-        throw new FormatError("Unsupported token: " + token.toString());
+        throw new FormatError("Unsupported token: " + token.toString(), undefined, token);
     }
   }
 }
@@ -186,4 +219,66 @@ function pop(stack: Expression[]): Expression {
   const top = stack.pop();
   if (top === undefined) throw new IndexOutOfRangeError("Missing operand");
   return top;
+}
+
+/** How many operands the node of a postfix token takes off the stack. */
+function operandCount(token: Token): number {
+  switch (token.type) {
+    case VAL:
+    case VAR:
+      return 0;
+    case PLUS:
+    case MINUS:
+    case TIMES:
+    case DIV:
+    case MOD:
+    case POW:
+    case LOG:
+    case ROOT:
+      return 2;
+    case FUNC:
+      return token.argumentCount;
+    default:
+      return 1;
+  }
+}
+
+/**
+ * Folds the postfix list by the height of each subtree alone and refuses the first node past
+ * MAX_DEPTH. A list that lacks operands is left to the fold, which says so.
+ */
+function refuseDeepTree(postfix: readonly Token[]): void {
+  const heights = new Int32Array(postfix.length);
+  let top = 0;
+  for (const token of postfix) {
+    const count = operandCount(token);
+    if (count > top) return;
+    let height = 0;
+    for (let k = 0; k < count; k++) height = Math.max(height, heights[--top] ?? 0);
+    height++;
+    if (height > MAX_DEPTH) throw new FormatError("The expression is nested too deeply.", undefined, token);
+    heights[top++] = height;
+  }
+}
+
+function endsOperand(type: TokenType): boolean {
+  return type === VAL || type === VAR || type === RBRACE || type === FACTORIAL;
+}
+
+function startsOperand(type: TokenType): boolean {
+  return type === VAL || type === VAR || type === LBRACE || (type.isFunction && type !== FACTORIAL);
+}
+
+/** The first token, as written, of the second subtree left over by the fold. */
+function leftoverOperand(postfix: readonly Token[]): Token | undefined {
+  const first: Token[] = [];
+  for (const token of postfix) {
+    let leftmost = token;
+    for (let k = operandCount(token); k > 0; k--) {
+      const operand = first.pop();
+      if (operand !== undefined && operand.position < leftmost.position) leftmost = operand;
+    }
+    first.push(leftmost);
+  }
+  return first[1];
 }

@@ -16,6 +16,8 @@ export class Token {
      * need not read the text again. Not part of equality.
      */
     readonly literalValue?: number,
+    /** Where the token starts in the text given to the lexer (code units, blanks counted); -1 when unknown. Not part of equality. */
+    readonly position = -1,
   ) {}
 
   equals(other: unknown): boolean {

@@ -1,35 +1,71 @@
+/** How a token kind takes part in the shunting-yard. */
+export interface TokenFlags {
+  /** Precedence; parentheses and separators sit below every operator, so they stop the popping. */
+  readonly priority: number;
+  readonly leftAssociative: boolean;
+  /** Set for binary and unary operators. */
+  readonly isOperator: boolean;
+  /** Set for function tokens, "!" included. */
+  readonly isFunction: boolean;
+}
+
+/** Precedence levels from loose to tight. */
+export const Precedence = {
+  grouping: -1,
+  additive: 1,
+  multiplicative: 2,
+  sign: 3,
+  power: 4,
+  function: 5,
+  operand: 10,
+} as const;
+
+const operand: TokenFlags = {
+  priority: Precedence.operand,
+  leftAssociative: true,
+  isOperator: false,
+  isFunction: false,
+};
+const punctuation: TokenFlags = { ...operand, priority: Precedence.grouping };
+const fn: TokenFlags = { ...operand, priority: Precedence.function, isFunction: true };
+const leftOperator = (priority: number): TokenFlags => ({ ...operand, priority, isOperator: true });
+const rightOperator = (priority: number): TokenFlags => ({
+  ...leftOperator(priority),
+  leftAssociative: false,
+});
+
 /** The kind of a token; the members are fixed and compared by identity. */
 export class TokenType {
-  static readonly VAL = new TokenType("VAL", 10, true, false, false);
-  static readonly VAR = new TokenType("VAR", 10, true, false, false);
-  static readonly PLUS = new TokenType("PLUS", 1, true, true, false);
-  static readonly MINUS = new TokenType("MINUS", 1, true, true, false);
-  static readonly TIMES = new TokenType("TIMES", 2, true, true, false);
-  static readonly DIV = new TokenType("DIV", 2, true, true, false);
-  static readonly MOD = new TokenType("MOD", 2, true, true, false);
-  static readonly POW = new TokenType("POW", 4, false, true, false);
-  static readonly UNMINUS = new TokenType("UNMINUS", 3, false, true, false);
-  static readonly UNPLUS = new TokenType("UNPLUS", 3, false, true, false);
-  static readonly FACTORIAL = new TokenType("FACTORIAL", 5, true, false, true);
-  static readonly EFUNC = new TokenType("EFUNC", 5, true, false, true);
-  static readonly LOG = new TokenType("LOG", 5, true, false, true);
-  static readonly LN = new TokenType("LN", 5, true, false, true);
-  static readonly SQRT = new TokenType("SQRT", 5, true, false, true);
-  static readonly ROOT = new TokenType("ROOT", 5, true, false, true);
-  static readonly SIN = new TokenType("SIN", 5, true, false, true);
-  static readonly COS = new TokenType("COS", 5, true, false, true);
-  static readonly TAN = new TokenType("TAN", 5, true, false, true);
-  static readonly ASIN = new TokenType("ASIN", 5, true, false, true);
-  static readonly ACOS = new TokenType("ACOS", 5, true, false, true);
-  static readonly ATAN = new TokenType("ATAN", 5, true, false, true);
-  static readonly ABS = new TokenType("ABS", 5, true, false, true);
-  static readonly CEIL = new TokenType("CEIL", 5, true, false, true);
-  static readonly FLOOR = new TokenType("FLOOR", 5, true, false, true);
-  static readonly SGN = new TokenType("SGN", 5, true, false, true);
-  static readonly FUNC = new TokenType("FUNC", 5, true, false, true);
-  static readonly LBRACE = new TokenType("LBRACE", -1, true, false, false);
-  static readonly RBRACE = new TokenType("RBRACE", -1, true, false, false);
-  static readonly SEPAR = new TokenType("SEPAR", -1, true, false, false);
+  static readonly VAL = new TokenType("VAL", operand);
+  static readonly VAR = new TokenType("VAR", operand);
+  static readonly PLUS = new TokenType("PLUS", leftOperator(Precedence.additive));
+  static readonly MINUS = new TokenType("MINUS", leftOperator(Precedence.additive));
+  static readonly TIMES = new TokenType("TIMES", leftOperator(Precedence.multiplicative));
+  static readonly DIV = new TokenType("DIV", leftOperator(Precedence.multiplicative));
+  static readonly MOD = new TokenType("MOD", leftOperator(Precedence.multiplicative));
+  static readonly POW = new TokenType("POW", rightOperator(Precedence.power));
+  static readonly UNMINUS = new TokenType("UNMINUS", rightOperator(Precedence.sign));
+  static readonly UNPLUS = new TokenType("UNPLUS", rightOperator(Precedence.sign));
+  static readonly FACTORIAL = new TokenType("FACTORIAL", fn);
+  static readonly EFUNC = new TokenType("EFUNC", fn);
+  static readonly LOG = new TokenType("LOG", fn);
+  static readonly LN = new TokenType("LN", fn);
+  static readonly SQRT = new TokenType("SQRT", fn);
+  static readonly ROOT = new TokenType("ROOT", fn);
+  static readonly SIN = new TokenType("SIN", fn);
+  static readonly COS = new TokenType("COS", fn);
+  static readonly TAN = new TokenType("TAN", fn);
+  static readonly ASIN = new TokenType("ASIN", fn);
+  static readonly ACOS = new TokenType("ACOS", fn);
+  static readonly ATAN = new TokenType("ATAN", fn);
+  static readonly ABS = new TokenType("ABS", fn);
+  static readonly CEIL = new TokenType("CEIL", fn);
+  static readonly FLOOR = new TokenType("FLOOR", fn);
+  static readonly SGN = new TokenType("SGN", fn);
+  static readonly FUNC = new TokenType("FUNC", fn);
+  static readonly LBRACE = new TokenType("LBRACE", punctuation);
+  static readonly RBRACE = new TokenType("RBRACE", punctuation);
+  static readonly SEPAR = new TokenType("SEPAR", punctuation);
 
   /** Every member, in declaration order. */
   static readonly values: readonly TokenType[] = [
@@ -65,14 +101,27 @@ export class TokenType {
     TokenType.SEPAR,
   ];
 
+  readonly priority: number;
+  readonly leftAssociative: boolean;
+  readonly isOperator: boolean;
+  readonly isFunction: boolean;
+
   private constructor(
     readonly name: string,
-    /** Precedence for the shunting-yard; parentheses and separators sit below every operator. */
-    readonly priority: number,
-    readonly leftAssociative: boolean,
-    readonly isOperator: boolean,
-    readonly isFunction: boolean,
-  ) {}
+    flags: TokenFlags,
+  ) {
+    // Copied onto the member, since the shunting-yard reads them for every token.
+    this.priority = flags.priority;
+    this.leftAssociative = flags.leftAssociative;
+    this.isOperator = flags.isOperator;
+    this.isFunction = flags.isFunction;
+  }
+
+  /** The flags as one record. */
+  get flags(): TokenFlags {
+    const { priority, leftAssociative, isOperator, isFunction } = this;
+    return { priority, leftAssociative, isOperator, isFunction };
+  }
 
   hashCode(): number {
     return hashText(this.name);
