@@ -5,6 +5,7 @@ import { Controller } from "../framework/controller";
 import { controllers } from "../framework/controller_registry";
 import { debugLog } from "../framework/debug_log";
 import { showToast } from "../framework/toast";
+import { tr } from "../framework/translation";
 import { deviceLanguageCode } from "../model/device_language";
 import {
   DEFAULT_DISCOUNT_PERCENT,
@@ -25,9 +26,9 @@ import { FocusNode, selectAllOnFocus, TextFieldState } from "./home/text_field_s
 import { clickSoundWithVibrate } from "./key_feedback";
 import { SettingController } from "./setting_controller";
 
-/** Refused when a 21st element is typed. */
+/** Refused when a 21st element is typed (the Korean text of "toast_too_long"). */
 export const TOO_LONG_TOAST = "20자리까지 입력할 수 있어요";
-/** Refused quick amount: it only adds to a single number. */
+/** Refused quick amount: it only adds to a single number (the Korean text of "toast_numbers_only"). */
 export const NUMBERS_ONLY_TOAST = "계산식에 숫자만 입력해 주세요.";
 
 const MAX_TYPED_ELEMENTS = 20;
@@ -149,7 +150,7 @@ export class HomeController extends Controller {
     if (list.join("") === "0") list = [];
     if (list.length + 1 > MAX_TYPED_ELEMENTS) {
       this.exprList.value = list;
-      showToast(TOO_LONG_TOAST);
+      showToast(tr("toast_too_long"));
       return;
     }
     if (n >= 1 && n <= 9) list = [...list, String(n)];
@@ -264,7 +265,7 @@ export class HomeController extends Controller {
     const list = this.exprList.peek();
     const expression = list.join("");
     if (NUMBER_SEPARATORS.test(expression)) {
-      showToast(NUMBERS_ONLY_TOAST);
+      showToast(tr("toast_numbers_only"));
       return;
     }
     if (list.length === 0) {
