@@ -7,5 +7,7 @@ export default defineConfig({
     reporters: ["default", "json"],
     outputFile: { json: "test-results/unit.json" },
     passWithNoTests: true,
+    // The colour library's ES modules import paths without extensions, which Node refuses.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });

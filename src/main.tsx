@@ -2,20 +2,40 @@ import { effect } from "@preact/signals";
 import { render } from "preact";
 import { AppRoot, applyDeviceLocale, boot } from "./bindings/app_root";
 import { storeStartUpSteps } from "./bindings/store_start_up";
+import { reportUncaught } from "./framework/error_hooks";
 import { installFrameRendering } from "./framework/frame_rendering";
-import { currentLocale } from "./framework/translation";
+import { appNavigator } from "./framework/navigator";
+import { currentLocale, documentLanguage, installTranslations } from "./framework/translation";
+import { AppNavigationObserver } from "./routes/app_observer";
+import { AnalyticsService } from "./service/analytics_service";
 import { applyTheme } from "./theme/apply_theme";
+import { Languages } from "./translate/languages";
+import { loadLanguageFor } from "./translate/load_language";
+import { shellTexts } from "./translate/shell_texts";
 
 installFrameRendering();
 applyTheme();
+installTranslations(new Languages().keys, shellTexts);
 // The start-up messages already speak the device's language.
 applyDeviceLocale();
+// Fetched beside start-up; without it the app starts in English.
+const languageReady = loadLanguageFor(currentLocale.peek()).catch(reportUncaught);
 effect(() => {
-  // Screen readers pick their voice from the page's language.
-  document.documentElement.lang = currentLocale.value.replace("_", "-") || "en";
+  // Screen readers pick their voice from the language the texts are shown in.
+  const { lang, dir } = documentLanguage.value;
+  document.documentElement.lang = lang;
+  document.documentElement.dir = dir;
 });
+appNavigator.addObserver(new AppNavigationObserver());
+appNavigator.addObserver(new AnalyticsService().getObserver());
 
-const steps = storeStartUpSteps();
+const storeSteps = storeStartUpSteps();
+const steps = {
+  ...storeSteps,
+  initServices: async () => {
+    await Promise.all([storeSteps.initServices(), languageReady]);
+  },
+};
 const retry = () => void boot(steps);
 render(<AppRoot onRetry={retry} />, document.getElementById("app")!);
 void boot(steps);

@@ -3,9 +3,11 @@ import { nextFrame } from "../framework/after_frame";
 import { controllers } from "../framework/controller_registry";
 import { captureDebugLog } from "../framework/debug_log";
 import { cancelToast, currentToast } from "../framework/toast";
+import { installTranslations, setLocale } from "../framework/translation";
 import { dravoHelper, type RestoreBox } from "../model/dravo_helper";
 import { createWebPlatform, setPlatform, useFakePlatform } from "../platform";
 import { textList } from "../store/value";
+import { Languages } from "../translate/languages";
 import { buttonLongPressed, buttonPressed } from "../views/buttons";
 import { HomeController, NUMBERS_ONLY_TOAST, TOO_LONG_TOAST } from "./home_controller";
 import { SettingController } from "./setting_controller";
@@ -78,9 +80,14 @@ describe("editing keys", () => {
   });
 
   it("refuses a 21st digit with the toast, but still takes zeros", () => {
+    installTranslations(new Languages().keys);
+    setLocale("ko-KR");
     const twenty = Array.from({ length: 20 }, () => "1");
     expect(press(home, twenty, "1")).toBe("1".repeat(20));
     expect(currentToast.value?.text).toBe(TOO_LONG_TOAST);
+    setLocale("en-US");
+    press(home, twenty, "1");
+    expect(currentToast.value?.text).toBe("You can enter up to 20 digits");
     expect(press(home, twenty, "0")).toBe("1".repeat(20) + "0");
     expect(home.exprList.value).toHaveLength(21);
     expect(press(home, [...twenty, "0"], "00")).toHaveLength(23);
@@ -215,11 +222,14 @@ describe("quick amounts", () => {
   });
 
   it.each([[["5", "+", "3"]], [["-", "3", ".", "5"]]])("refuses %j with the toast", (before) => {
+    installTranslations(new Languages().keys);
+    setLocale("ko-KR");
     const home = start();
     home.exprList.value = before;
     home.addShortMoney("100");
     expect(home.exprList.value).toEqual(before);
     expect(currentToast.value?.text).toBe(NUMBERS_ONLY_TOAST);
+    setLocale("en-US");
   });
 });
 

@@ -5,6 +5,7 @@ import { Controller } from "../framework/controller";
 import { controllers } from "../framework/controller_registry";
 import { debugLog } from "../framework/debug_log";
 import { showToast } from "../framework/toast";
+import { tr } from "../framework/translation";
 import { deviceLanguageCode } from "../model/device_language";
 import {
   DEFAULT_DISCOUNT_PERCENT,
@@ -26,14 +27,15 @@ import { FocusNode, selectAllOnFocus, TextFieldState } from "./home/text_field_s
 import { clickSoundWithVibrate } from "./key_feedback";
 import { SettingController } from "./setting_controller";
 
-/** Refused when a 21st element is typed. */
+/** Refused when a 21st element is typed (the Korean text of "toast_too_long"). */
 export const TOO_LONG_TOAST = "20자리까지 입력할 수 있어요";
-/** Refused quick amount: it only adds to a single number. */
+/** Refused quick amount: it only adds to a single number (the Korean text of "toast_numbers_only"). */
 export const NUMBERS_ONLY_TOAST = "계산식에 숫자만 입력해 주세요.";
 
+/** Translation keys of the refusal toasts. */
 const REFUSAL_TOASTS: Readonly<Record<editing.Refusal, string>> = {
-  tooLong: TOO_LONG_TOAST,
-  numbersOnly: NUMBERS_ONLY_TOAST,
+  tooLong: "toast_too_long",
+  numbersOnly: "toast_numbers_only",
 };
 
 type RestoredValue<T> = { ok: true; value: T } | { ok: false };
@@ -183,7 +185,7 @@ export class HomeController extends Controller {
   /** Sets the edited list (an unchanged one notifies nobody) and shows the toast of a refusal. */
   private apply(edit: editing.Edit): void {
     this.exprList.value = edit.list;
-    if (edit.refused) showToast(REFUSAL_TOASTS[edit.refused]);
+    if (edit.refused) showToast(tr(REFUSAL_TOASTS[edit.refused]));
   }
 
   /**

@@ -28,6 +28,24 @@ describe("clickSoundWithVibrate", () => {
     clickSoundWithVibrate();
     await settle();
     expect(fake.feedback.sounds).toEqual(sounds);
-    expect(fake.feedback.vibrations).toBe(vibrations);
+    expect(fake.feedback.vibrations).toHaveLength(vibrations);
   });
+
+  it.each([
+    [true, false, [{ durationMs: 50, amplitude: 40 }]],
+    [false, null, [{ durationMs: 50, amplitude: undefined }]],
+    [null, false, []],
+  ] as const)(
+    "vibrator %s, amplitude control %s: vibrates %o",
+    async (vibrator, amplitudeControl, expected) => {
+      const fake = useFakePlatform();
+      fake.feedback.vibrator = vibrator;
+      fake.feedback.amplitudeControl = amplitudeControl;
+      controllers.put(new SettingController(boxWith({})));
+      await settle();
+      clickSoundWithVibrate();
+      await settle();
+      expect(fake.feedback.vibrations).toEqual(expected);
+    },
+  );
 });

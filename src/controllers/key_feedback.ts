@@ -1,10 +1,13 @@
 import { controllers } from "../framework/controller_registry";
 import { reportUncaught } from "../framework/error_hooks";
-import { platform } from "../platform";
+import { CLICK_SOUND_NAME, platform } from "../platform";
 import { SettingController } from "./setting_controller";
 
-/** The sample keys play. */
-export const CLICK_SOUND_NAME = "click1";
+export { CLICK_SOUND_NAME };
+
+const VIBRATION_MS = 50;
+/** Strength on a scale of 1 to 255, where the device lets it be set. */
+const VIBRATION_AMPLITUDE = 40;
 
 /**
  * Clicks and vibrates as the settings say, reading them anew on every call. Returns at once;
@@ -12,7 +15,12 @@ export const CLICK_SOUND_NAME = "click1";
  */
 export function clickSoundWithVibrate(soundName: string = CLICK_SOUND_NAME): void {
   void (async () => {
-    if (controllers.find(SettingController).isSoundOn.peek()) await platform.feedback.playSound(soundName);
-    if (controllers.find(SettingController).isVibrateOn.peek()) await platform.feedback.vibrate();
+    const feedback = platform.feedback;
+    if (controllers.find(SettingController).isSoundOn.peek()) await feedback.playSound(soundName);
+    if (!controllers.find(SettingController).isVibrateOn.peek()) return;
+    if ((await feedback.hasVibrator()) === null) return;
+    const amplitude = await feedback.hasAmplitudeControl();
+    if (amplitude === null) await feedback.vibrate(VIBRATION_MS);
+    else await feedback.vibrate(VIBRATION_MS, VIBRATION_AMPLITUDE);
   })().catch(reportUncaught);
 }

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { currentToast } from "../framework/toast";
+import { installTranslations } from "../framework/translation";
 import { type FakePlatform, MemoryCrashReports, setPlatform, useFakePlatform } from "../platform";
 import { setThemeMode } from "../theme/theme_mode";
-import { SettingController } from "./setting_controller";
+import { Languages } from "../translate/languages";
+import { _getEmailBody, SettingController } from "./setting_controller";
 import type { SettingsBox } from "./settings_box";
 
 class MapBox implements SettingsBox {
@@ -80,5 +83,63 @@ describe("SettingController", () => {
       console.error = quiet;
     }
     expect(crashReports.reports.map((report) => String(report.error))).toEqual(["Error: write failed"]);
+  });
+});
+
+describe("keeping the screen awake", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    [false, true, true],
+    [true, false, false],
+  ])("stored on at start, refused %s: lock held %s, switch %s", async (refuse, held, shown) => {
+    installTranslations(new Languages().keys);
+    const fake = useFakePlatform();
+    fake.wakeLock.refuse = refuse;
+    const box = new MapBox({ wakelock: true });
+    const controller = new SettingController(box);
+    await controller.onInit();
+    await settle();
+    expect(fake.wakeLock.requests).toBe(1);
+    expect(fake.wakeLock.held).toBe(held);
+    expect(controller.isWakelockOn.value).toBe(shown);
+    expect(box.entries.get("wakelock")).toBe(shown);
+    expect(currentToast.value?.text ?? null).toBe(
+      refuse ? "This device cannot keep the screen awake." : null,
+    );
+  });
+
+  it("turns the switch off when a renewed request on coming back is refused", async () => {
+    installTranslations(new Languages().keys);
+    const fake = useFakePlatform();
+    const box = new MapBox();
+    const controller = new SettingController(box);
+    await controller.onInit();
+    await controller.setWakelock(true);
+    expect(fake.wakeLock.held).toBe(true);
+    fake.wakeLock.onRefused?.();
+    expect(controller.isWakelockOn.value).toBe(false);
+    expect(box.entries.get("wakelock")).toBe(false);
+  });
+});
+
+describe("the feedback e-mail body", () => {
+  it("has six lines: separator, request, version, system, device, separator", async () => {
+    installTranslations(new Languages().keys);
+    const fake = useFakePlatform();
+    fake.packageInfo.info = { version: "1.4.2", packageName: "app.tallivo" };
+    expect(await _getEmailBody()).toBe(
+      "==============\nPlease share any inconveniences or concerns.\nTallivo Version: 1.4.2\n" +
+        "OS Version: Android 14.0.0\nDevice: Pixel 8\n==============\n",
+    );
+    fake.deviceInfo.record = null;
+    expect((await _getEmailBody()).split("\n")).toEqual([
+      "==============",
+      "Please share any inconveniences or concerns.",
+      "Tallivo Version: 1.4.2",
+      "Error: Failed to get platform version.",
+      "==============",
+      "",
+    ]);
   });
 });

@@ -2,7 +2,15 @@ import { signal } from "@preact/signals";
 import { Controller } from "../framework/controller";
 import { controllers } from "../framework/controller_registry";
 import { reportUncaught } from "../framework/error_hooks";
-import { type PackageInfo, platform, type StoreReviewService } from "../platform";
+import { showToast } from "../framework/toast";
+import { tr } from "../framework/translation";
+import {
+  CLICK_SOUND_NAME,
+  type DeviceRecord,
+  type PackageInfo,
+  platform,
+  type StoreReviewService,
+} from "../platform";
 import { Dravo } from "../store";
 import { isDarkThemeInEffect } from "../theme/theme_mode";
 import type { SettingsBox } from "./settings_box";
@@ -37,6 +45,10 @@ export class SettingController extends Controller {
     this.packageInfo = await platform.packageInfo.read();
     this._initSettingDataWithDravo();
     this.inAppReview = platform.storeReview;
+    if (this.isSoundOn.peek()) platform.feedback.prepareSound(CLICK_SOUND_NAME);
+    platform.wakeLock.onRefused = () => this._wakelockRefused();
+    // The stored switch means nothing until the screen is actually kept on again.
+    if (this.isWakelockOn.peek()) void this._keepScreenAwake();
   }
 
   _initSettingDataWithDravo(): void {
@@ -58,7 +70,73 @@ export class SettingController extends Controller {
     this.settingsBox.put(key, value).catch(reportUncaught);
   }
 
+  setSound(value: boolean): void {
+    if (value) platform.feedback.prepareSound(CLICK_SOUND_NAME);
+    this.isSoundOn.value = value;
+    this.saveDravo("sound", value);
+  }
+
+  setVibrate(value: boolean): void {
+    this.isVibrateOn.value = value;
+    this.saveDravo("vibrate", value);
+  }
+
+  /** Switches keeping the screen on; a refusal turns the switch back off and says so. */
+  async setWakelock(value: boolean): Promise<void> {
+    this.isWakelockOn.value = value;
+    this.saveDravo("wakelock", value);
+    if (value) await this._keepScreenAwake();
+    else await platform.wakeLock.disable();
+  }
+
+  private async _keepScreenAwake(): Promise<void> {
+    const held = await platform.wakeLock.enable();
+    if (!held && this.isWakelockOn.peek()) this._wakelockRefused();
+  }
+
+  private _wakelockRefused(): void {
+    this.isWakelockOn.value = false;
+    this.saveDravo("wakelock", false);
+    showToast(tr("wakelock_refused"));
+  }
+
   openStoreListing(): Promise<void> {
     return (this.inAppReview ?? platform.storeReview).openStoreListing();
   }
+}
+
+/** Entries of the feedback e-mail, in order. */
+export type InfoEntries = ReadonlyArray<readonly [string, string]>;
+
+export async function getAppInfo(): Promise<InfoEntries> {
+  const info = await platform.packageInfo.read();
+  return [["Tallivo Version", info.version]];
+}
+
+/** The operating system and the device, as far as the browser tells them. */
+export async function getDeviceInfo(): Promise<InfoEntries> {
+  try {
+    return _readDeviceInfo(await platform.deviceInfo.read());
+  } catch {
+    return [["Error", "Failed to get platform version."]];
+  }
+}
+
+export function _readDeviceInfo(record: DeviceRecord): InfoEntries {
+  const os = `${record.platform} ${record.platformVersion}`.trim();
+  return [
+    ["OS Version", os],
+    ["Device", record.model.trim() || record.platform],
+  ];
+}
+
+const SEPARATOR = "==============\n";
+
+/** The feedback e-mail's body: a separator, the request, version and device lines, a separator. */
+export async function _getEmailBody(): Promise<string> {
+  const appInfo = await getAppInfo();
+  const deviceInfo = await getDeviceInfo();
+  let body = SEPARATOR + tr("emailbody") + "\n";
+  for (const [key, value] of [...appInfo, ...deviceInfo]) body += `${key}: ${value}\n`;
+  return body + SEPARATOR;
 }

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { TranslationTable } from "../translate/languages";
-import { currentLocale, localeId, lookup, setLocale, tr } from "./translation";
+import { Languages } from "../translate/languages";
+import { loadLanguageFor } from "../translate/load_language";
+import {
+  currentLocale,
+  documentLanguage,
+  installTranslations,
+  localeId,
+  lookup,
+  setLocale,
+  type TranslationTable,
+  tr,
+} from "./translation";
 
 // A slice of the real table's shape: countries on the first ids, bare codes after.
 const table: TranslationTable = {
@@ -63,10 +73,31 @@ describe("tr", () => {
   afterEach(() => setLocale("en-US"));
 
   it("follows the current locale", () => {
+    installTranslations(new Languages().keys);
     setLocale("ko-KR");
     expect(currentLocale.value).toBe("ko_KR");
     expect(tr("final_price")).toBe("최종 가격");
     setLocale("fr-FR");
     expect(tr("final_price")).toBe("Final Price");
+  });
+});
+
+describe("the document's language", () => {
+  afterEach(() => setLocale("en-US"));
+
+  it.each([
+    ["de-AT", "de-DE", "ltr", "Endpreis"],
+    ["ar-EG", "ar", "rtl", "السعر النهائي"],
+    ["iw-IL", "he", "rtl", "מחיר סופי"],
+    ["in-ID", "id", "ltr", "Harga Akhir"],
+    ["th-TH", "en-US", "ltr", "Final Price"],
+  ])("%s shows its texts as %s, %s", async (tag, lang, dir, finalPrice) => {
+    installTranslations(new Languages().keys);
+    setLocale(tag);
+    // Until its map has arrived the page is English, and says so.
+    if (lang !== "en-US") expect(documentLanguage.value).toEqual({ lang: "en-US", dir: "ltr" });
+    await loadLanguageFor(tag);
+    expect(documentLanguage.value).toEqual({ lang, dir });
+    expect(tr("final_price")).toBe(finalPrice);
   });
 });

@@ -1,6 +1,10 @@
-import { signal } from "@preact/signals";
-import { Languages, type TranslationTable } from "../translate/languages";
-import { shellTexts } from "../translate/shell_texts";
+import { computed, signal } from "@preact/signals";
+
+/** Texts of one language, by key. */
+export type TranslationMap = Readonly<Record<string, string>>;
+
+/** A whole table: locale id ("en_US", "ko_KR", "es") to that language's texts. */
+export type TranslationTable = Readonly<Record<string, TranslationMap>>;
 
 export const FALLBACK_LOCALE = "en_US";
 
@@ -20,6 +24,9 @@ const LEGACY_REGIONS: Readonly<Record<string, string>> = {
   YD: "YE",
   ZR: "CD",
 };
+
+/** Languages written right to left. */
+const RTL_LANGUAGES = new Set(["ar", "he", "fa", "ur", "yi"]);
 
 export interface LocaleParts {
   language: string;
@@ -45,6 +52,14 @@ export function localeId(tag: string): string {
 
 const languagePart = (id: string): string => id.split("_")[0] ?? id;
 
+/** Which of `ids` serves `locale`: the exact language and country, else the first of its language. */
+export function mapIdFor(ids: readonly string[], locale: string): string | undefined {
+  if (!locale) return undefined;
+  const { language, country } = parseLocale(locale);
+  const exact = `${language}_${country}`;
+  return ids.includes(exact) ? exact : ids.find((id) => languagePart(id) === language);
+}
+
 /** The text of `key` in `table` for `locale`: exact locale, then its language, then en_US, en, the key. */
 export function lookup(table: TranslationTable, locale: string, key: string): string {
   if (!locale) return key;
@@ -67,14 +82,41 @@ export function setLocale(tag: string): void {
   currentLocale.value = tag ? localeId(tag) : "";
 }
 
-const languages = new Languages().keys;
+/** The app's texts and the shell's own texts; the app hands them over at start. */
+const appTexts = signal<TranslationTable>({});
+const shellTexts = signal<TranslationTable>({});
+
+export function installTranslations(app: TranslationTable, shell: TranslationTable = {}): void {
+  appTexts.value = app;
+  shellTexts.value = shell;
+}
+
+/** Adds one language's map, loaded later than the rest. */
+export function addTranslations(id: string, app: TranslationMap): void {
+  appTexts.value = { ...appTexts.value, [id]: app };
+}
 
 /** The current locale's text of `key` in the app's translation table. */
 export function tr(key: string): string {
-  return lookup(languages, currentLocale.value, key);
+  return lookup(appTexts.value, currentLocale.value, key);
 }
 
 /** The current locale's text of one of the app shell's own keys. */
 export function trShell(key: string): string {
-  return lookup(shellTexts, currentLocale.value, key);
+  return lookup(shellTexts.value, currentLocale.value, key);
 }
+
+/** Id of the map the texts are shown from: the current locale's when it is there, else the fallback. */
+export const shownLocale = computed<string>(() => {
+  const id = mapIdFor(Object.keys(appTexts.value), currentLocale.value);
+  return id ?? (currentLocale.value ? FALLBACK_LOCALE : "");
+});
+
+/** The `lang` and `dir` a document showing these texts should carry. */
+export const documentLanguage = computed<{ lang: string; dir: "ltr" | "rtl" }>(() => {
+  const id = shownLocale.value || FALLBACK_LOCALE;
+  return {
+    lang: id.replace("_", "-"),
+    dir: RTL_LANGUAGES.has(languagePart(id)) ? "rtl" : "ltr",
+  };
+});

@@ -3,19 +3,24 @@ import { type AdsService, FakeAdsService, NoAdsService } from "./ads";
 import { type Analytics, MemoryAnalytics } from "./analytics";
 import { type CrashReports, MemoryCrashReports } from "./crash_reports";
 import { type DeviceService, FakeDeviceService, WebDeviceService } from "./device";
-import { FakeFeedbackService, type FeedbackService, SilentFeedbackService } from "./feedback";
+import { type DeviceInfoService, FakeDeviceInfoService, WebDeviceInfoService } from "./device_info";
+import { FakeFeedbackService, type FeedbackService, WebFeedbackService } from "./feedback";
 import { FakeLocaleService, type LocaleService, WebLocaleService } from "./locale_service";
 import { BuildPackageInfoService, FakePackageInfoService, type PackageInfoService } from "./package_info";
 import { FakeStoreReviewService, type StoreReviewService, WebStoreReviewService } from "./store_review";
+import { FakeWakeLockService, type WakeLockService, WebWakeLockService } from "./wake_lock";
 
 export type { AdError, AdsService, FullScreenAd, FullScreenAdCallbacks } from "./ads";
 export type { Analytics, AnalyticsEvent } from "./analytics";
 export type { CrashReport, CrashReportOptions, CrashReports, FrameworkErrorDetails } from "./crash_reports";
 export type { DeviceService } from "./device";
-export type { FeedbackService } from "./feedback";
+export type { DeviceInfoService, DeviceRecord } from "./device_info";
+export { type EmailMessage, mailtoUrl } from "./email";
+export { CLICK_SOUND_NAME, type FeedbackService } from "./feedback";
 export type { LocaleService } from "./locale_service";
 export type { PackageInfo, PackageInfoService } from "./package_info";
-export type { StoreReviewService } from "./store_review";
+export { type StoreReviewService, storeListingUrl } from "./store_review";
+export type { WakeLockService } from "./wake_lock";
 
 export interface Platform {
   locale: LocaleService;
@@ -26,6 +31,8 @@ export interface Platform {
   device: DeviceService;
   packageInfo: PackageInfoService;
   storeReview: StoreReviewService;
+  wakeLock: WakeLockService;
+  deviceInfo: DeviceInfoService;
 }
 
 export function createWebPlatform(): Platform {
@@ -34,10 +41,12 @@ export function createWebPlatform(): Platform {
     crashReports: new MemoryCrashReports(),
     analytics: new MemoryAnalytics(),
     ads: new NoAdsService(),
-    feedback: new SilentFeedbackService(),
+    feedback: new WebFeedbackService(),
     device: new WebDeviceService(),
     packageInfo: new BuildPackageInfoService(),
     storeReview: new WebStoreReviewService(),
+    wakeLock: new WebWakeLockService(),
+    deviceInfo: new WebDeviceInfoService(),
   };
 }
 
@@ -52,6 +61,8 @@ export function createFakePlatform() {
     device: new FakeDeviceService(),
     packageInfo: new FakePackageInfoService(),
     storeReview: new FakeStoreReviewService(),
+    wakeLock: new FakeWakeLockService(),
+    deviceInfo: new FakeDeviceInfoService(),
   } satisfies Platform;
 }
 
@@ -76,11 +87,13 @@ export function useFakePlatform(): FakePlatform {
 
 export {
   FakeAdsService,
+  FakeDeviceInfoService,
   FakeDeviceService,
   FakeFeedbackService,
   FakeLocaleService,
   FakePackageInfoService,
   FakeStoreReviewService,
+  FakeWakeLockService,
   MemoryAnalytics,
   MemoryCrashReports,
 };

@@ -1,8 +1,6 @@
-/** Texts of one language, by key. */
-export type TranslationMap = Readonly<Record<string, string>>;
+import type { TranslationMap, TranslationTable } from "../framework/translation";
 
-/** The whole table: locale id ("en_US", "ko_KR", "es") to that language's texts. */
-export type TranslationTable = Readonly<Record<string, TranslationMap>>;
+export type { TranslationMap, TranslationTable } from "../framework/translation";
 
 const enUS: TranslationMap = {
   title: "Tallivo",
@@ -41,6 +39,32 @@ const enUS: TranslationMap = {
   update_available: "Update Available",
   rate_content: "Please cheer for the developer",
   increase_price: "Sales tax",
+  toast_too_long: "You can enter up to 20 digits",
+  toast_numbers_only: "Please enter only numbers in the expression.",
+  wakelock_refused: "This device cannot keep the screen awake.",
+  key_0: "zero",
+  key_1: "one",
+  key_2: "two",
+  key_3: "three",
+  key_4: "four",
+  key_5: "five",
+  key_6: "six",
+  key_7: "seven",
+  key_8: "eight",
+  key_9: "nine",
+  key_00: "double zero",
+  key_dot: "point",
+  key_plus: "plus",
+  key_minus: "minus",
+  key_times: "times",
+  key_divide: "divided by",
+  key_clear: "clear",
+  key_backspace: "backspace",
+  key_equals: "equals",
+  key_plus_mode: "quick amounts add",
+  key_minus_mode: "quick amounts subtract",
+  key_history: "History",
+  key_settings: "Settings",
 };
 
 const koKR: TranslationMap = {
@@ -80,17 +104,88 @@ const koKR: TranslationMap = {
   update_available: "사용 가능한 업데이트",
   rate_content: "개발자를 응원 해주세요",
   increase_price: "판매 세금",
+  toast_too_long: "20자리까지 입력할 수 있어요",
+  toast_numbers_only: "계산식에 숫자만 입력해 주세요.",
+  wakelock_refused: "이 기기에서는 화면 켜짐을 유지할 수 없습니다.",
+  key_0: "영",
+  key_1: "일",
+  key_2: "이",
+  key_3: "삼",
+  key_4: "사",
+  key_5: "오",
+  key_6: "육",
+  key_7: "칠",
+  key_8: "팔",
+  key_9: "구",
+  key_00: "영영",
+  key_dot: "점",
+  key_plus: "더하기",
+  key_minus: "빼기",
+  key_times: "곱하기",
+  key_divide: "나누기",
+  key_clear: "지우기",
+  key_backspace: "한 글자 지우기",
+  key_equals: "계산",
+  key_plus_mode: "빠른 금액 더하기",
+  key_minus_mode: "빠른 금액 빼기",
+  key_history: "기록",
+  key_settings: "설정",
 };
 
-// Further languages join in the table's order: ja_JP, de_DE, ru_RU, then the bare language codes.
-const table: TranslationTable = {
-  en_US: enUS,
-  ko_KR: koKR,
-};
+/** Every locale id of the table, in its order. */
+export const LOCALE_IDS = [
+  "en_US",
+  "ko_KR",
+  "ja_JP",
+  "de_DE",
+  "ru_RU",
+  "es",
+  "it",
+  "id",
+  "fr",
+  "tr",
+  "ar",
+  "pt",
+  "hi",
+  "nb",
+  "nl",
+  "cs",
+  "fi",
+  "hu",
+  "uk",
+  "sk",
+  "zh",
+  "ms",
+  "ro",
+  "da",
+  "el",
+  "bg",
+  "sv",
+  "pl",
+  "he",
+] as const;
+
+export type LocaleIdOfTable = (typeof LOCALE_IDS)[number];
+
+// English and Korean ship with the app; every other language is its own chunk, fetched when needed.
+const loaders = import.meta.glob<{ default: TranslationMap }>("./locales/*.ts");
+const loaded: Record<string, TranslationMap> = { en_US: enUS, ko_KR: koKR };
 
 /** The app's translation table. */
 export class Languages {
+  /** The maps at hand: English, Korean, and each language loaded so far. */
   get keys(): TranslationTable {
-    return table;
+    return { ...loaded };
+  }
+
+  /** Loads the map of `id` (a no-op for a map already at hand). */
+  static async load(id: string): Promise<TranslationMap> {
+    const ready = loaded[id];
+    if (ready) return ready;
+    const loader = loaders[`./locales/${id}.ts`];
+    if (!loader) throw new Error(`No translations for ${id}`);
+    const map = (await loader()).default;
+    loaded[id] = map;
+    return map;
   }
 }

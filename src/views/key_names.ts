@@ -1,36 +1,22 @@
-// What a screen reader says for keys drawn as icons, in the user's language; keys with a text label
-// are named by that label.
-import { currentLocale } from "../framework/translation";
+// What a screen reader says for keys drawn as icons or symbols, in the user's language; keys with a
+// text label are named by that label.
+import { tr } from "../framework/translation";
 
-const NAMES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  en: {
-    "+": "plus",
-    "-": "minus",
-    "×": "times",
-    "÷": "divided by",
-    C: "clear",
-    "⌫": "backspace",
-    "=": "equals",
-    minusMode: "Subtract quick amounts",
-    history: "History",
-    settings: "Settings",
-  },
-  ko: {
-    "+": "더하기",
-    "-": "빼기",
-    "×": "곱하기",
-    "÷": "나누기",
-    C: "지우기",
-    "⌫": "한 글자 지우기",
-    "=": "계산",
-    minusMode: "빠른 금액 빼기",
-    history: "기록",
-    settings: "설정",
-  },
+const KEYS: Readonly<Record<string, string>> = {
+  "+": "key_plus",
+  "-": "key_minus",
+  "×": "key_times",
+  "÷": "key_divide",
+  C: "key_clear",
+  "⌫": "key_backspace",
+  "=": "key_equals",
+  minusMode: "key_minus_mode",
+  history: "key_history",
+  settings: "key_settings",
 };
 
-/** The spoken name of a key label, falling back to English and then to the label itself. */
+/** The spoken name of a key label, from the translation table; other labels are said as they are. */
 export function keyName(label: string): string {
-  const language = currentLocale.value.split("_")[0];
-  return NAMES[language]?.[label] ?? NAMES.en[label] ?? label;
+  const key = KEYS[label];
+  return key ? tr(key) : label;
 }
