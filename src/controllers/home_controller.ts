@@ -5,6 +5,7 @@ import { Controller } from "../framework/controller";
 import { controllers } from "../framework/controller_registry";
 import { debugLog } from "../framework/debug_log";
 import { showToast } from "../framework/toast";
+import { tr } from "../framework/translation";
 import { deviceLanguageCode } from "../model/device_language";
 import {
   DEFAULT_DISCOUNT_PERCENT,
@@ -21,6 +22,7 @@ import { readInteger, readReal, toShortestText } from "../number/real_text";
 import { type FeedbackService, platform } from "../platform";
 import { setThemeMode } from "../theme/theme_mode";
 import { computePrice } from "./home/price_computation";
+import { parseResultPrice, saveToHistory } from "./home/save_to_history";
 import { FocusNode, selectAllOnFocus, TextFieldState } from "./home/text_field_state";
 import { clickSoundWithVibrate } from "./key_feedback";
 import { SettingController } from "./setting_controller";
@@ -31,6 +33,8 @@ export const TOO_LONG_TOAST = "20자리까지 입력할 수 있어요";
 export const NUMBERS_ONLY_TOAST = "계산식에 숫자만 입력해 주세요.";
 
 const MAX_TYPED_ELEMENTS = 20;
+/** How long the history button stays tinted after a save. */
+export const SAVED_TINT_MS = 500;
 const SIGN = /[+-]/;
 const OPERATOR = /[%+*/-]/;
 const LEADING_OPERATOR = /[%/*]/;
@@ -302,6 +306,41 @@ export class HomeController extends Controller {
   /** The original price in Korean amount words or the compact currency form. */
   displayHangulResult(): string {
     return formatOriginalPrice(this.originalPrice.value, deviceLanguageCode(), debugLog);
+  }
+
+  /**
+   * The save control: adds the calculation on screen to the history and, once it is written, clears
+   * the calculator. Answers the toggle's new state, which stays as it was when nothing was saved.
+   */
+  async onLikeButtonTapped(isLiked: boolean): Promise<boolean> {
+    debugLog("onLikeButtonTapped click!");
+    debugLog("onLikeButtonTapped :" + this.exprList.peek().join(""));
+    const reductionPrice = this.reductionPrice;
+    const outcome = await saveToHistory(dravoHelper().historyBox, {
+      expression: this.exprList.peek().join(""),
+      originalPrice: this.originalPrice.peek(),
+      discountPercent: this.discountPercent.peek(),
+      taxPercent: this.taxPercent.peek(),
+      evaluate: () => this.displayResult(),
+      get reductionPrice() {
+        return reductionPrice.peek();
+      },
+    });
+    if (outcome !== "saved") {
+      // Nothing was stored: say so, and leave the expression for another try.
+      showToast(tr("save_failed"));
+      return isLiked;
+    }
+    this.isSaved.value = true;
+    setTimeout(() => {
+      this.isSaved.value = false;
+    }, SAVED_TINT_MS);
+    this.clear();
+    return !isLiked;
+  }
+
+  _parseResultPrice(text: string): number | null {
+    return parseResultPrice(text);
   }
 
   _getDarkMode(): boolean {

@@ -9,6 +9,8 @@ import { BannerSlot } from "../views/banner_slot";
 import { ButtonNumPad } from "../views/buttonpad";
 import { buttonPressed, labelOfKeyboardKey } from "../views/buttons";
 import { DisplayExpression, DisplayOriginalResult, DisplayResult, GMARKET_SANS } from "../views/display";
+import { DisplayDiscountWithTax } from "../views/display_discount_with_tax";
+import { DisplayReduction } from "../views/display_reduction";
 import { FitText } from "../views/fit_text";
 import { BookmarksIcon, GearIcon } from "../views/icons";
 import { keyName } from "../views/key_names";
@@ -99,9 +101,13 @@ export function HomePage() {
         <DisplayOriginalResult />
         <div class="display-divider" />
         <DisplayExpression />
-        <div class="display-chips-slot" />
+        <div class="display-chips-slot">
+          <DisplayDiscountWithTax />
+        </div>
         <DisplayResult />
-        <div class="display-reduction-slot" />
+        <div class="display-reduction-slot">
+          <DisplayReduction />
+        </div>
       </section>
       <ButtonNumPad tablet={tablet} />
       <NumPad />

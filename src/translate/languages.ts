@@ -41,6 +41,10 @@ const enUS: TranslationMap = {
   update_available: "Update Available",
   rate_content: "Please cheer for the developer",
   increase_price: "Sales tax",
+  save: "Save",
+  save_failed: "The result could not be saved.",
+  history_list: "Saved calculations",
+  more_actions: "Delete or share",
 };
 
 const koKR: TranslationMap = {
@@ -80,6 +84,10 @@ const koKR: TranslationMap = {
   update_available: "사용 가능한 업데이트",
   rate_content: "개발자를 응원 해주세요",
   increase_price: "판매 세금",
+  save: "저장",
+  save_failed: "결과를 저장하지 못했습니다.",
+  history_list: "저장된 계산",
+  more_actions: "삭제 또는 공유",
 };
 
 // Further languages join in the table's order: ja_JP, de_DE, ru_RU, then the bare language codes.
