@@ -6,6 +6,7 @@ import { type DeviceService, FakeDeviceService, WebDeviceService } from "./devic
 import { FakeFeedbackService, type FeedbackService, SilentFeedbackService } from "./feedback";
 import { FakeLocaleService, type LocaleService, WebLocaleService } from "./locale_service";
 import { BuildPackageInfoService, FakePackageInfoService, type PackageInfoService } from "./package_info";
+import { FakeShareService, type ShareService, WebShareService } from "./share";
 import { FakeStoreReviewService, type StoreReviewService, WebStoreReviewService } from "./store_review";
 
 export type { AdError, AdsService, FullScreenAd, FullScreenAdCallbacks } from "./ads";
@@ -15,6 +16,7 @@ export type { DeviceService } from "./device";
 export type { FeedbackService } from "./feedback";
 export type { LocaleService } from "./locale_service";
 export type { PackageInfo, PackageInfoService } from "./package_info";
+export type { ShareOutcome, ShareService } from "./share";
 export type { StoreReviewService } from "./store_review";
 
 export interface Platform {
@@ -26,6 +28,7 @@ export interface Platform {
   device: DeviceService;
   packageInfo: PackageInfoService;
   storeReview: StoreReviewService;
+  share: ShareService;
 }
 
 export function createWebPlatform(): Platform {
@@ -38,6 +41,7 @@ export function createWebPlatform(): Platform {
     device: new WebDeviceService(),
     packageInfo: new BuildPackageInfoService(),
     storeReview: new WebStoreReviewService(),
+    share: new WebShareService(),
   };
 }
 
@@ -52,6 +56,7 @@ export function createFakePlatform() {
     device: new FakeDeviceService(),
     packageInfo: new FakePackageInfoService(),
     storeReview: new FakeStoreReviewService(),
+    share: new FakeShareService(),
   } satisfies Platform;
 }
 
@@ -80,6 +85,7 @@ export {
   FakeFeedbackService,
   FakeLocaleService,
   FakePackageInfoService,
+  FakeShareService,
   FakeStoreReviewService,
   MemoryAnalytics,
   MemoryCrashReports,

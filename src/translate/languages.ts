@@ -45,6 +45,8 @@ const enUS: TranslationMap = {
   save_failed: "The result could not be saved.",
   history_list: "Saved calculations",
   more_actions: "Delete or share",
+  share_copied: "Copied to the clipboard.",
+  share_failed: "The text could not be shared.",
 };
 
 const koKR: TranslationMap = {
@@ -88,6 +90,8 @@ const koKR: TranslationMap = {
   save_failed: "결과를 저장하지 못했습니다.",
   history_list: "저장된 계산",
   more_actions: "삭제 또는 공유",
+  share_copied: "클립보드에 복사했습니다.",
+  share_failed: "공유하지 못했습니다.",
 };
 
 // Further languages join in the table's order: ja_JP, de_DE, ru_RU, then the bare language codes.

@@ -96,8 +96,7 @@ function PercentEntryField({ kind, field, focus, onSubmit }: EntryFieldProps) {
         inputMode="decimal"
         enterKeyHint="done"
         autoComplete="off"
-        // Focus goes into the field as the dialog opens.
-        autoFocus
+        data-autofocus
         value={field.text.value}
         onInput={(event) => {
           const input = event.currentTarget;
