@@ -1,8 +1,10 @@
 import { signal } from "@preact/signals";
+import { DialogHost } from "../framework/dialog";
 import { ErrorBoundary } from "../framework/error_boundary";
 import { installErrorHooks } from "../framework/error_hooks";
 import { appNavigator } from "../framework/navigator";
 import { RouteView } from "../framework/route_view";
+import { SnackbarHost } from "../framework/snackbar";
 import { ToastHost } from "../framework/toast";
 import { FALLBACK_LOCALE, setLocale } from "../framework/translation";
 import {
@@ -12,6 +14,7 @@ import {
   StorageNotice,
 } from "../pages/startup_screens";
 import { platform } from "../platform";
+import { AppNavigationObserver } from "../routes/app_observer";
 import { AppPages } from "../routes/app_pages";
 import { AppBinding } from "./app_binding";
 import { type StartUpOutcome, type StartUpSteps, startUp } from "./start_up";
@@ -35,6 +38,7 @@ export function createShell(options: { attachHistory: boolean } = { attachHistor
   applyDeviceLocale();
   AppBinding.dependencies();
   appNavigator.setRoutes(AppPages.routes);
+  appNavigator.addObserver(new AppNavigationObserver());
   if (options.attachHistory) appNavigator.attachHistory();
   appNavigator.offNamed(AppPages.initial);
 }
@@ -76,6 +80,8 @@ export function CalculatorApp({ persistent }: CalculatorAppProps) {
           <RouteView />
         </ErrorBoundary>
       </div>
+      <DialogHost />
+      <SnackbarHost />
       <ToastHost />
     </div>
   );

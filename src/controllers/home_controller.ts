@@ -23,6 +23,7 @@ import { type FeedbackService, platform } from "../platform";
 import { setThemeMode } from "../theme/theme_mode";
 import * as editing from "./home/expression_editing";
 import { computePrice } from "./home/price_computation";
+import { parseResultPrice, saveToHistory } from "./home/save_to_history";
 import { FocusNode, selectAllOnFocus, TextFieldState } from "./home/text_field_state";
 import { clickSoundWithVibrate } from "./key_feedback";
 import { SettingController } from "./setting_controller";
@@ -37,6 +38,8 @@ const REFUSAL_TOASTS: Readonly<Record<editing.Refusal, string>> = {
   tooLong: "toast_too_long",
   numbersOnly: "toast_numbers_only",
 };
+/** How long the history button stays tinted after a save. */
+export const SAVED_TINT_MS = 500;
 
 type RestoredValue<T> = { ok: true; value: T } | { ok: false };
 
@@ -266,6 +269,41 @@ export class HomeController extends Controller {
   /** The original price in Korean amount words or the compact currency form. */
   displayHangulResult(): string {
     return formatOriginalPrice(this.originalPrice.value, deviceLanguageCode(), debugLog);
+  }
+
+  /**
+   * The save control: adds the calculation on screen to the history and, once it is written, clears
+   * the calculator. Answers the toggle's new state, which stays as it was when nothing was saved.
+   */
+  async onLikeButtonTapped(isLiked: boolean): Promise<boolean> {
+    debugLog("onLikeButtonTapped click!");
+    debugLog("onLikeButtonTapped :" + this.exprList.peek().join(""));
+    const reductionPrice = this.reductionPrice;
+    const outcome = await saveToHistory(dravoHelper().historyBox, {
+      expression: this.exprList.peek().join(""),
+      originalPrice: this.originalPrice.peek(),
+      discountPercent: this.discountPercent.peek(),
+      taxPercent: this.taxPercent.peek(),
+      evaluate: () => this.displayResult(),
+      get reductionPrice() {
+        return reductionPrice.peek();
+      },
+    });
+    if (outcome !== "saved") {
+      // Nothing was stored: say so, and leave the expression for another try.
+      showToast(tr("save_failed"));
+      return isLiked;
+    }
+    this.isSaved.value = true;
+    setTimeout(() => {
+      this.isSaved.value = false;
+    }, SAVED_TINT_MS);
+    this.clear();
+    return !isLiked;
+  }
+
+  _parseResultPrice(text: string): number | null {
+    return parseResultPrice(text);
   }
 
   _getDarkMode(): boolean {

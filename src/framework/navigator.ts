@@ -89,6 +89,16 @@ export class AppNavigator {
     for (const observer of [...this.observers]) observer.didReplace?.(route, old);
   }
 
+  /** Pushes the route `name` and removes every other route: it becomes the only one. */
+  offAllNamed(name: string, args?: unknown): void {
+    const previous = this.top();
+    const route = this.enter(name, args);
+    this.stack.value = [route];
+    // The browser keeps its earlier entries; they now lead to this route, as the stack's only one.
+    this.history?.replaceState(this.entryState(), "");
+    for (const observer of [...this.observers]) observer.didPush?.(route, previous);
+  }
+
   /** Pops the route on top, through the browser's history when attached. The last route stays. */
   back(): void {
     if (this.stack.peek().length <= 1) return;

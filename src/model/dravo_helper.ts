@@ -1,5 +1,5 @@
 import { debugLog } from "../framework/debug_log";
-import { Dravo } from "../store";
+import { type Box, Dravo } from "../store";
 import { textList } from "../store/value";
 import { HistoryDravo } from "./history_dravo";
 
@@ -10,12 +10,8 @@ export interface RestoreBox {
   put(key: string, value: unknown): Promise<void>;
 }
 
-/** What the calculator and the history need of the open "history" box. */
-export interface HistoryBox {
-  readonly length: number;
-  add(value: HistoryDravo): Promise<number>;
-  deleteAt(index: number): Promise<void>;
-}
+/** The open "history" box, as the calculator and the history screen use it. */
+export type HistoryBox = Box<HistoryDravo>;
 
 /** The one object through which the app opens its boxes and writes the calculator's state. */
 export class DravoHelper {

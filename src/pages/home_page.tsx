@@ -8,6 +8,8 @@ import { BannerSlot } from "../views/banner_slot";
 import { ButtonNumPad } from "../views/buttonpad";
 import { buttonPressed, labelOfKeyboardKey } from "../views/buttons";
 import { DisplayExpression, DisplayOriginalResult, DisplayResult, GMARKET_SANS } from "../views/display";
+import { DisplayDiscountWithTax } from "../views/display_discount_with_tax";
+import { DisplayReduction } from "../views/display_reduction";
 import { ExpressionAnnouncer } from "../views/expression_announcer";
 import { FitText } from "../views/fit_text";
 import { BookmarksIcon, GearIcon } from "../views/icons";
@@ -103,9 +105,13 @@ export function HomePage() {
         <DisplayOriginalResult />
         <div class="display-divider" />
         <DisplayExpression />
-        <div class="display-chips-slot" />
+        <div class="display-chips-slot">
+          <DisplayDiscountWithTax />
+        </div>
         <DisplayResult />
-        <div class="display-reduction-slot" />
+        <div class="display-reduction-slot">
+          <DisplayReduction />
+        </div>
       </section>
       <ButtonNumPad tablet={tablet} />
       <NumPad />

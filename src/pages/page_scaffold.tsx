@@ -6,11 +6,15 @@ import "./page_scaffold.css";
 interface PageScaffoldProps {
   title: string;
   testId: string;
+  /** Drawn before the title. */
+  titleIcon?: ComponentChildren;
+  /** Buttons at the end of the title bar. */
+  actions?: ComponentChildren;
   children?: ComponentChildren;
 }
 
 /** A screen with a title bar and a back button. */
-export function PageScaffold({ title, testId, children }: PageScaffoldProps) {
+export function PageScaffold({ title, testId, titleIcon, actions, children }: PageScaffoldProps) {
   return (
     <section class="page-scaffold" data-testid={testId} aria-labelledby={`${testId}-title`}>
       <header class="page-scaffold__bar">
@@ -26,8 +30,10 @@ export function PageScaffold({ title, testId, children }: PageScaffoldProps) {
           </svg>
         </button>
         <h1 id={`${testId}-title`} class="page-scaffold__title">
+          {titleIcon}
           {title}
         </h1>
+        {actions && <div class="page-scaffold__actions">{actions}</div>}
       </header>
       <div class="page-scaffold__body">{children}</div>
     </section>

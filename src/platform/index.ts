@@ -7,6 +7,7 @@ import { type DeviceInfoService, FakeDeviceInfoService, WebDeviceInfoService } f
 import { FakeFeedbackService, type FeedbackService, WebFeedbackService } from "./feedback";
 import { FakeLocaleService, type LocaleService, WebLocaleService } from "./locale_service";
 import { BuildPackageInfoService, FakePackageInfoService, type PackageInfoService } from "./package_info";
+import { FakeShareService, type ShareService, WebShareService } from "./share";
 import { FakeStoreReviewService, type StoreReviewService, WebStoreReviewService } from "./store_review";
 import { FakeWakeLockService, type WakeLockService, WebWakeLockService } from "./wake_lock";
 
@@ -19,6 +20,7 @@ export { type EmailMessage, mailtoUrl } from "./email";
 export { CLICK_SOUND_NAME, type FeedbackService } from "./feedback";
 export type { LocaleService } from "./locale_service";
 export type { PackageInfo, PackageInfoService } from "./package_info";
+export type { ShareOutcome, ShareService } from "./share";
 export { type StoreReviewService, storeListingUrl } from "./store_review";
 export type { WakeLockService } from "./wake_lock";
 
@@ -33,6 +35,7 @@ export interface Platform {
   storeReview: StoreReviewService;
   wakeLock: WakeLockService;
   deviceInfo: DeviceInfoService;
+  share: ShareService;
 }
 
 export function createWebPlatform(): Platform {
@@ -47,6 +50,7 @@ export function createWebPlatform(): Platform {
     storeReview: new WebStoreReviewService(),
     wakeLock: new WebWakeLockService(),
     deviceInfo: new WebDeviceInfoService(),
+    share: new WebShareService(),
   };
 }
 
@@ -63,6 +67,7 @@ export function createFakePlatform() {
     storeReview: new FakeStoreReviewService(),
     wakeLock: new FakeWakeLockService(),
     deviceInfo: new FakeDeviceInfoService(),
+    share: new FakeShareService(),
   } satisfies Platform;
 }
 
@@ -92,6 +97,7 @@ export {
   FakeFeedbackService,
   FakeLocaleService,
   FakePackageInfoService,
+  FakeShareService,
   FakeStoreReviewService,
   FakeWakeLockService,
   MemoryAnalytics,

@@ -65,6 +65,12 @@ const enUS: TranslationMap = {
   key_minus_mode: "quick amounts subtract",
   key_history: "History",
   key_settings: "Settings",
+  save: "Save",
+  save_failed: "The result could not be saved.",
+  history_list: "Saved calculations",
+  more_actions: "Delete or share",
+  share_copied: "Copied to the clipboard.",
+  share_failed: "The text could not be shared.",
 };
 
 const koKR: TranslationMap = {
@@ -130,6 +136,12 @@ const koKR: TranslationMap = {
   key_minus_mode: "빠른 금액 빼기",
   key_history: "기록",
   key_settings: "설정",
+  save: "저장",
+  save_failed: "결과를 저장하지 못했습니다.",
+  history_list: "저장된 계산",
+  more_actions: "삭제 또는 공유",
+  share_copied: "클립보드에 복사했습니다.",
+  share_failed: "공유하지 못했습니다.",
 };
 
 /** Every locale id of the table, in its order. */

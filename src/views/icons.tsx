@@ -83,3 +83,44 @@ export const GearIcon = (props: IconProps) => (
     <circle cx="12" cy="12" r="2.2" stroke-width="2" />
   </Icon>
 );
+
+/** A floppy disk, outlined: the save symbol. */
+export const FloppyIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <path
+      d="M5 3.5h11.2l3.3 3.3V19a1.5 1.5 0 0 1-1.5 1.5H6A1.5 1.5 0 0 1 4.5 19V5A1.5 1.5 0 0 1 6 3.5z"
+      stroke-width="1.8"
+    />
+    <path d="M8 3.5v4.8h7.5V3.5" stroke-width="1.8" />
+    <circle cx="12" cy="14.6" r="2.6" stroke-width="1.8" />
+  </Icon>
+);
+
+/** A trash can. */
+export const TrashIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <path
+      d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13a1.5 1.5 0 0 0 1.5 1.4h6a1.5 1.5 0 0 0 1.5-1.4l1-13"
+      stroke-width="1.9"
+    />
+    <path d="M10 10.5v6.5M14 10.5v6.5" stroke-width="1.9" />
+  </Icon>
+);
+
+/** Three linked dots: share. */
+export const ShareIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <circle cx="17.5" cy="5.5" r="2.5" stroke-width="1.9" />
+    <circle cx="6.5" cy="12" r="2.5" stroke-width="1.9" />
+    <circle cx="17.5" cy="18.5" r="2.5" stroke-width="1.9" />
+    <path d="M8.7 10.7l6.6-3.9M8.7 13.3l6.6 3.9" stroke-width="1.9" />
+  </Icon>
+);
+
+/** A calendar page. */
+export const CalendarIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <rect x="3.5" y="5" width="17" height="15.5" rx="2" stroke-width="1.9" />
+    <path d="M3.5 10h17M8 3v4M16 3v4" stroke-width="1.9" />
+  </Icon>
+);

@@ -1,0 +1,256 @@
+// One saved calculation in the history list: a coupon-shaped card that swipes open to delete or share.
+import { signal } from "@preact/signals";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { HistoryController } from "../controllers/history_controller";
+import { tr } from "../framework/translation";
+import { deviceLanguageCode } from "../model/device_language";
+import type { HistoryDravo } from "../model/history_dravo";
+import { formatSavedDate, parsePrice } from "../model/history_texts";
+import { parseZeroDelete } from "../model/parse_zero_delete";
+import { platform } from "../platform";
+import { APP_FONT } from "./display";
+import { FitText } from "./fit_text";
+import { CalendarIcon, ShareIcon, TrashIcon } from "./icons";
+import "./history_card.css";
+
+/** Height of a card, and the gap between two cards of the list. */
+export const CARD_HEIGHT = 150;
+export const CARD_GAP = 4;
+
+const AMOUNT_SIZES_PHONE = [14, 12, 10] as const;
+const AMOUNT_SIZES_TABLET = [18, 16, 14] as const;
+const DATE_SIZES = [14, 12, 10] as const;
+/** Beyond this share of the card's width a drag dismisses the card. */
+const DISMISS_SHARE = 0.75;
+/** A released drag opens the pane once it passed this share of the card's width. */
+const OPEN_SHARE = 0.2;
+const DISMISS_MS = 300;
+const DRAG_SLOP = 8;
+
+/** Bumped when the list scrolls: every open pane closes. */
+export const swipeCloseEpoch = signal(0);
+
+/** An ARGB integer as a CSS colour. */
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${Math.round(a * 1000) / 10}%)`;
+}
+
+/** The date row's text; completes later, as the platform's date data may need loading. */
+export async function parseDate(savedAt: Date): Promise<string> {
+  const locale = platform.locale.deviceLocales()[0] ?? "en-US";
+  return formatSavedDate(savedAt, new Date(), locale, deviceLanguageCode());
+}
+
+type Side = "start" | "end";
+
+export interface HistoryCardProps {
+  /** The record's position in the box, in saving order; the card's identity. */
+  index: number;
+  record: HistoryDravo;
+  onTap(): void;
+  /** The card's position in the list and the list's length, for screen readers. */
+  position: number;
+  count: number;
+  top: number;
+}
+
+export function HistoryCard({ index, record, onTap, position, count, top }: HistoryCardProps) {
+  const history = HistoryController.to;
+  const cardRef = useRef<HTMLDivElement>(null);
+  const faceRef = useRef<HTMLButtonElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [leaving, setLeaving] = useState<Side | null>(null);
+  const [dateText, setDateText] = useState("");
+  const drag = useRef<{ id: number; x: number; y: number; from: number; moved: boolean } | null>(null);
+  const suppressClick = useRef(false);
+  const tablet = platform.device.isTablet();
+  const closeEpoch = swipeCloseEpoch.value;
+
+  useEffect(() => {
+    let live = true;
+    void parseDate(record.savedAt.toDate()).then((text) => {
+      if (live) setDateText(text);
+    });
+    return () => {
+      live = false;
+    };
+  }, [record]);
+
+  // The list scrolled: close the pane.
+  useLayoutEffect(() => {
+    if (closeEpoch > 0 && !drag.current) setOffset(0);
+  }, [closeEpoch]);
+
+  const width = () => cardRef.current?.getBoundingClientRect().width ?? 1;
+
+  const dismiss = (side: Side) => {
+    setLeaving(side);
+    setOffset(side === "start" ? width() : -width());
+    // Slide out, then close the gap, then delete: the list redraws from the box.
+    setTimeout(() => history.dismissed(index), DISMISS_MS * 2);
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (leaving || (event.pointerType === "mouse" && event.button !== 0)) return;
+    drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, from: offset, moved: false };
+  };
+
+  const onPointerMove = (event: PointerEvent) => {
+    const state = drag.current;
+    if (!state || state.id !== event.pointerId) return;
+    const dx = event.clientX - state.x;
+    const dy = event.clientY - state.y;
+    if (!state.moved) {
+      if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(dy)) {
+        if (Math.abs(dy) > DRAG_SLOP) drag.current = null;
+        return;
+      }
+      state.moved = true;
+      setDragging(true);
+      faceRef.current?.setPointerCapture(event.pointerId);
+    }
+    const w = width();
+    setOffset(Math.max(-w, Math.min(w, state.from + dx)));
+  };
+
+  const onPointerEnd = (event: PointerEvent) => {
+    const state = drag.current;
+    if (!state || state.id !== event.pointerId) return;
+    drag.current = null;
+    if (!state.moved) return;
+    suppressClick.current = true;
+    setDragging(false);
+    if (event.type === "pointercancel") {
+      // A cancelled drag leaves the pane as it was.
+      setOffset(state.from);
+      return;
+    }
+    const w = width();
+    const current = Math.max(-w, Math.min(w, state.from + (event.clientX - state.x)));
+    if (Math.abs(current) > w * DISMISS_SHARE) dismiss(current > 0 ? "start" : "end");
+    else if (Math.abs(current) > w * OPEN_SHARE) setOffset(current > 0 ? w / 2 : -w / 2);
+    else setOffset(0);
+  };
+
+  const side: Side = offset < 0 ? "end" : "start";
+  const amountSizes = tablet ? AMOUNT_SIZES_TABLET : AMOUNT_SIZES_PHONE;
+  const language = deviceLanguageCode();
+  const lines: [string, string][] = [
+    ["original", `${tr("original_price")} : ${parsePrice(record.originalPrice, language)}`],
+    ["final", `${tr("final_price")} : ${parsePrice(record.finalPrice, language)}`],
+    ["reduction", `${tr("reduction_price")} : ${parsePrice(record.reductionPrice, language)}`],
+  ];
+  const closePane = () => setOffset(0);
+
+  return (
+    <div
+      ref={cardRef}
+      class="history-card"
+      role="listitem"
+      aria-posinset={position + 1}
+      aria-setsize={count}
+      data-testid="history-card"
+      data-index={index}
+      data-open={offset !== 0}
+      data-leaving={leaving !== null}
+      style={{ transform: `translateY(${top}px)` }}
+      onFocusIn={(event) => {
+        // Tab onto an action: show the pane it sits in.
+        if ((event.target as HTMLElement).closest(".history-card__actions") && offset === 0) {
+          setOffset(width() / 2);
+        }
+      }}
+      onFocusOut={(event) => {
+        const next = event.relatedTarget as Node | null;
+        if (!next || !cardRef.current?.contains(next)) closePane();
+      }}
+    >
+      <div class="history-card__actions" data-side={side}>
+        <button
+          type="button"
+          class="history-card__action"
+          data-action="delete"
+          data-testid="card-action-delete"
+          onClick={() => {
+            closePane();
+            history.deleteOnPressed(index);
+          }}
+        >
+          <TrashIcon size={22} />
+          <span class="history-card__action-text">{tr("delete")}</span>
+        </button>
+        <button
+          type="button"
+          class="history-card__action"
+          data-action="share"
+          data-testid="card-action-share"
+          onClick={() => {
+            closePane();
+            void history.share(record);
+          }}
+        >
+          <ShareIcon size={22} />
+          <span class="history-card__action-text">{tr("share")}</span>
+        </button>
+      </div>
+      <button
+        ref={faceRef}
+        type="button"
+        class="history-card__face"
+        data-dragging={dragging}
+        style={{ transform: `translateX(${offset}px)`, background: argbToCss(record.cardColor) }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClick={() => {
+          if (suppressClick.current) {
+            suppressClick.current = false;
+            return;
+          }
+          if (offset !== 0) closePane();
+          else onTap();
+        }}
+      >
+        <span class="history-card__panel" style={{ background: argbToCss(record.panelColor) }}>
+          <span class="history-card__half" data-kind="discount">
+            <span class="history-card__percent">{parseZeroDelete(record.discountPercent)}%</span>
+            <span class="history-card__percent-name">{tr("discount")}</span>
+          </span>
+          <span class="history-card__half" data-kind="tax">
+            <span class="history-card__percent">{parseZeroDelete(record.taxPercent)}%</span>
+            <span class="history-card__percent-name">{tr("tax")}</span>
+          </span>
+        </span>
+        <span class="history-card__details">
+          {lines.map(([kind, text]) => (
+            <FitText
+              key={kind}
+              class="history-card__amount"
+              innerClass={`history-card__amount-text history-card__amount-text--${kind}`}
+              text={text}
+              sizes={amountSizes}
+              family={APP_FONT}
+              weight={700}
+            />
+          ))}
+          <span class="history-card__spacer" />
+          <span class="history-card__date">
+            <CalendarIcon size={16} />
+            <FitText
+              class="history-card__date-fit"
+              innerClass="history-card__date-text"
+              text={dateText}
+              sizes={DATE_SIZES}
+              maxLines={2}
+              family={APP_FONT}
+              weight={700}
+            />
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+}

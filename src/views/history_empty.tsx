@@ -1,0 +1,60 @@
+// The history screen with nothing saved: a looping cart animation and two lines of text.
+import { useEffect, useRef } from "preact/hooks";
+import { HistoryController } from "../controllers/history_controller";
+import { SettingController } from "../controllers/setting_controller";
+import { controllers } from "../framework/controller_registry";
+import { debugLog } from "../framework/debug_log";
+import { tr } from "../framework/translation";
+import { FloppyIcon } from "./icons";
+import "./history_empty.css";
+
+export const EMPTY_CART_ANIMATION = "assets/lottie/lottie_empty_cart.json";
+
+function darkMode(): boolean {
+  return controllers.isRegistered(SettingController) && SettingController.to.isDarkModeOn.value;
+}
+
+export function HistoryEmpty() {
+  const holder = useRef<HTMLDivElement>(null);
+  const dark = darkMode();
+  useEffect(() => {
+    const container = holder.current;
+    if (!container) return;
+    let stopped = false;
+    let destroy = () => {};
+    // The player is loaded with this screen only: the calculator never pays for it.
+    void import("lottie-web/build/player/lottie_light")
+      .then(({ default: lottie }) => {
+        if (stopped) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: "svg",
+          loop: true,
+          autoplay: !matchMedia("(prefers-reduced-motion: reduce)").matches,
+          path: EMPTY_CART_ANIMATION,
+          rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
+        });
+        animation.addEventListener("DOMLoaded", () => {
+          HistoryController.to.animationController.repeatFor(animation.getDuration(false) * 1000);
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch((error: unknown) => debugLog("empty cart animation : " + String(error)));
+    return () => {
+      stopped = true;
+      destroy();
+    };
+  }, []);
+  return (
+    <div class="history-empty" data-testid="history-empty">
+      <div ref={holder} class="history-empty__animation" aria-hidden="true" />
+      <p class="history-empty__title">{tr("history_empty_title")}</p>
+      <p class="history-empty__subtitle">
+        <span class="history-empty__icon" data-dark={dark}>
+          <FloppyIcon size={24} />
+        </span>
+        <span>{tr("history_empty_subtitle")}</span>
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+// The rules of the discount and tax entry: chip labels, the input filter, reading a submitted text.
+import { readReal, toFixed2Text, toShortestText } from "../number/real_text";
+
+const ENTRY_PREFIX = /^\d{0,2}(\.\d{0,2})?/;
+
+/** The number part of a chip: 30.0 gives 30, 12.5 gives 12.50. */
+export function percentText(p: number): string {
+  const t = toShortestText(p);
+  return t.endsWith(".0") || t.endsWith(".00") ? String(Math.trunc(p)) : toFixed2Text(p);
+}
+
+/** What the entry field keeps of an edit: at most two digits, a point and two more. */
+export function filterPercentEntry(text: string): string {
+  return ENTRY_PREFIX.exec(text)?.[0] ?? "";
+}
+
+/** A submitted entry as a percentage, or null when it does not read (empty, a lone "."). */
+export function readPercentEntry(text: string): number | null {
+  const value = readReal(text);
+  return value === null || !Number.isFinite(value) ? null : value;
+}
