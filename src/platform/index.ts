@@ -1,14 +1,34 @@
 // Every outside facility the app uses, behind one swappable object.
-import { type AdsService, FakeAdsService, NoAdsService } from "./ads";
+import { config } from "../config";
+import { type AdsService, FakeAdsService } from "./ads";
 import { type Analytics, MemoryAnalytics } from "./analytics";
+import { type AppLifecycle, FakeAppLifecycle, WebAppLifecycle } from "./app_lifecycle";
+import { type Clock, FakeClock, SystemClock } from "./clock";
+import { type CloseAppService, FakeCloseAppService, WebCloseAppService } from "./close_app";
 import { type CrashReports, MemoryCrashReports } from "./crash_reports";
 import { type DeviceService, FakeDeviceService, WebDeviceService } from "./device";
 import { FakeFeedbackService, type FeedbackService, SilentFeedbackService } from "./feedback";
 import { FakeLocaleService, type LocaleService, WebLocaleService } from "./locale_service";
 import { BuildPackageInfoService, FakePackageInfoService, type PackageInfoService } from "./package_info";
+import { MemoryPreferences, type Preferences, WebPreferences } from "./preferences";
 import { FakeStoreReviewService, type StoreReviewService, WebStoreReviewService } from "./store_review";
+import { parseTestAdSettings, TestAdsService } from "./test_ads";
 
-export type { AdError, AdsService, FullScreenAd, FullScreenAdCallbacks } from "./ads";
+export type {
+  AdError,
+  AdsService,
+  ConsentStatus,
+  FullScreenAd,
+  FullScreenAdCallbacks,
+  NativeTemplateStyle,
+  ViewAd,
+} from "./ads";
+export { BANNER_SIZE } from "./ads";
+export type { AppLifecycle, AppLifecycleState } from "./app_lifecycle";
+export type { Clock } from "./clock";
+export type { CloseAppService } from "./close_app";
+export type { Preferences } from "./preferences";
+export { RatePrompt, type RatePromptConditions } from "./rate_prompt";
 export type { Analytics, AnalyticsEvent } from "./analytics";
 export type { CrashReport, CrashReportOptions, CrashReports, FrameworkErrorDetails } from "./crash_reports";
 export type { DeviceService } from "./device";
@@ -26,6 +46,10 @@ export interface Platform {
   device: DeviceService;
   packageInfo: PackageInfoService;
   storeReview: StoreReviewService;
+  lifecycle: AppLifecycle;
+  preferences: Preferences;
+  clock: Clock;
+  closeApp: CloseAppService;
 }
 
 export function createWebPlatform(): Platform {
@@ -33,11 +57,15 @@ export function createWebPlatform(): Platform {
     locale: new WebLocaleService(),
     crashReports: new MemoryCrashReports(),
     analytics: new MemoryAnalytics(),
-    ads: new NoAdsService(),
+    ads: new TestAdsService(parseTestAdSettings(config.testAds)),
     feedback: new SilentFeedbackService(),
     device: new WebDeviceService(),
     packageInfo: new BuildPackageInfoService(),
     storeReview: new WebStoreReviewService(),
+    lifecycle: new WebAppLifecycle(),
+    preferences: new WebPreferences(),
+    clock: new SystemClock(),
+    closeApp: new WebCloseAppService(),
   };
 }
 
@@ -52,6 +80,10 @@ export function createFakePlatform() {
     device: new FakeDeviceService(),
     packageInfo: new FakePackageInfoService(),
     storeReview: new FakeStoreReviewService(),
+    lifecycle: new FakeAppLifecycle(),
+    preferences: new MemoryPreferences(),
+    clock: new FakeClock(),
+    closeApp: new FakeCloseAppService(),
   } satisfies Platform;
 }
 
@@ -76,6 +108,9 @@ export function useFakePlatform(): FakePlatform {
 
 export {
   FakeAdsService,
+  FakeAppLifecycle,
+  FakeClock,
+  FakeCloseAppService,
   FakeDeviceService,
   FakeFeedbackService,
   FakeLocaleService,
@@ -83,4 +118,5 @@ export {
   FakeStoreReviewService,
   MemoryAnalytics,
   MemoryCrashReports,
+  MemoryPreferences,
 };
