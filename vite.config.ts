@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { offlineApp } from "./scripts/offline_app";
 
 // Cross-origin isolation lets the file worker share memory with the page (as scripts/serve.mjs does).
 const headers = {
@@ -18,4 +19,5 @@ export default defineConfig(({ mode }) => ({
     }),
   },
   worker: { format: "es" },
+  plugins: [offlineApp()],
 }));

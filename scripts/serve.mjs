@@ -3,6 +3,7 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { SECURITY_HEADERS } from "./security_headers.mjs";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -59,7 +60,12 @@ export function serve({ root = "dist", port = 4173, host = "127.0.0.1", isolated
       file = join(base, "index.html");
     }
     const type = TYPES[extname(file)] ?? "application/octet-stream";
-    const headers = { "Content-Type": type, "Cache-Control": "no-cache", ...(isolated && ISOLATION_HEADERS) };
+    const headers = {
+      "Content-Type": type,
+      "Cache-Control": "no-cache",
+      ...(isolated && ISOLATION_HEADERS),
+      ...SECURITY_HEADERS,
+    };
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });

@@ -51,17 +51,13 @@ export class LifeCycleController extends Controller {
   }
 
   private onStateChange(state: AppLifecycleState): void {
-    switch (state) {
-      case "resumed":
-        return this.onResumed();
-      case "inactive":
-        return this.onInactive();
-      case "hidden":
-        return this.onHidden();
-      case "paused":
-        return this.onPaused();
-      case "detached":
-        return this.onDetached();
-    }
+    const handlers: Record<AppLifecycleState, () => void> = {
+      resumed: () => this.onResumed(),
+      inactive: () => this.onInactive(),
+      hidden: () => this.onHidden(),
+      paused: () => this.onPaused(),
+      detached: () => this.onDetached(),
+    };
+    handlers[state]();
   }
 }

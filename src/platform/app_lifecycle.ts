@@ -31,9 +31,11 @@ export class WebAppLifecycle implements AppLifecycle {
     };
     const onFreeze = () => moveTo("paused");
     const onResume = () => moveTo(document.visibilityState === "visible" ? "resumed" : "hidden");
-    const onPageHide = (event: Event) => moveTo((event as PageTransitionEvent).persisted ? "paused" : "detached");
+    const onPageHide = (event: Event) =>
+      moveTo((event as PageTransitionEvent).persisted ? "paused" : "detached");
     const onPageShow = (event: Event) => {
-      if ((event as PageTransitionEvent).persisted && document.visibilityState === "visible") moveTo("resumed");
+      if ((event as PageTransitionEvent).persisted && document.visibilityState === "visible")
+        moveTo("resumed");
     };
     const events: [EventTarget, string, (event: Event) => void][] = [
       [document, "visibilitychange", onVisibility],

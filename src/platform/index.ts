@@ -24,17 +24,17 @@ export type {
   ViewAd,
 } from "./ads";
 export { BANNER_SIZE } from "./ads";
+export type { Analytics, AnalyticsEvent } from "./analytics";
 export type { AppLifecycle, AppLifecycleState } from "./app_lifecycle";
 export type { Clock } from "./clock";
 export type { CloseAppService } from "./close_app";
-export type { Preferences } from "./preferences";
-export { RatePrompt, type RatePromptConditions } from "./rate_prompt";
-export type { Analytics, AnalyticsEvent } from "./analytics";
 export type { CrashReport, CrashReportOptions, CrashReports, FrameworkErrorDetails } from "./crash_reports";
 export type { DeviceService } from "./device";
 export type { FeedbackService } from "./feedback";
 export type { LocaleService } from "./locale_service";
 export type { PackageInfo, PackageInfoService } from "./package_info";
+export type { Preferences } from "./preferences";
+export { RatePrompt, type RatePromptConditions } from "./rate_prompt";
 export type { StoreReviewService } from "./store_review";
 
 export interface Platform {

@@ -52,7 +52,11 @@ export class RatePrompt {
   get shouldOpenDialog(): boolean {
     const state = this.state;
     if (!state) return false;
-    return this.clock.now() > state.earliest && state.launches >= this.conditions.minLaunches && !state.doNotOpenAgain;
+    return (
+      this.clock.now() > state.earliest &&
+      state.launches >= this.conditions.minLaunches &&
+      !state.doNotOpenAgain
+    );
   }
 
   async callEvent(event: RatePromptEvent): Promise<void> {

@@ -39,7 +39,14 @@ function Modal({ testId, label, class: className, onClose, children }: ModalProp
 
 function CloseButton({ onClose }: { onClose(): void }) {
   return (
-    <button type="button" class="test-ad-close" data-testid="ad-close" aria-label="Close ad" autofocus onClick={onClose}>
+    <button
+      type="button"
+      class="test-ad-close"
+      data-testid="ad-close"
+      aria-label="Close ad"
+      autofocus
+      onClick={onClose}
+    >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
       </svg>
@@ -113,7 +120,13 @@ export function ConsentFormCreative({ onDone }: { onDone(): void }) {
         <Badge />
         <h2 class="test-ad-consent__title">Test consent form</h2>
         <p>This form stands in for the ads consent form of the released app. Nothing is shared.</p>
-        <button type="button" class="test-ad-full__continue" data-testid="ad-consent-agree" autofocus onClick={onDone}>
+        <button
+          type="button"
+          class="test-ad-full__continue"
+          data-testid="ad-consent-agree"
+          autofocus
+          onClick={onDone}
+        >
           Agree
         </button>
       </div>

@@ -17,8 +17,8 @@ import type {
 import {
   BannerCreative,
   ConsentFormCreative,
-  type FullScreenKind,
   FullScreenCreative,
+  type FullScreenKind,
   NativeCreative,
 } from "./test_ad_creatives";
 
@@ -69,7 +69,9 @@ class TestFullScreenAd implements FullScreenAd {
 
   show(callbacks: FullScreenAdCallbacks): void {
     if (this.disposed || this.settings.failShows) {
-      const error: AdError = { message: this.disposed ? "The ad was disposed." : "The test ad was set to fail." };
+      const error: AdError = {
+        message: this.disposed ? "The ad was disposed." : "The test ad was set to fail.",
+      };
       queueMicrotask(() => callbacks.onFailedToShow?.(error));
       return;
     }
@@ -182,7 +184,8 @@ export class TestAdsService implements AdsService {
   private async loadFullScreen(kind: FullScreenKind, unitId: string): Promise<FullScreenAd> {
     const description = this.name(kind, unitId);
     await delay(this.settings.loadDelayMs);
-    if (this.settings.failLoads) throw { message: "No fill: the test ads are set to fail." } satisfies AdError;
+    if (this.settings.failLoads)
+      throw { message: "No fill: the test ads are set to fail." } satisfies AdError;
     return new TestFullScreenAd(description, kind, this.settings);
   }
 

@@ -41,6 +41,8 @@ const enUS: TranslationMap = {
   update_available: "Update Available",
   rate_content: "Please cheer for the developer",
   increase_price: "Sales tax",
+  exit_close_window: "To leave, close this window or tab.",
+  app_update_ready: "A new version is ready. It starts the next time you open the app.",
 };
 
 const koKR: TranslationMap = {
@@ -80,6 +82,8 @@ const koKR: TranslationMap = {
   update_available: "사용 가능한 업데이트",
   rate_content: "개발자를 응원 해주세요",
   increase_price: "판매 세금",
+  exit_close_window: "나가려면 이 창이나 탭을 닫아 주세요.",
+  app_update_ready: "새 버전이 준비되었어요. 다음에 앱을 열면 적용돼요.",
 };
 
 // Further languages join in the table's order: ja_JP, de_DE, ru_RU, then the bare language codes.
