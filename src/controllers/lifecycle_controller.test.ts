@@ -15,7 +15,10 @@ describe("returns to the foreground", () => {
     controllers.reset();
     resumeCount = signal(0);
     // Only the calculator's resume count is used here.
-    const home: HomeController = Object.assign(Object.create(HomeController.prototype), { resumeCount });
+    const home: HomeController = Object.assign(Object.create(HomeController.prototype), {
+      resumeCount,
+      onInit() {},
+    });
     controllers.put(home);
     lifecycle = new LifeCycleController();
     controllers.put(lifecycle);
