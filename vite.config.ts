@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { offlineApp } from "./scripts/offline_app";
+import { offlineApp } from "./scripts/offline_app.mjs";
 
 // Cross-origin isolation lets the file worker share memory with the page (as scripts/serve.mjs does).
 const headers = {

@@ -13,18 +13,31 @@ export interface TallivoTestHook {
   debugLines: string[];
 }
 
+/** Set before the page's scripts run (a test's init script) to start with these settings. */
+export interface TallivoTestInit {
+  ads?: Partial<TestAdSettings>;
+  /** Milliseconds the clock starts ahead. */
+  clockOffsetMs?: number;
+}
+
 declare global {
   interface Window {
     tallivoTest?: TallivoTestHook;
+    tallivoTestInit?: TallivoTestInit;
   }
 }
 
 export function installTestHook(): void {
   const { lines } = captureDebugLog();
+  const ads = platform.ads instanceof TestAdsService ? platform.ads.settings : null;
+  const clock = platform.clock as SystemClock;
+  const init = window.tallivoTestInit;
+  if (ads && init?.ads) Object.assign(ads, init.ads);
+  if (init?.clockOffsetMs) clock.advanceBy(init.clockOffsetMs);
   window.tallivoTest = {
-    ads: platform.ads instanceof TestAdsService ? platform.ads.settings : null,
+    ads,
     advanceClock(ms) {
-      (platform.clock as SystemClock).advanceBy(ms);
+      clock.advanceBy(ms);
     },
     debugLines: lines,
   };

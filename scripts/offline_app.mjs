@@ -1,14 +1,16 @@
 // The installable, offline app: web app manifest, a precaching service worker and the
 // Content-Security-Policy meta tag, as one set of Vite plugins.
-import type { Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { CONTENT_SECURITY_POLICY } from "./security_headers.mjs";
 
 /** The light theme's background, also the splash colour while an installed app opens. */
 const BACKGROUND = "#fffbf7";
 
-/** Puts the policy into the built page for hosts that cannot send headers. */
-function securityPolicyMeta(): Plugin {
+/**
+ * Puts the policy into the built page for hosts that cannot send headers.
+ * @returns {import("vite").Plugin}
+ */
+function securityPolicyMeta() {
   return {
     name: "tallivo-security-policy-meta",
     // The dev server injects styles inline for hot reload, which the policy would refuse.
@@ -25,7 +27,8 @@ function securityPolicyMeta(): Plugin {
   };
 }
 
-export function offlineApp(): PluginOption[] {
+/** @returns {import("vite").PluginOption[]} */
+export function offlineApp() {
   return [
     securityPolicyMeta(),
     VitePWA({
