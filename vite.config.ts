@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { offlineApp } from "./scripts/offline_app.mjs";
 import { precompressPlugin } from "./scripts/precompress.mjs";
 
 // Cross-origin isolation lets the file worker share memory with the page (as scripts/serve.mjs does).
@@ -20,5 +21,6 @@ export default defineConfig(({ mode }) => ({
     }),
   },
   worker: { format: "es" },
-  plugins: [precompressPlugin()],
+  // Compression last, so that the service worker and the manifest are compressed too.
+  plugins: [offlineApp(), precompressPlugin()],
 }));

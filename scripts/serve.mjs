@@ -4,6 +4,7 @@ import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { COMPRESSIBLE } from "./precompress.mjs";
+import { SECURITY_HEADERS } from "./security_headers.mjs";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -53,6 +54,7 @@ export function headersFor({ path, type, encoding, isolated = true }) {
     ...(encoding && { "Content-Encoding": encoding }),
     ...(COMPRESSIBLE.has(extname(path)) && { Vary: "Accept-Encoding" }),
     ...(isolated && ISOLATION_HEADERS),
+    ...SECURITY_HEADERS,
   };
 }
 

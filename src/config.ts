@@ -23,6 +23,10 @@ export interface AppConfig {
   /** Host of the store listing link, without scheme. */
   storeHost: string;
   adUnitIds: AdUnitIds;
+  /** How the local test ads behave: any of "fail-loads", "fail-shows", "consent-required", comma-separated. */
+  testAds: string;
+  /** Whether the page carries the test hook on `window` (always in the "e2e" build). */
+  testHook: boolean;
 }
 
 export const config: AppConfig = {
@@ -36,4 +40,6 @@ export const config: AppConfig = {
     interstitial: setting("VITE_AD_UNIT_INTERSTITIAL", "interstitial-unset"),
     appOpen: setting("VITE_AD_UNIT_APP_OPEN", "app-open-unset"),
   },
+  testAds: setting("VITE_TEST_ADS", ""),
+  testHook: import.meta.env.MODE === "e2e" || setting("VITE_TEST_HOOK", "") === "1",
 };

@@ -1,7 +1,10 @@
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { AppRoot, applyDeviceLocale, boot } from "./bindings/app_root";
+import { registerServiceWorker } from "./bindings/service_worker";
 import { storeStartUpSteps } from "./bindings/store_start_up";
+import { installTestHook } from "./bindings/test_hook";
+import { config } from "./config";
 import { reportUncaught } from "./framework/error_hooks";
 import { installFrameRendering } from "./framework/frame_rendering";
 import { appNavigator } from "./framework/navigator";
@@ -12,7 +15,9 @@ import { applyTheme } from "./theme/apply_theme";
 import { Languages } from "./translate/languages";
 import { loadLanguageFor } from "./translate/load_language";
 import { shellTexts } from "./translate/shell_texts";
+import { onBackOnFirstRoute } from "./views/exit_sheet";
 
+if (config.testHook) installTestHook();
 installFrameRendering();
 applyTheme();
 installTranslations(new Languages().keys, shellTexts);
@@ -36,6 +41,10 @@ const steps = {
     await Promise.all([storeSteps.initServices(), languageReady]);
   },
 };
+// Back on the calculator opens the exit sheet instead of leaving the page.
+appNavigator.onRootBack(onBackOnFirstRoute);
+registerServiceWorker();
+
 const retry = () => void boot(steps);
 render(<AppRoot onRetry={retry} />, document.getElementById("app")!);
 void boot(steps);

@@ -166,5 +166,23 @@ describe("navigator", () => {
       history.back();
       expect(names(navigator)).toEqual(["/home"]);
     });
+    it("turns a back request on the first route into the root-back handler, and keeps screens popping", () => {
+      let rootBacks = 0;
+      navigator.onRootBack(() => rootBacks++);
+      navigator.toNamed("/setting");
+      history.back();
+      expect(names(navigator)).toEqual(["/home"]);
+      expect(rootBacks).toBe(0);
+      history.back();
+      history.back();
+      expect(rootBacks).toBe(2);
+      expect(names(navigator)).toEqual(["/home"]);
+      // The app is still on its own entries, with the catch entry under it.
+      expect(history.index).toBe(1);
+      navigator.toNamed("/history");
+      history.go(-2);
+      expect(names(navigator)).toEqual(["/home"]);
+      expect(rootBacks).toBe(3);
+    });
   });
 });

@@ -33,6 +33,8 @@ interface HistoryState {
   navDepth: number;
   /** Which page load wrote the entry; entries of an earlier load have no route behind them. */
   session: string;
+  /** The entry under the first route's own: reaching it is a back request on the first route. */
+  floor?: true;
 }
 
 const NO_ROUTE: Route = { name: "", args: undefined, key: 0 };
@@ -45,6 +47,7 @@ export class AppNavigator {
   private history: History | null = null;
   private detachHistory: (() => void) | null = null;
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private rootBackHandler: (() => void) | null = null;
 
   readonly stack = signal<readonly Route[]>([]);
   readonly currentRoute: ReadonlySignal<Route> = computed(() => this.stack.value.at(-1) ?? NO_ROUTE);
@@ -107,6 +110,15 @@ export class AppNavigator {
   }
 
   /**
+   * Makes a back request on the last route run `handler` instead of leaving the page. With the
+   * browser's history attached, an extra entry under the first route's own catches that back step.
+   */
+  onRootBack(handler: () => void): void {
+    this.rootBackHandler = handler;
+    if (this.history && this.stack.peek().length <= 1) this.armFloor(this.history);
+  }
+
+  /**
    * Mirrors the stack into `history`: each push adds an entry, and the browser's back button
    * or back gesture pops. Returns the function that detaches it.
    */
@@ -114,11 +126,16 @@ export class AppNavigator {
     this.detachHistory?.();
     this.history = history;
     history.replaceState(this.entryState(), "");
+    if (this.rootBackHandler) this.armFloor(history);
     const onPopState = (event: Event) => {
       const state = (event as PopStateEvent).state as Partial<HistoryState> | null;
       // An entry left by an earlier load of the page (before a reload): step over it.
       if (state?.session !== this.session || typeof state.navDepth !== "number") history.back();
-      else this.syncTo(state.navDepth);
+      else if (state.floor) {
+        this.syncTo(0);
+        history.pushState(this.entryState(), "");
+        this.rootBackHandler?.();
+      } else this.syncTo(state.navDepth);
     };
     events.addEventListener("popstate", onPopState);
     this.detachHistory = () => {
@@ -134,7 +151,13 @@ export class AppNavigator {
     this.detachHistory?.();
     this.definitions.clear();
     this.observers.length = 0;
+    this.rootBackHandler = null;
     this.stack.value = [];
+  }
+
+  private armFloor(history: History): void {
+    history.replaceState({ ...this.entryState(), floor: true }, "");
+    history.pushState(this.entryState(), "");
   }
 
   private entryState(): HistoryState {

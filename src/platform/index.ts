@@ -1,18 +1,36 @@
 // Every outside facility the app uses, behind one swappable object.
-import { type AdsService, FakeAdsService, NoAdsService } from "./ads";
+import { config } from "../config";
+import { type AdsService, FakeAdsService } from "./ads";
 import { type Analytics, MemoryAnalytics } from "./analytics";
+import { type AppLifecycle, FakeAppLifecycle, WebAppLifecycle } from "./app_lifecycle";
+import { type Clock, FakeClock, SystemClock } from "./clock";
+import { type CloseAppService, FakeCloseAppService, WebCloseAppService } from "./close_app";
 import { type CrashReports, MemoryCrashReports } from "./crash_reports";
 import { type DeviceService, FakeDeviceService, WebDeviceService } from "./device";
 import { type DeviceInfoService, FakeDeviceInfoService, WebDeviceInfoService } from "./device_info";
 import { FakeFeedbackService, type FeedbackService, WebFeedbackService } from "./feedback";
 import { FakeLocaleService, type LocaleService, WebLocaleService } from "./locale_service";
 import { BuildPackageInfoService, FakePackageInfoService, type PackageInfoService } from "./package_info";
+import { MemoryPreferences, type Preferences, WebPreferences } from "./preferences";
 import { FakeShareService, type ShareService, WebShareService } from "./share";
 import { FakeStoreReviewService, type StoreReviewService, WebStoreReviewService } from "./store_review";
+import { parseTestAdSettings, TestAdsService } from "./test_ads";
 import { FakeWakeLockService, type WakeLockService, WebWakeLockService } from "./wake_lock";
 
-export type { AdError, AdsService, FullScreenAd, FullScreenAdCallbacks } from "./ads";
+export type {
+  AdError,
+  AdsService,
+  ConsentStatus,
+  FullScreenAd,
+  FullScreenAdCallbacks,
+  NativeTemplateStyle,
+  ViewAd,
+} from "./ads";
+export { BANNER_SIZE } from "./ads";
 export type { Analytics, AnalyticsEvent } from "./analytics";
+export type { AppLifecycle, AppLifecycleState } from "./app_lifecycle";
+export type { Clock } from "./clock";
+export type { CloseAppService } from "./close_app";
 export type { CrashReport, CrashReportOptions, CrashReports, FrameworkErrorDetails } from "./crash_reports";
 export type { DeviceService } from "./device";
 export type { DeviceInfoService, DeviceRecord } from "./device_info";
@@ -20,6 +38,8 @@ export { type EmailMessage, mailtoUrl } from "./email";
 export { CLICK_SOUND_NAME, type FeedbackService } from "./feedback";
 export type { LocaleService } from "./locale_service";
 export type { PackageInfo, PackageInfoService } from "./package_info";
+export type { Preferences } from "./preferences";
+export { RatePrompt, type RatePromptConditions } from "./rate_prompt";
 export type { ShareOutcome, ShareService } from "./share";
 export { type StoreReviewService, storeListingUrl } from "./store_review";
 export type { WakeLockService } from "./wake_lock";
@@ -36,6 +56,10 @@ export interface Platform {
   wakeLock: WakeLockService;
   deviceInfo: DeviceInfoService;
   share: ShareService;
+  lifecycle: AppLifecycle;
+  preferences: Preferences;
+  clock: Clock;
+  closeApp: CloseAppService;
 }
 
 export function createWebPlatform(): Platform {
@@ -43,14 +67,18 @@ export function createWebPlatform(): Platform {
     locale: new WebLocaleService(),
     crashReports: new MemoryCrashReports(),
     analytics: new MemoryAnalytics(),
-    ads: new NoAdsService(),
+    ads: new TestAdsService(parseTestAdSettings(config.testAds)),
     feedback: new WebFeedbackService(),
-    device: new WebDeviceService(),
-    packageInfo: new BuildPackageInfoService(),
-    storeReview: new WebStoreReviewService(),
     wakeLock: new WebWakeLockService(),
     deviceInfo: new WebDeviceInfoService(),
     share: new WebShareService(),
+    device: new WebDeviceService(),
+    packageInfo: new BuildPackageInfoService(),
+    storeReview: new WebStoreReviewService(),
+    lifecycle: new WebAppLifecycle(),
+    preferences: new WebPreferences(),
+    clock: new SystemClock(),
+    closeApp: new WebCloseAppService(),
   };
 }
 
@@ -68,6 +96,10 @@ export function createFakePlatform() {
     wakeLock: new FakeWakeLockService(),
     deviceInfo: new FakeDeviceInfoService(),
     share: new FakeShareService(),
+    lifecycle: new FakeAppLifecycle(),
+    preferences: new MemoryPreferences(),
+    clock: new FakeClock(),
+    closeApp: new FakeCloseAppService(),
   } satisfies Platform;
 }
 
@@ -92,6 +124,9 @@ export function useFakePlatform(): FakePlatform {
 
 export {
   FakeAdsService,
+  FakeAppLifecycle,
+  FakeClock,
+  FakeCloseAppService,
   FakeDeviceInfoService,
   FakeDeviceService,
   FakeFeedbackService,
@@ -102,4 +137,5 @@ export {
   FakeWakeLockService,
   MemoryAnalytics,
   MemoryCrashReports,
+  MemoryPreferences,
 };

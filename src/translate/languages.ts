@@ -71,6 +71,8 @@ const enUS: TranslationMap = {
   more_actions: "Delete or share",
   share_copied: "Copied to the clipboard.",
   share_failed: "The text could not be shared.",
+  exit_close_window: "To leave, close this window or tab.",
+  app_update_ready: "A new version is ready. It starts the next time you open the app.",
 };
 
 const koKR: TranslationMap = {
@@ -142,6 +144,8 @@ const koKR: TranslationMap = {
   more_actions: "삭제 또는 공유",
   share_copied: "클립보드에 복사했습니다.",
   share_failed: "공유하지 못했습니다.",
+  exit_close_window: "나가려면 이 창이나 탭을 닫아 주세요.",
+  app_update_ready: "새 버전이 준비되었어요. 다음에 앱을 열면 적용돼요.",
 };
 
 /** Every locale id of the table, in its order. */

@@ -1,0 +1,31 @@
+// The app's Content-Security-Policy: its own origin for everything, no inline script, no eval.
+
+const POLICY = {
+  "default-src": ["'self'"],
+  "script-src": ["'self'"],
+  "style-src": ["'self'"],
+  "font-src": ["'self'"],
+  "img-src": ["'self'"],
+  "media-src": ["'self'"],
+  "worker-src": ["'self'"],
+  "connect-src": ["'self'"],
+  "manifest-src": ["'self'"],
+  "object-src": ["'none'"],
+  "base-uri": ["'self'"],
+  "form-action": ["'self'"],
+};
+
+const text = (directives) =>
+  Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(" ")}`)
+    .join("; ");
+
+/** The policy as a `<meta http-equiv>` tag carries it (a meta tag cannot say who may frame the page). */
+export const CONTENT_SECURITY_POLICY = text(POLICY);
+
+/** Headers sent with every response of the app's server. */
+export const SECURITY_HEADERS = {
+  "Content-Security-Policy": text({ ...POLICY, "frame-ancestors": ["'none'"] }),
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+};

@@ -1,0 +1,88 @@
+// The sheet a back request on the calculator opens: a native ad above "cancel" and "exit".
+import { ExitBottomController } from "../controllers/exit_bottom_controller";
+import { initializeRatePrompt } from "../controllers/home/rating";
+import { afterFrame } from "../framework/after_frame";
+import { appNavigator } from "../framework/navigator";
+import { showToast } from "../framework/toast";
+import { tr } from "../framework/translation";
+import { platform } from "../platform";
+import { ModalDialog, openOverlay } from "./modal_dialog";
+import { NativeAdView } from "./native_ad_view";
+import "./exit_sheet.css";
+
+let closeSheet: (() => void) | null = null;
+
+/** Whether the exit sheet is on screen. */
+export const isExitSheetOpen = (): boolean => closeSheet !== null;
+
+/** Opens the exit sheet (once: a second request while it is open does nothing). */
+export function showExitModalSheet(): void {
+  if (closeSheet) return;
+  const close = openOverlay(() => <ExitModalSheet onCancel={cancel} onExit={() => void exit()} />);
+  closeSheet = () => {
+    closeSheet = null;
+    close();
+  };
+}
+
+/** Closes the sheet; like any pop, that may bring up the rating prompt once the screen is redrawn. */
+function cancel(): void {
+  if (!closeSheet) return;
+  closeSheet();
+  afterFrame(() => void initializeRatePrompt());
+}
+
+async function exit(): Promise<void> {
+  closeSheet?.();
+  const closed = await platform.closeApp.closeApp();
+  // A browser tab cannot be closed by its page; say how to leave instead of pretending.
+  if (!closed) showToast(tr("exit_close_window"));
+}
+
+/** A back request on the first route: opens the sheet on the calculator, or closes it when open. */
+export function onBackOnFirstRoute(): void {
+  if (closeSheet) cancel();
+  else if (appNavigator.currentRoute.peek().name === "/home") showExitModalSheet();
+}
+
+interface ExitModalSheetProps {
+  onCancel(): void;
+  onExit(): void;
+}
+
+export function ExitModalSheet({ onCancel, onExit }: ExitModalSheetProps) {
+  const adVisible = ExitBottomController.to.isAdVisible.value;
+  return (
+    <ModalDialog class="exit-sheet" testId="exit-sheet" label={tr("exit")} onDismiss={onCancel}>
+      <div class="exit-sheet__content">
+        {adVisible && (
+          <div class="exit-sheet__ad">
+            <NativeAdView />
+          </div>
+        )}
+        <div class="exit-sheet__bar">
+          <button type="button" class="exit-sheet__button" data-testid="exit-cancel" onClick={onCancel}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
+              <path d="M9 9l6 6M15 9l-6 6" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+            </svg>
+            <span class="exit-sheet__label">{tr("cancel")}</span>
+          </button>
+          <button type="button" class="exit-sheet__button" data-testid="exit-confirm" onClick={onExit}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path
+                d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M10 16l-4-4 4-4M6 12h10"
+                fill="none"
+                stroke="currentColor"
+                stroke-width="2"
+                stroke-linecap="round"
+                stroke-linejoin="round"
+              />
+            </svg>
+            <span class="exit-sheet__label">{tr("exit")}</span>
+          </button>
+        </div>
+      </div>
+    </ModalDialog>
+  );
+}
