@@ -76,6 +76,14 @@ describe("tokenize", () => {
     expect(tokens(text)).toEqual(expected);
   });
 
+  it.each([
+    ["12.5+sin(x1)", [0, 4, 5, 8, 9, 11]],
+    ["\t 12 + sin( x1 ) ", [2, 5, 7, 10, 12, 15]],
+    ["-.5*e^2", [0, 1, 3, 4, 6]],
+  ])("places each token of %j where it starts in the text as given", (text, positions) => {
+    expect(new Lexer().tokenize(text).map((token) => token.position)).toEqual(positions);
+  });
+
   it("leaves both buffers empty afterwards", () => {
     const lexer = new Lexer();
     lexer.tokenize("12+ab");

@@ -68,14 +68,13 @@ export class Lexer {
   /** Where the buffered number and name start in the text as given. */
   private _intPosition = -1;
   private _varPosition = -1;
-  /** Positions in the text as given, by index in the text as scanned; absent when the two are the same. */
-  private _offsets: Int32Array | undefined;
 
   tokenize(input: string): Token[] {
     // replaceAll costs more than the whole scan of a short text; most texts have no blank.
     const unblanked = input.includes(" ") ? input.replaceAll(" ", "") : input;
     const text = unblanked.trim();
-    this._offsets = text.length === input.length ? undefined : sourceOffsets(input, unblanked, text.length);
+    // Positions in the text as given, by index in the text as scanned; absent when they are the same.
+    const offsets = text.length === input.length ? undefined : sourceOffsets(input, unblanked, text.length);
     const tokens: Token[] = [];
     const length = text.length;
     for (let i = 0; i < length; i++) {
@@ -99,7 +98,7 @@ export class Lexer {
           // e^x is the function e applied to x.
           if (tokens[tokens.length - 1].type === EFUNC) continue;
         }
-        tokens.push(new Token(CHAR_TEXTS[code], keyword, undefined, this._position(i)));
+        tokens.push(new Token(CHAR_TEXTS[code], keyword, undefined, offsets === undefined ? i : offsets[i]!));
       } else if (this.varBuffer === "" && (isDigit(code) || code === CODE_POINT)) {
         // Digits and points go to the number until anything else comes; take the run at once,
         // reading its value on the way.
@@ -123,7 +122,7 @@ export class Lexer {
         const run = text.slice(i, end);
         if (this.intBuffer === "") {
           this.intBuffer = run;
-          this._intPosition = this._position(i);
+          this._intPosition = offsets === undefined ? i : offsets[i]!;
           this._literalValue = points <= 1 ? exactDecimal(mantissa, digits, fractionDigits) : Number.NaN;
         } else {
           this.intBuffer += run;
@@ -131,18 +130,17 @@ export class Lexer {
         }
         i = end - 1;
       } else if (code === CODE_POINT) {
-        if (this.intBuffer === "") this._intPosition = this._position(i);
+        if (this.intBuffer === "") this._intPosition = offsets === undefined ? i : offsets[i]!;
         this.intBuffer += ".";
         this._literalValue = Number.NaN;
       } else {
         if (this.intBuffer !== "") this._doIntBuffer(tokens);
-        if (this.varBuffer === "") this._varPosition = this._position(i);
+        if (this.varBuffer === "") this._varPosition = offsets === undefined ? i : offsets[i]!;
         this.varBuffer += text[i];
       }
     }
     if (this.intBuffer !== "") this._doIntBuffer(tokens);
     if (this.varBuffer !== "") this._doVarBuffer(tokens);
-    this._offsets = undefined;
     return tokens;
   }
 
@@ -219,11 +217,6 @@ export class Lexer {
     );
     this.varBuffer = "";
     this._varPosition = -1;
-  }
-
-  private _position(index: number): number {
-    const offsets = this._offsets;
-    return offsets === undefined ? index : (offsets[index] ?? -1);
   }
 
   /**

@@ -10,7 +10,7 @@ export interface TokenFlags {
 }
 
 /** Precedence levels from loose to tight. */
-export const Precedence = {
+const Precedence = {
   grouping: -1,
   additive: 1,
   multiplicative: 2,
@@ -101,10 +101,10 @@ export class TokenType {
     TokenType.SEPAR,
   ];
 
-  readonly priority: number;
-  readonly leftAssociative: boolean;
-  readonly isOperator: boolean;
-  readonly isFunction: boolean;
+  declare readonly priority: number;
+  declare readonly leftAssociative: boolean;
+  declare readonly isOperator: boolean;
+  declare readonly isFunction: boolean;
 
   private constructor(
     readonly name: string,
@@ -115,12 +115,6 @@ export class TokenType {
     this.leftAssociative = flags.leftAssociative;
     this.isOperator = flags.isOperator;
     this.isFunction = flags.isFunction;
-  }
-
-  /** The flags as one record. */
-  get flags(): TokenFlags {
-    const { priority, leftAssociative, isOperator, isFunction } = this;
-    return { priority, leftAssociative, isOperator, isFunction };
   }
 
   hashCode(): number {
