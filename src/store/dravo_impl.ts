@@ -27,6 +27,8 @@ export class DravoImpl extends TypeRegistryImpl {
   private readonly closingBoxes = new Map<string, Promise<void>>();
   private manager: BackendManager = BackendManager.select(defaultFileSystem);
   private _homePath: string | undefined;
+  /** Hears of failures that no caller's promise reports, such as a compaction after a write. */
+  onError: ((error: unknown) => void) | undefined;
 
   constructor() {
     super();
@@ -114,6 +116,14 @@ export class DravoImpl extends TypeRegistryImpl {
     const lowerName = name.toLowerCase();
     this.openingBoxes.delete(lowerName);
     this.boxes.delete(lowerName);
+  }
+
+  reportError(error: unknown): void {
+    try {
+      this.onError?.(error);
+    } catch {
+      // A faulty hook must not break the box that reported to it.
+    }
   }
 
   boxClosing(name: string, closed: Promise<void>): void {

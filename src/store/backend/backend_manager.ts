@@ -13,6 +13,8 @@ export type FileSystemSource = FileSystem | (() => Promise<FileSystem>);
 export class BackendManager implements BackendManagerInterface {
   readonly delimiter = "/";
   private fileSystem: FileSystem | undefined;
+  /** Tails that closed backends could not cut, kept so that reopening in this session drops them. */
+  private readonly untrustedTails = new Map<string, number>();
 
   constructor(private readonly source: FileSystemSource) {
     if (typeof source !== "function") this.fileSystem = source;
@@ -39,7 +41,7 @@ export class BackendManager implements BackendManagerInterface {
     const lock = await fileSystem.openLocked(lockFile);
     try {
       const file = await this.findDravoFileAndCleanUp(name, directory, fileSystem);
-      const backend = new StorageBackendVm(fileSystem, file, lockFile, lock);
+      const backend = new StorageBackendVm(fileSystem, file, lockFile, lock, this.untrustedTails);
       await backend.open();
       return backend;
     } catch (error) {

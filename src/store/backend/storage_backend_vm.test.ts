@@ -197,7 +197,9 @@ describe("compaction on disk", () => {
     );
     await box.put("a", 11);
     const before = fs.readFileSync("/d/h.dravo");
+    // The failed copy is removed at once, unless that removal fails too.
     fs.failNext({ operation: "rename" });
+    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc" });
     await expect(box.compact()).rejects.toThrow();
     expect(fs.listFiles()).toEqual(["/d/h.dravo", "/d/h.dravoc", "/d/h.lock"]);
     const copy = fs.readFileSync("/d/h.dravoc");

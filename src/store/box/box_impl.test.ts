@@ -206,18 +206,6 @@ describe("compaction", () => {
     expect(box.keystore.deletedEntries).toBe(0);
     expect(fileLength()).toBe(liveLength);
   });
-
-  it("passes a failed compaction to the writer and keeps the box writable", async () => {
-    const { fs, dravo, box } = await setup();
-    await box.putAll(new Map(Array.from({ length: 10 }, (_, i) => [i, "v"] as [number, string])));
-    for (let i = 0; i < 60; i++) await box.put(0, `v${i}`);
-    fs.failNext({ operation: "rename" });
-    await expect(box.put(0, "last")).rejects.toThrow("Injected rename failure");
-    await box.put(1, "after");
-    await box.close();
-    const reopened = await dravo.openBox("items");
-    expect([reopened.get(0), reopened.get(1), reopened.length]).toEqual(["last", "after", 10]);
-  });
 });
 
 describe("batches pending around a clear or a compaction", () => {

@@ -1,4 +1,5 @@
-import { type FileHandle, FileLockedError, type FileSystem, type OpenMode } from "./file_system";
+import { FileLockedError } from "../dravo_error";
+import type { FileHandle, FileSystem, OpenMode } from "./file_system";
 
 /** One file's bytes; handles keep the object, so a renamed or deleted file stays readable through them. */
 class MemoryFile {
