@@ -92,7 +92,9 @@ export class StorageBackendVm implements StorageBackend {
   private async ensureOpen(): Promise<void> {
     if (this._writeRaf && this._readRaf) return;
     try {
-      await this.open();
+      // The file's length may include an uncut tail: the write position stays where it is.
+      this._readRaf ??= await this.fileSystem.open(this.path, "read");
+      this._writeRaf ??= await this.fileSystem.open(this.path, "write");
     } catch (error) {
       throw new DravoStorageError(`Could not open the box file "${this.path}".`, { cause: error });
     }
@@ -137,7 +139,8 @@ export class StorageBackendVm implements StorageBackend {
     return this.sync.syncReadWrite(async () => {
       try {
         await this.ensureOpen();
-        const sorted = [...frames].filter((frame) => frame.offset !== -1);
+        // The same frame can be both live and kept for an undo; it is copied once.
+        const sorted = [...new Set(frames)].filter((frame) => frame.offset !== -1);
         sorted.sort((a, b) => a.offset - b.offset);
         try {
           await this.copyFrames(sorted);
@@ -157,6 +160,7 @@ export class StorageBackendVm implements StorageBackend {
           offset += frame.length ?? 0;
         }
         // The new file holds only whole frames: nothing of a refused batch is left in it.
+        this.writeOffset = offset;
         this._tailUntrusted = false;
         await this.ensureOpen();
       } finally {
@@ -179,11 +183,7 @@ export class StorageBackendVm implements StorageBackend {
     try {
       await target.truncate(0);
       const writer = new BufferedFileWriter(target, 0);
-      let previous: Frame | undefined;
       for (const frame of sorted) {
-        // The same frame can be both live and kept for an undo.
-        if (frame === previous) continue;
-        previous = frame;
         const length = frame.length ?? 0;
         const distance = frame.offset - reader.offset;
         if (distance !== 0) {

@@ -44,6 +44,11 @@ export class MemoryFileSystem implements FileSystem {
     this.failures.push({ ...failure });
   }
 
+  /** Drops every planned failure that has not fired yet. */
+  clearFailures(): void {
+    this.failures.length = 0;
+  }
+
   /** The number of planned failures that have not fired yet. */
   get pendingFailures(): number {
     return this.failures.length;
