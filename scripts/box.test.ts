@@ -2,10 +2,10 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Crc32 } from "../src/store/backend/crc32";
-import { Frame } from "../src/store/backend/frame";
-import { BinaryWriterImpl } from "../src/store/binary/binary_writer_impl";
-import { testRegistry } from "../src/store/binary/test_registry";
+import { BinaryWriterImpl } from "../src/store/format/binary_writer_impl";
+import { Crc32 } from "../src/store/format/crc32";
+import { Frame } from "../src/store/format/frame";
+import { testRegistry } from "../src/store/registry/test_registry";
 import { DateTime, int, textList } from "../src/store/value";
 import { runBoxCommand } from "./box";
 

@@ -8,11 +8,11 @@ import { basename, dirname, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { HistoryDravoAdapter } from "../src/model/history_dravo";
 import { toShortestText } from "../src/number/real_text";
-import { registerInternalAdapters } from "../src/store/adapters/internal_adapters";
-import type { Frame } from "../src/store/backend/frame";
-import { BinaryReaderImpl } from "../src/store/binary/binary_reader_impl";
 import { DravoImpl } from "../src/store/dravo_impl";
+import { BinaryReaderImpl } from "../src/store/format/binary_reader_impl";
+import type { Frame } from "../src/store/format/frame";
 import { FileLockedError } from "../src/store/io/file_system";
+import { registerInternalAdapters } from "../src/store/registry/internal_adapters";
 import { TypeRegistryImpl } from "../src/store/registry/type_registry_impl";
 import { DateTime, DravoListImpl, Int, TypedList } from "../src/store/value";
 

@@ -1,8 +1,8 @@
-import type { BinaryReader } from "../store/binary/binary_reader";
-import type { BinaryWriter } from "../store/binary/binary_writer";
-import { TypeId } from "../store/binary/type_id";
-import { DravoFormatError } from "../store/dravo_error";
-import { TypeAdapter } from "../store/registry/type_adapter";
+import { DravoFormatError } from "../store/error/dravo_error";
+import type { BinaryReader } from "../store/format/binary_reader";
+import type { BinaryWriter } from "../store/format/binary_writer";
+import { TypeAdapter } from "../store/format/type_adapter";
+import { TypeId } from "../store/format/type_id";
 import { DateTime, Int, int } from "../store/value";
 
 /** The fields of a saved calculation; `id` is made when not given. */

@@ -1,12 +1,12 @@
-import { registerInternalAdapters } from "./adapters/internal_adapters";
 import { BackendManager, type FileSystemSource } from "./backend/backend_manager";
 import type { Box } from "./box/box";
 import { BoxImpl } from "./box/box_impl";
 import { defaultCompactionStrategy } from "./box/compaction_strategy";
-import { DravoError } from "./dravo_error";
+import { DravoError } from "./error/dravo_error";
+import type { ValueType } from "./format/type_adapter";
 import { defaultFileSystem, documentsDirectory } from "./io/documents";
 import type { FileSystem } from "./io/file_system";
-import type { ValueType } from "./registry/type_adapter";
+import { registerInternalAdapters } from "./registry/internal_adapters";
 import { TypeRegistryImpl } from "./registry/type_registry_impl";
 
 /** Name under which an untyped box reports its value type. */

@@ -1,4 +1,4 @@
-import { DravoError } from "../dravo_error";
+import { DravoError } from "../error/dravo_error";
 import type { FileSystem } from "../io/file_system";
 import { StorageBackendVm } from "./storage_backend_vm";
 

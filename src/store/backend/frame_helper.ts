@@ -1,6 +1,6 @@
-import { BinaryReaderImpl } from "../binary/binary_reader_impl";
-import type { TypeRegistry } from "../registry/type_registry";
-import type { Frame } from "./frame";
+import { BinaryReaderImpl } from "../format/binary_reader_impl";
+import type { Frame } from "../format/frame";
+import type { TypeRegistry } from "../format/type_registry";
 import type { FrameKeystore } from "./frame_keystore";
 
 /** Replays the frames of a box file image into a keystore. */

@@ -1,5 +1,5 @@
+import type { TypeRegistry } from "../format/type_registry";
 import type { FileSystem } from "../io/file_system";
-import type { TypeRegistry } from "../registry/type_registry";
 import { FrameHelper } from "./frame_helper";
 import type { FrameKeystore } from "./frame_keystore";
 

@@ -1,15 +1,15 @@
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BinaryWriterImpl } from "../binary/binary_writer";
 import type { BoxImpl } from "../box/box_impl";
 import { tempDirectory } from "../box/testing/temp_directory";
 import { DravoImpl } from "../dravo_impl";
+import { BinaryWriterImpl } from "../format/binary_writer";
+import { Frame } from "../format/frame";
 import { MemoryFileSystem } from "../io/memory_file_system";
 import { NodeFileSystem } from "../io/node_file_system";
 import type { DravoKey } from "../value/dravo_key";
 import { int } from "../value/int";
-import { Frame } from "./frame";
 
 let dir: Awaited<ReturnType<typeof tempDirectory>>;
 const opened: DravoImpl[] = [];

@@ -1,12 +1,12 @@
-import { BinaryWriterImpl } from "../binary/binary_writer";
-import type { Keystore } from "../box/keystore";
-import { DravoCompactionError, DravoError, DravoStorageError } from "../dravo_error";
+import { DravoCompactionError, DravoError, DravoStorageError } from "../error/dravo_error";
+import { BinaryWriterImpl } from "../format/binary_writer";
+import type { Frame } from "../format/frame";
+import type { TypeRegistry } from "../format/type_registry";
 import type { FileHandle, FileSystem } from "../io/file_system";
-import type { TypeRegistry } from "../registry/type_registry";
 import { BufferedFileReader } from "./buffered_file_reader";
 import { BufferedFileWriter } from "./buffered_file_writer";
-import type { Frame } from "./frame";
 import { FrameIoHelper } from "./frame_io_helper";
+import type { FrameKeystore } from "./frame_keystore";
 import { ReadWriteSync } from "./read_write_sync";
 import type { StorageBackend } from "./storage_backend";
 
@@ -64,7 +64,7 @@ export class StorageBackendVm implements StorageBackend {
     return this._tailUntrusted;
   }
 
-  async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
+  async initialize(registry: TypeRegistry, keystore: FrameKeystore): Promise<void> {
     if (this._registry) throw new Error("The backend is already initialized.");
     this._registry = registry;
     this._lockRaf ??= await this.fileSystem.openLocked(this.lockPath);

@@ -1,8 +1,8 @@
-import { Frame } from "../backend/frame";
 import type { StorageBackend } from "../backend/storage_backend";
-import { assertValidKey } from "../binary/key_rules";
-import { DravoClosedError } from "../dravo_error";
-import type { TypeRegistry } from "../registry/type_registry";
+import { DravoClosedError } from "../error/dravo_error";
+import { Frame } from "../format/frame";
+import { assertValidKey } from "../format/key_rules";
+import type { TypeRegistry } from "../format/type_registry";
 import type { DravoKey } from "../value/dravo_key";
 import type { BoxBase } from "./box";
 import type { BoxEvent } from "./box_event";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DravoError, DravoRangeError } from "../dravo_error";
 import { DravoImpl } from "../dravo_impl";
+import { DravoError, DravoRangeError } from "../error/dravo_error";
+import { TypeAdapter } from "../format/type_adapter";
 import { FileLockedError } from "../io/file_system";
 import { MemoryFileSystem } from "../io/memory_file_system";
-import { TypeAdapter } from "../registry/type_adapter";
 import type { DravoKey } from "../value/dravo_key";
 import { type DravoList, DravoListImpl } from "../value/dravo_list";
 import type { BoxImpl } from "./box_impl";

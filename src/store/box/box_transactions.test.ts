@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { DravoStorageError } from "../dravo_error";
 import { DravoImpl } from "../dravo_impl";
+import { DravoStorageError } from "../error/dravo_error";
 import { MemoryFileSystem } from "../io/memory_file_system";
 import type { DravoKey } from "../value/dravo_key";
 import { modelEntries } from "./testing/model";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DravoCompactionError, DravoStorageError } from "../dravo_error";
 import { DravoImpl } from "../dravo_impl";
+import { DravoCompactionError, DravoStorageError } from "../error/dravo_error";
 import { MemoryFileSystem, type MemoryOperation } from "../io/memory_file_system";
 import type { DravoKey } from "../value/dravo_key";
 import { COMPACTION_RETRY_BATCHES } from "./box_base_impl";

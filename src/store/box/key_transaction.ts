@@ -1,4 +1,4 @@
-import type { Frame } from "../backend/frame";
+import type { Frame } from "../format/frame";
 import type { DravoKey } from "../value/dravo_key";
 
 /** One batch whose file write is pending: what it put, removed, and displaced (for undo). */

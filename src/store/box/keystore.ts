@@ -1,10 +1,10 @@
-import type { Frame } from "../backend/frame";
 import type { FrameKeystore } from "../backend/frame_keystore";
-import { defaultKeyComparator } from "../util/default_key_comparator";
-import { IndexableSkipList } from "../util/indexable_skip_list";
+import type { Frame } from "../format/frame";
 import type { DravoKey } from "../value/dravo_key";
 import { BoxEvent } from "./box_event";
 import { ChangeNotifier, type EventChannel } from "./change_notifier";
+import { defaultKeyComparator } from "./default_key_comparator";
+import { IndexableSkipList } from "./indexable_skip_list";
 import { KeyTransaction } from "./key_transaction";
 
 /** A box's index: the current frame of every key, dead-frame count, automatic keys and pending batches. */

@@ -46,4 +46,4 @@ export interface FileSystem {
   readFile(path: string): Promise<Uint8Array>;
 }
 
-export { FileLockedError } from "../dravo_error";
+export { FileLockedError } from "../error/dravo_error";

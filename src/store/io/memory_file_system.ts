@@ -1,4 +1,4 @@
-import { FileLockedError } from "../dravo_error";
+import { FileLockedError } from "../error/dravo_error";
 import type { FileHandle, FileSystem, OpenMode } from "./file_system";
 
 /** One file's bytes; handles keep the object, so a renamed or deleted file stays readable through them. */

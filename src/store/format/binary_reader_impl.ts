@@ -1,14 +1,14 @@
-import { Crc32 } from "../backend/crc32";
-import { Frame } from "../backend/frame";
-import { DravoError, DravoFormatError, DravoRangeError, NOT_ENOUGH_BYTES } from "../dravo_error";
-import type { TypeRegistry } from "../registry/type_registry";
+import { DravoError, DravoFormatError, DravoRangeError, NOT_ENOUGH_BYTES } from "../error/dravo_error";
 import type { DravoKey } from "../value/dravo_key";
 import { type DravoList, DravoListImpl, isDravoListHost } from "../value/dravo_list";
 import { Int } from "../value/int";
 import { TypedList } from "../value/typed_list";
 import type { BinaryReader } from "./binary_reader";
+import { Crc32 } from "./crc32";
+import { Frame } from "./frame";
 import { MAX_VALUE_DEPTH } from "./limits";
 import { TypeId } from "./type_id";
+import type { TypeRegistry } from "./type_registry";
 import { decodeLatin1, decodeUtf8 } from "./utf8";
 
 // The fewest bytes one element can take, so that a count can be checked before allocating.

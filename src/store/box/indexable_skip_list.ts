@@ -1,4 +1,4 @@
-import { DravoRangeError } from "../dravo_error";
+import { DravoRangeError } from "../error/dravo_error";
 import type { DravoKey } from "../value/dravo_key";
 import { defaultKeyComparator } from "./default_key_comparator";
 import { KeyIndex } from "./key_index";
