@@ -13,10 +13,9 @@ export class FrameHelper {
     const reader = new BinaryReaderImpl(bytes, registry);
     if (keystore.insertAll === undefined) {
       while (reader.availableBytes > 0) {
-        const start = reader.offset;
-        const frame = reader.readFrame(start);
-        if (frame === undefined) return start;
-        keystore.insert(frame, false);
+        const read = reader.readFrameOrDamage(reader.offset);
+        if (!("frame" in read)) return read.offset;
+        keystore.insert(read.frame, false);
       }
       return -1;
     }
@@ -24,10 +23,9 @@ export class FrameHelper {
     const frames: Frame[] = [];
     try {
       while (reader.availableBytes > 0) {
-        const start = reader.offset;
-        const frame = reader.readFrame(start);
-        if (frame === undefined) return start;
-        frames.push(frame);
+        const read = reader.readFrameOrDamage(reader.offset);
+        if (!("frame" in read)) return read.offset;
+        frames.push(read.frame);
       }
       return -1;
     } finally {

@@ -87,6 +87,19 @@ describe("box files", () => {
     expect(box.keystore.get("next")?.offset).toBe(100);
   });
 
+  it("keeps the bytes it cuts in NAME.dravo.cut, replacing an older one", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const good = frameBytes(new Frame("k", "v"));
+    const tail = frameBytes(new Frame("a", "damaged"), new Frame("b", "intact"));
+    tail[6] ^= 0x40;
+    await writeFile(boxFile(), new Uint8Array([...good, ...tail]));
+    await writeFile(`${boxFile()}.cut`, new Uint8Array(500));
+    const box = await open();
+    expect(box.keys).toEqual(["k"]);
+    expect(new Uint8Array(await readFile(`${boxFile()}.cut`))).toEqual(tail);
+    expect(await files()).toEqual(["history.dravo", "history.dravo.cut", "history.lock"]);
+  });
+
   it("writes batches requested back to back in request order", async () => {
     const box = await open();
     const writes = [

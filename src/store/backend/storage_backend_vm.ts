@@ -70,14 +70,42 @@ export class StorageBackendVm implements StorageBackend {
     this._lockRaf ??= await this.fileSystem.openLocked(this.lockPath);
     // A tail this session could not cut holds whole frames of refused batches: they must not replay.
     const trusted = this.untrustedTails?.get(this.path);
-    let recoveryOffset = await this.frameHelper.framesFromFile(this.path, keystore, registry, trusted);
-    if (recoveryOffset === -1 && trusted !== undefined && trusted < this.writeOffset)
-      recoveryOffset = trusted;
+    const bytes = await this.frameHelper.readFile(this.path);
+    const image = trusted === undefined ? bytes : bytes.subarray(0, trusted);
+    let recoveryOffset = this.frameHelper.framesFromBytes(image, keystore, registry);
+    if (recoveryOffset === -1 && trusted !== undefined && trusted < bytes.length) recoveryOffset = trusted;
+    // Nothing past the trusted length any more: the file is whole.
+    if (recoveryOffset === -1) this.untrustedTails?.delete(this.path);
     if (recoveryOffset !== -1) {
       console.log("Recovering corrupted box.");
+      await this.keepCutBytes(bytes.subarray(recoveryOffset));
       this.writeOffset = recoveryOffset;
       this._tailUntrusted = true;
       await this.cutTail().catch(() => {});
+    }
+  }
+
+  /** Where the bytes cut off a damaged box file are kept. */
+  get cutPath(): string {
+    return `${this.path}.cut`;
+  }
+
+  /**
+   * Copies the bytes about to be cut to the side file (replacing an older one), so that intact
+   * frames after a damage can still be salvaged. A failure here must not keep the box shut.
+   */
+  private async keepCutBytes(cut: Uint8Array): Promise<void> {
+    const kept = cut.subarray(0, Math.min(cut.length, MAX_CUT_FILE_BYTES));
+    let handle: FileHandle | undefined;
+    try {
+      handle = await this.fileSystem.open(this.cutPath, "write");
+      await handle.truncate(0);
+      await handle.write(kept, 0);
+      await handle.flush();
+    } catch (error) {
+      console.log(`Could not keep the cut bytes of "${this.path}": ${String(error)}`);
+    } finally {
+      await handle?.close().catch(() => {});
     }
   }
 
@@ -242,6 +270,9 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 }
+
+/** The most bytes of a cut tail kept beside the box: the largest a frame's length field can say. */
+export const MAX_CUT_FILE_BYTES = 0xffffffff;
 
 function unexpectedEof(): DravoError {
   return new DravoCompactionError("Could not compact box: Unexpected EOF.");

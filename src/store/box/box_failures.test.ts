@@ -10,6 +10,8 @@ import { modelEntries } from "./testing/model";
 
 // STORE_FAILURE_TRIALS=20000 for a long run; the figures are printed at the end.
 const TRIALS = Number(process.env.STORE_FAILURE_TRIALS ?? 300);
+// STORE_FAILURE_SEED=n replays one trial.
+const ONLY_SEED = process.env.STORE_FAILURE_SEED;
 const STEPS = 40;
 const PATH = "/data/model.dravo";
 const OPERATIONS: MemoryOperation[] = ["write", "flush", "truncate", "rename"];
@@ -148,7 +150,8 @@ async function trial(seed: number): Promise<void> {
 
 describe("a box under planned failures of write, flush, truncate and rename", () => {
   it("keeps every acknowledged write, no refused one, and memory equal to disk, also after reopening", async () => {
-    for (let seed = 1; seed <= TRIALS; seed++) await trial(seed);
+    if (ONLY_SEED) await trial(Number(ONLY_SEED));
+    else for (let seed = 1; seed <= TRIALS; seed++) await trial(seed);
     expect(figures.mismatches).toBe(0);
   }, 600_000);
 });

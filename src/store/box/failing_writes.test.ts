@@ -33,20 +33,21 @@ afterEach(() => {
 });
 
 describe("a failed write whose cut fails too", () => {
-  // The torn write lands frame x whole and part of y; then the cut back fails `cutFailures` times:
-  // once in the write itself, then at each retry (before the next write, at close).
+  // The torn write lands `landed` bytes (20: frame x, 17 bytes, whole and part of y); then the cut
+  // back fails `cutFailures` times: in the write itself, then at each retry (next write, close).
   it.each([
-    { cutFailures: 1, later: "acknowledged" },
-    { cutFailures: 2, later: "refused" },
-    { cutFailures: 3, later: "refused" },
-    { cutFailures: 4, later: "refused" },
+    { cutFailures: 1, later: "acknowledged", landed: 20 },
+    { cutFailures: 2, later: "refused", landed: 20 },
+    { cutFailures: 3, later: "refused", landed: 20 },
+    { cutFailures: 4, later: "refused", landed: 20 },
+    // Nothing of the batch landed, yet no cut worked until the box was reopened.
+    { cutFailures: 3, later: "refused", landed: 0 },
   ])(
     "after $cutFailures failed cuts: the next put is $later, the refused batch never comes back",
-    async ({ cutFailures, later }) => {
+    async ({ cutFailures, later, landed }) => {
       const { fs, dravo, box, reopen } = await setup();
       await box.put("a", "1");
-      const frameX = 4 + 2 + 1 + 1 + 4 + 1 + 4; // length, key "x", text id, count, "X", checksum
-      fs.failNext({ operation: "write", pathEndsWith: ".dravo", partialBytes: frameX + 3 });
+      fs.failNext({ operation: "write", pathEndsWith: ".dravo", partialBytes: landed });
       for (let i = 0; i < cutFailures; i++) fs.failNext({ operation: "truncate", pathEndsWith: ".dravo" });
       await expect(
         box.putAll(
