@@ -13,6 +13,7 @@ import { DravoImpl } from "../src/store/dravo_impl";
 import { BinaryReaderImpl } from "../src/store/format/binary_reader_impl";
 import type { Frame } from "../src/store/format/frame";
 import { describeDamage, type FrameRead } from "../src/store/format/frame_codec";
+import { type FrameEntry, scanIntactFrames } from "../src/store/format/frame_scan";
 import { FileLockedError } from "../src/store/io/file_system";
 import { registerInternalAdapters } from "../src/store/registry/internal_adapters";
 import { TypeRegistryImpl } from "../src/store/registry/type_registry_impl";
@@ -31,15 +32,6 @@ const USAGE = [
 export interface Output {
   log(line: string): void;
   error(line: string): void;
-}
-
-/** One frame found in a file image, decoded or not. */
-export interface FrameEntry {
-  offset: number;
-  length: number;
-  frame?: Frame;
-  /** Why a frame with a correct checksum could not be decoded. */
-  error?: string;
 }
 
 export interface Inspection {
@@ -86,36 +78,6 @@ export function inspectFrames(bytes: Uint8Array, registry: TypeRegistryImpl = ap
     entries.push({ offset, length: read.frame.length ?? 0, frame: read.frame });
   }
   return { size: bytes.length, entries };
-}
-
-/**
- * The intact frames anywhere in a file image: after a damage, every later offset is tried, so
- * frames behind the damage are found again. Frames are those whose checksum is correct.
- */
-export function scanIntactFrames(
-  bytes: Uint8Array,
-  registry: TypeRegistryImpl = appRegistry(),
-): FrameEntry[] {
-  const entries: FrameEntry[] = [];
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let offset = 0;
-  while (offset < bytes.length) {
-    const reader = new BinaryReaderImpl(bytes.subarray(offset), registry);
-    try {
-      const read = reader.readFrameOrDamage(offset);
-      if ("frame" in read) {
-        entries.push({ offset, length: read.frame.length ?? 0, frame: read.frame });
-        offset += read.frame.length ?? 1;
-      } else {
-        offset += 1;
-      }
-    } catch (error) {
-      const length = view.getUint32(offset, true);
-      entries.push({ offset, length, error: error instanceof Error ? error.message : String(error) });
-      offset += length;
-    }
-  }
-  return entries;
 }
 
 /** A value as one line of text for support. */
@@ -253,7 +215,7 @@ async function compact(path: string, out: Output): Promise<number> {
 }
 
 async function salvage(bytes: Uint8Array, into: string | undefined, out: Output): Promise<number> {
-  const entries = scanIntactFrames(bytes);
+  const entries = scanIntactFrames(bytes, appRegistry());
   for (const entry of entries) out.log(describeEntry(entry));
   const latest = new Map<number | string, Frame>();
   for (const { frame } of entries) if (frame) latest.set(frame.key, frame);
