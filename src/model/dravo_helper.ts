@@ -1,6 +1,6 @@
 import { debugLog } from "../framework/debug_log";
 import { Dravo } from "../store";
-import { textList } from "../store/value";
+import { textList } from "../store/index";
 import { HistoryDravo } from "./history_dravo";
 
 /** What the calculator needs of the open "restore" box. */

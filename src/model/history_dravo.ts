@@ -1,9 +1,13 @@
-import { DravoFormatError } from "../store/error/dravo_error";
-import type { BinaryReader } from "../store/format/binary_reader";
-import type { BinaryWriter } from "../store/format/binary_writer";
-import { TypeAdapter } from "../store/format/type_adapter";
-import { TypeId } from "../store/format/type_id";
-import { DateTime, Int, int } from "../store/value";
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  DateTime,
+  DravoFormatError,
+  Int,
+  int,
+  TypeAdapter,
+  TypeId,
+} from "../store/index";
 
 /** The fields of a saved calculation; `id` is made when not given. */
 export interface HistoryDravoFields {

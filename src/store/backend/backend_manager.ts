@@ -1,6 +1,6 @@
 import { DravoError } from "../error/dravo_error";
 import type { FileSystem } from "../io/file_system";
-import { StorageBackendVm } from "./storage_backend_vm";
+import { StorageBackendVm, storage } from "./storage_backend_vm";
 
 export interface BackendManagerInterface {
   open(name: string, path: string | undefined): Promise<StorageBackendVm>;
@@ -33,6 +33,10 @@ export class BackendManager implements BackendManagerInterface {
     if (path === undefined || path === null) {
       throw new DravoError("You need to initialize Dravo or provide a path to store the box.");
     }
+    return storage(`Could not open box "${name}" in "${path}".`, () => this.openIn(name, path));
+  }
+
+  private async openIn(name: string, path: string): Promise<StorageBackendVm> {
     const fileSystem = await this.files();
     const directory = path.endsWith(this.delimiter) ? path.slice(0, -1) : path;
     if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);

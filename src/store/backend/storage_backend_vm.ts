@@ -65,12 +65,14 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   async initialize(registry: TypeRegistry, keystore: FrameKeystore): Promise<void> {
-    if (this._registry) throw new Error("The backend is already initialized.");
+    if (this._registry) throw new DravoError("The backend is already initialized.");
     this._registry = registry;
-    this._lockRaf ??= await this.fileSystem.openLocked(this.lockPath);
+    this._lockRaf ??= await storage(`Could not lock "${this.lockPath}".`, () =>
+      this.fileSystem.openLocked(this.lockPath),
+    );
     // A tail this session could not cut holds whole frames of refused batches: they must not replay.
     const trusted = this.untrustedTails?.get(this.path);
-    const bytes = await this.frameHelper.readFile(this.path);
+    const bytes = await storage(`Could not read "${this.path}".`, () => this.frameHelper.readFile(this.path));
     const image = trusted === undefined ? bytes : bytes.subarray(0, trusted);
     let recoveryOffset = this.frameHelper.framesFromBytes(image, keystore, registry);
     if (recoveryOffset === -1 && trusted !== undefined && trusted < bytes.length) recoveryOffset = trusted;
@@ -266,7 +268,9 @@ export class StorageBackendVm implements StorageBackend {
         // Only the holder removes the lock file; a box that failed to lock leaves the holder's alone.
         await this.fileSystem.deleteFile(this.lockPath).catch(() => {});
       }
-      if (failure !== undefined) throw failure;
+      if (failure !== undefined) {
+        throw new DravoStorageError(`Could not close "${this.path}".`, { cause: failure });
+      }
     });
   }
 }
@@ -278,7 +282,16 @@ function unexpectedEof(): DravoError {
   return new DravoCompactionError("Could not compact box: Unexpected EOF.");
 }
 
+/** Runs a file operation; a platform error becomes the store's, with the original as `cause`. */
+export async function storage<T>(message: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw error instanceof DravoError ? error : new DravoStorageError(message, { cause: error });
+  }
+}
+
 function required<T>(value: T | undefined, name: string): T {
-  if (value === undefined) throw new Error(`The backend's ${name} is not open yet.`);
+  if (value === undefined) throw new DravoError(`The backend's ${name} is not open yet.`);
   return value;
 }
