@@ -13,9 +13,10 @@ export class FrameHelper {
     const reader = new BinaryReaderImpl(bytes, registry);
     if (keystore.insertAll === undefined) {
       while (reader.availableBytes > 0) {
-        const read = reader.readFrameOrDamage(reader.offset);
-        if (!("frame" in read)) return read.offset;
-        keystore.insert(read.frame, false);
+        const start = reader.offset;
+        const read = reader.readFrameAt(start);
+        if (typeof read === "string") return start;
+        keystore.insert(read, false);
       }
       return -1;
     }
@@ -23,9 +24,10 @@ export class FrameHelper {
     const frames: Frame[] = [];
     try {
       while (reader.availableBytes > 0) {
-        const read = reader.readFrameOrDamage(reader.offset);
-        if (!("frame" in read)) return read.offset;
-        frames.push(read.frame);
+        const start = reader.offset;
+        const read = reader.readFrameAt(start);
+        if (typeof read === "string") return start;
+        frames.push(read);
       }
       return -1;
     } finally {

@@ -132,7 +132,7 @@ export class StorageBackendVm implements StorageBackend {
 
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
-      await this.ensureOpen();
+      if (!this._writeRaf) await this.ensureOpen();
       if (this._tailUntrusted) {
         // Anything written after a tail that cannot be cut would be dropped by the next opening.
         try {

@@ -6,7 +6,7 @@ import { TypedList } from "../value/typed_list";
 import type { BinaryReader } from "./binary_reader";
 import { Crc32 } from "./crc32";
 import { Frame } from "./frame";
-import type { FrameRead } from "./frame_codec";
+import type { FrameDamage, FrameRead } from "./frame_codec";
 import { MAX_VALUE_DEPTH } from "./limits";
 import { TypeId } from "./type_id";
 import type { TypeRegistry } from "./type_registry";
@@ -250,8 +250,8 @@ export class BinaryReaderImpl implements BinaryReader {
 
   /** The frame at the reader's offset, or none when the bytes there are no frame. */
   readFrame(fileOffset: number): Frame | undefined {
-    const read = this.readFrameOrDamage(fileOffset);
-    return "frame" in read ? read.frame : undefined;
+    const read = this.readFrameAt(fileOffset);
+    return typeof read === "string" ? undefined : read;
   }
 
   /**
@@ -259,16 +259,20 @@ export class BinaryReaderImpl implements BinaryReader {
    * A frame whose checksum is right but whose key or value cannot be decoded throws instead.
    */
   readFrameOrDamage(fileOffset: number): FrameRead {
+    const read = this.readFrameAt(fileOffset);
+    return typeof read === "string" ? { damage: read, offset: fileOffset } : { frame: read };
+  }
+
+  /** As `readFrameOrDamage`, without wrapping the answer: replay reads every frame this way. */
+  readFrameAt(fileOffset: number): Frame | FrameDamage {
     const start = this._offset;
     const available = this._bufferLimit - start;
-    if (available < 4) return { damage: "cut short", offset: fileOffset };
+    if (available < 4) return "cut short";
     const length = this._view.getUint32(start, true);
-    if (length < 8) return { damage: "length out of range", offset: fileOffset };
-    if (length > available) return { damage: "cut short", offset: fileOffset };
+    if (length < 8) return "length out of range";
+    if (length > available) return "cut short";
     const storedCrc = this._view.getUint32(start + length - 4, true);
-    if (Crc32.computeView(this._view, start, length - 4) !== storedCrc) {
-      return { damage: "checksum mismatch", offset: fileOffset };
-    }
+    if (Crc32.computeView(this._view, start, length - 4) !== storedCrc) return "checksum mismatch";
 
     this._offset = start + 4;
     this._limitAvailableBytes(length - 8);
@@ -284,7 +288,7 @@ export class BinaryReaderImpl implements BinaryReader {
     frame.offset = fileOffset;
     // Bytes between the value and the checksum are passed over unread.
     this._offset = start + length;
-    return { frame };
+    return frame;
   }
 }
 
