@@ -192,6 +192,7 @@ export class StorageBackendVm implements StorageBackend {
         // The new file holds only whole frames: nothing of a refused batch is left in it.
         this.writeOffset = offset;
         this._tailUntrusted = false;
+        this.untrustedTails?.delete(this.path);
         await this.ensureOpen();
       } finally {
         this.compactionScheduled = false;
