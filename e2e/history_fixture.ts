@@ -2,7 +2,11 @@
 // folder before it starts, and read back after it has closed.
 import type { Page } from "playwright-core";
 import { HistoryDravo, HistoryDravoAdapter } from "../src/model/history_dravo";
-import { BinaryReaderImpl, BinaryWriterImpl, DateTime, DravoImpl, Frame } from "../src/store";
+import { DateTime, DravoImpl } from "../src/store";
+// Tests reach below the public names to build and read file images byte by byte.
+import { BinaryReaderImpl } from "../src/store/format/binary_reader_impl";
+import { BinaryWriterImpl } from "../src/store/format/binary_writer_impl";
+import { Frame } from "../src/store/format/frame";
 import type {} from "../test-pages/store_page";
 
 export interface RecordSeed {

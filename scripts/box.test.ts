@@ -2,10 +2,11 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Crc32 } from "../src/store/backend/crc32";
-import { Frame } from "../src/store/backend/frame";
-import { BinaryWriterImpl } from "../src/store/binary/binary_writer_impl";
-import { testRegistry } from "../src/store/binary/test_registry";
+import { DravoImpl } from "../src/store/dravo_impl";
+import { BinaryWriterImpl } from "../src/store/format/binary_writer_impl";
+import { Crc32 } from "../src/store/format/crc32";
+import { Frame } from "../src/store/format/frame";
+import { testRegistry } from "../src/store/registry/test_registry";
 import { DateTime, int, textList } from "../src/store/value";
 import { runBoxCommand } from "./box";
 
@@ -25,10 +26,13 @@ function frames(...list: Frame[]): Uint8Array {
   return writer.toBytes().slice();
 }
 
-async function run(...args: string[]) {
+async function run(...args: Array<string | { cwd: string }>) {
   const lines: string[] = [];
   const errors: string[] = [];
-  const code = await runBoxCommand(args, { log: (l) => lines.push(l), error: (l) => errors.push(l) });
+  const last = args[args.length - 1];
+  const cwd = typeof last === "object" ? last.cwd : process.cwd();
+  const words = args.filter((a): a is string => typeof a === "string");
+  const code = await runBoxCommand(words, { log: (l) => lines.push(l), error: (l) => errors.push(l) }, cwd);
   return { code, out: lines.join("\n"), err: errors.join("\n") };
 }
 
@@ -54,6 +58,7 @@ describe("box command", () => {
       "@89 len 23 key 0 = DateTime(1970-01-01 00:00:00.000Z)",
       '@112 len 14 key "expr" deleted',
       "5 frames, 126 bytes",
+      "OK: 5 frames, all checksums correct",
     ]);
   });
 
@@ -71,9 +76,9 @@ describe("box command", () => {
     await writeFile(path, bytes);
     const damaged = await run("verify", path);
     expect(damaged.code).toBe(1);
-    expect(damaged.out).toContain("checksum mismatch at 62");
     expect(damaged.out).toContain("recovery offset: 62");
-    expect(damaged.out).toMatch(/DAMAGED$/);
+    expect(damaged.out).toMatch(/DAMAGED: checksum mismatch at 62; opening the box cuts the last 64 bytes$/);
+    expect(damaged.out).not.toContain("all checksums correct");
   });
 
   it("reports a frame whose value no adapter reads, and keeps going", async () => {
@@ -107,22 +112,77 @@ describe("box command", () => {
     expect((await run("dump", path)).out).toContain('@0 len 27 key "discount" = 25.0');
   });
 
-  it("compacts a damaged box to the frames before the damage, and says so", async () => {
+  it.each([
+    ["a random file", Uint8Array.from({ length: 777 }, (_, i) => (i * 7919 + 13) % 251), 0],
+    ["a cut-off length field", Uint8Array.from([...sample(), 0x1b, 0x00]), 126],
+  ])("gives one true verdict and exit 1 for %s in every command", async (_, bytes, offset) => {
+    const path = join(dir, "restore.dravo");
+    await writeFile(path, bytes);
+    for (const command of ["dump", "verify", "compact"]) {
+      const { code, out } = await run(command, path);
+      expect([command, code]).toEqual([command, 1]);
+      expect(out).toContain(`DAMAGED: `);
+      expect(out).toContain(` at ${offset}; opening the box cuts the last ${bytes.length - offset} bytes`);
+      expect(out).not.toContain("all checksums correct");
+    }
+    // compact refused: the file is as it was.
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+  });
+
+  it("compacts a damaged box when told to, keeping the cut bytes beside it", async () => {
     const path = join(dir, "restore.dravo");
     await writeFile(path, Uint8Array.from([...sample(), 0x1b, 0x00]));
-    const { code, out } = await run("compact", path);
-    expect(code).toBe(0);
-    expect(out).toContain(
-      "warning: cutting 2 damaged bytes at 126 (cut-off length field (2 bytes)), as opening does",
-    );
+    const { code, out } = await run("compact", path, "--cut-damaged");
+    expect(code).toBe(1);
+    expect(out).toContain("cutting 2 damaged bytes at 126 (cut short: 2 bytes cannot hold a length field)");
+    expect(out).toContain("compacted restore.dravo: 128 -> 50 bytes, 2 live entries");
+    expect(new Uint8Array(await readFile(`${path}.cut`))).toEqual(Uint8Array.from([0x1b, 0x00]));
     expect((await run("verify", path)).code).toBe(0);
+  });
+
+  it("salvages the intact frames behind a damage and writes their latest values into a box", async () => {
+    const path = join(dir, "history.dravo");
+    const bytes = frames(
+      new Frame("kept", "before"),
+      new Frame("a", "lost?"),
+      new Frame("b", "one"),
+      new Frame("b", "two"),
+      new Frame("gone", 1),
+      Frame.deleted("gone"),
+    );
+    bytes[30] ^= 0x01; // inside the frame of "a"
+    await writeFile(path, bytes);
+    await writeFile(join(dir, "history.dravo.cut"), bytes.subarray(0, 1)); // an older cut file
+    const store = new DravoImpl();
+    store.init(dir);
+    await (await store.openBox("history")).close();
+    expect((await readFile(path)).length).toBe(25);
+
+    const listed = await run("salvage", "history.dravo.cut", "--into", "history.dravo", { cwd: dir });
+    expect(listed.code).toBe(0);
+    expect(listed.out.split("\n")).toEqual([
+      '@21 len 19 key "b" = "one"',
+      '@40 len 19 key "b" = "two"',
+      '@59 len 23 key "gone" = 1.0',
+      '@82 len 14 key "gone" deleted',
+      "4 intact frames, 2 keys, in 96 bytes",
+      "wrote 1 values into history and deleted 1 keys",
+    ]);
+    const box = await store.openBox("history");
+    expect(box.keys.map((k) => [k, box.get(k)])).toEqual([
+      ["b", "two"],
+      ["kept", "before"],
+    ]);
+    await box.close();
   });
 
   it.each([
     [["frob", "x.dravo"], 2, "Unknown command: frob"],
-    [["dump"], 2, "dump takes exactly one box file."],
+    [["dump"], 2, "dump takes exactly one file."],
+    [["verify", "x.dravo", "--cut-damaged"], 2, "verify takes exactly one file."],
     [["verify", "notes.txt"], 2, "Not a box file (expected NAME.dravo): notes.txt"],
-    [["verify", "/nonexistent/history.dravo"], 1, "No such box file: /nonexistent/history.dravo"],
+    [["salvage", "x.dravo"], 2, "Not a cut file (expected NAME.dravo.cut): x.dravo"],
+    [["verify", "/nonexistent/history.dravo"], 1, "No such file: /nonexistent/history.dravo"],
   ])("answers %j with exit %i and a clear message", async (args, exit, message) => {
     const { code, err } = await run(...args);
     expect(code).toBe(exit);

@@ -1,12 +1,6 @@
 // Random box operations checked against a plain map, on whatever file system the store was given.
-import {
-  type Box,
-  type DravoImpl,
-  type DravoKey,
-  defaultKeyComparator,
-  int,
-  valuesEqual,
-} from "../src/store";
+import { type Box, type DravoImpl, type DravoKey, int, valuesEqual } from "../src/store";
+import { defaultKeyComparator } from "../src/store/box/default_key_comparator";
 
 /** A small seeded generator, so a failing sequence can be replayed. */
 function random(seed: number): () => number {

@@ -2,6 +2,9 @@
 // it) within reach of page scripts run by Playwright.
 import { installBrowserDocuments } from "../src/platform/documents_directory";
 import * as store from "../src/store";
+import { BinaryWriterImpl } from "../src/store/format/binary_writer_impl";
+import { Frame } from "../src/store/format/frame";
+import { scanIntactFrames } from "../src/store/format/frame_scan";
 import { type Documents, documentsDirectory } from "../src/store/io/documents";
 import { FileLockedError } from "../src/store/io/file_system";
 import { OpfsFileSystem } from "../src/store/io/opfs_file_system";
@@ -25,6 +28,10 @@ export interface StoreTestApi {
   documentsDirectory(): Promise<Documents>;
   /** Objects a test keeps in the page between two evaluations. */
   held: Record<string, unknown>;
+  /** The bytes of put frames, as a box file holds them. */
+  frameBytes(entries: Array<[store.DravoKey, unknown]>): Uint8Array;
+  /** The keys and values of the intact frames anywhere in a file image. */
+  intactFrames(bytes: Uint8Array): Array<[store.DravoKey, unknown]>;
   /** Describes an error as the tests compare it. */
   describeError(error: unknown): { name: string; locked: boolean; message: string };
 }
@@ -50,6 +57,15 @@ window.storeTest = {
   installBrowserDocuments,
   documentsDirectory,
   held: {},
+  frameBytes: (entries) => {
+    const writer = new BinaryWriterImpl(new store.DravoImpl());
+    for (const [key, value] of entries) writer.writeFrame(new Frame(key, value));
+    return writer.toBytes().slice();
+  },
+  intactFrames: (bytes) =>
+    scanIntactFrames(bytes, new store.DravoImpl()).flatMap(({ frame }) =>
+      frame ? [[frame.key, frame.value] as [store.DravoKey, unknown]] : [],
+    ),
   describeError: (error) => ({
     name: error instanceof Error ? error.name : typeof error,
     locked: error instanceof FileLockedError,

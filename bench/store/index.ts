@@ -11,11 +11,11 @@ import Database from "better-sqlite3";
 import { ClassicLevel } from "classic-level";
 import { open as openLmdb } from "lmdb";
 import { HistoryDravo, HistoryDravoAdapter } from "../../src/model/history_dravo";
-import { Crc32 } from "../../src/store/backend/crc32";
-import { Frame } from "../../src/store/backend/frame";
-import { BinaryWriterImpl } from "../../src/store/binary/binary_writer_impl";
 import type { Box } from "../../src/store/box/box";
 import { DravoImpl } from "../../src/store/dravo_impl";
+import { BinaryWriterImpl } from "../../src/store/format/binary_writer_impl";
+import { Crc32 } from "../../src/store/format/crc32";
+import { Frame } from "../../src/store/format/frame";
 import { DateTime } from "../../src/store/value";
 
 const SINGLE_ADDS = 10_000;

@@ -1,12 +1,12 @@
 // Times the parts of replaying a 100,000-record history image in memory, best of many rounds:
 //   npx tsx bench/store/replay_phases.ts [rounds]
 import { HistoryDravoAdapter } from "../../src/model/history_dravo";
-import { Frame } from "../../src/store/backend/frame";
 import { FrameHelper } from "../../src/store/backend/frame_helper";
-import { BinaryReaderImpl } from "../../src/store/binary/binary_reader_impl";
-import { BinaryWriterImpl } from "../../src/store/binary/binary_writer_impl";
 import { Keystore } from "../../src/store/box/keystore";
 import { DravoImpl } from "../../src/store/dravo_impl";
+import { BinaryReaderImpl } from "../../src/store/format/binary_reader_impl";
+import { BinaryWriterImpl } from "../../src/store/format/binary_writer_impl";
+import { Frame } from "../../src/store/format/frame";
 import { sampleRecord } from "./sample_record";
 
 const RECORDS = 100_000;

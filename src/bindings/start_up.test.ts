@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FileLockedError } from "../store/io/file_system";
+import { FileLockedError } from "../store/index";
 import { isCausedBy, type StartUpSteps, startUp } from "./start_up";
 
 /** Steps that record what ran, with a box store of three named boxes. */

@@ -1,6 +1,5 @@
 import { debugLog } from "../framework/debug_log";
-import { type Box, Dravo } from "../store";
-import { textList } from "../store/value";
+import { type Box, Dravo, textList } from "../store";
 import { HistoryDravo } from "./history_dravo";
 
 /** What the calculator needs of the open "restore" box. */

@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
-import {
-  BinaryReaderImpl,
-  BinaryWriterImpl,
-  DateTime,
-  DravoError,
-  DravoImpl,
-  Frame,
-  int,
-  MemoryFileSystem,
-} from "../store";
+import { DateTime, DravoError, DravoImpl, int, MemoryFileSystem } from "../store";
+// The record's byte form is checked with the store's own codec.
+import { BinaryReaderImpl } from "../store/format/binary_reader_impl";
+import { BinaryWriterImpl } from "../store/format/binary_writer_impl";
+import { Frame } from "../store/format/frame";
 import { HistoryDravo, HistoryDravoAdapter } from "./history_dravo";
 
 const ID = "0f8fad5b-d9cb-469f-a165-70867728950e";

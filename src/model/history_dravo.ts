@@ -1,9 +1,13 @@
-import type { BinaryReader } from "../store/binary/binary_reader";
-import type { BinaryWriter } from "../store/binary/binary_writer";
-import { TypeId } from "../store/binary/type_id";
-import { DravoFormatError } from "../store/dravo_error";
-import { TypeAdapter } from "../store/registry/type_adapter";
-import { DateTime, Int, int } from "../store/value";
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  DateTime,
+  DravoFormatError,
+  Int,
+  int,
+  TypeAdapter,
+  TypeId,
+} from "../store/index";
 
 /** The fields of a saved calculation; `id` is made when not given. */
 export interface HistoryDravoFields {

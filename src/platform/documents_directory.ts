@@ -1,7 +1,4 @@
-import { setDocumentsProvider } from "../store/io/documents";
-import type { FileSystem } from "../store/io/file_system";
-import { MemoryFileSystem } from "../store/io/memory_file_system";
-import { OpfsFileSystem } from "../store/io/opfs_file_system";
+import { type FileSystem, MemoryFileSystem, OpfsFileSystem, setDocumentsProvider } from "../store/index";
 
 /** The box files sit at the top of the origin's private file system. */
 const OPFS_DOCUMENTS = "/";

@@ -1,12 +1,12 @@
-import { registerInternalAdapters } from "./adapters/internal_adapters";
 import { BackendManager, type FileSystemSource } from "./backend/backend_manager";
 import type { Box } from "./box/box";
 import { BoxImpl } from "./box/box_impl";
 import { defaultCompactionStrategy } from "./box/compaction_strategy";
-import { DravoError } from "./dravo_error";
+import { DravoError } from "./error/dravo_error";
+import type { ValueType } from "./format/type_adapter";
 import { defaultFileSystem, documentsDirectory } from "./io/documents";
 import type { FileSystem } from "./io/file_system";
-import type { ValueType } from "./registry/type_adapter";
+import { registerInternalAdapters } from "./registry/internal_adapters";
 import { TypeRegistryImpl } from "./registry/type_registry_impl";
 
 /** Name under which an untyped box reports its value type. */
@@ -27,6 +27,8 @@ export class DravoImpl extends TypeRegistryImpl {
   private readonly closingBoxes = new Map<string, Promise<void>>();
   private manager: BackendManager = BackendManager.select(defaultFileSystem);
   private _homePath: string | undefined;
+  /** Hears of failures that no caller's promise reports, such as a compaction after a write. */
+  onError: ((error: unknown) => void) | undefined;
 
   constructor() {
     super();
@@ -114,6 +116,14 @@ export class DravoImpl extends TypeRegistryImpl {
     const lowerName = name.toLowerCase();
     this.openingBoxes.delete(lowerName);
     this.boxes.delete(lowerName);
+  }
+
+  reportError(error: unknown): void {
+    try {
+      this.onError?.(error);
+    } catch {
+      // A faulty hook must not break the box that reported to it.
+    }
   }
 
   boxClosing(name: string, closed: Promise<void>): void {

@@ -1,43 +1,37 @@
-// The store's public names.
+// The store's public names: what an app needs to keep its data in boxes. Everything else
+// (checksums, frames, readers, the backend) is the store's own business.
 export { BigIntAdapter } from "./adapters/big_int_adapter";
 export { DateTimeAdapter } from "./adapters/date_time_adapter";
 export { DateTimeWithTimezoneAdapter } from "./adapters/date_time_with_timezone_adapter";
-export { BackendManager, type BackendManagerInterface } from "./backend/backend_manager";
-export { BufferedFileReader } from "./backend/buffered_file_reader";
-export { BufferedFileWriter } from "./backend/buffered_file_writer";
-export { Crc32 } from "./backend/crc32";
-export { Frame } from "./backend/frame";
-export { FrameHelper } from "./backend/frame_helper";
-export { FrameIoHelper } from "./backend/frame_io_helper";
-export type { FrameKeystore } from "./backend/frame_keystore";
-export { ReadWriteSync } from "./backend/read_write_sync";
-export type { StorageBackend } from "./backend/storage_backend";
-export { StorageBackendVm } from "./backend/storage_backend_vm";
-export { type BinaryReader, BinaryReaderImpl } from "./binary/binary_reader";
-export { type BinaryWriter, BinaryWriterImpl } from "./binary/binary_writer";
 export type { Box, BoxBase } from "./box/box";
-export { BoxBaseImpl } from "./box/box_base_impl";
 export { BoxEvent } from "./box/box_event";
-export { BoxImpl } from "./box/box_impl";
 export { BoxListenable } from "./box/box_listenable";
 export type { EventChannel, Subscription } from "./box/change_notifier";
-export { type CompactionStrategy, defaultCompactionStrategy } from "./box/compaction_strategy";
-export { KeyTransaction } from "./box/key_transaction";
-export { Keystore } from "./box/keystore";
 export { Dravo } from "./dravo";
-export { DravoArgumentError, DravoError, DravoFormatError, DravoRangeError } from "./dravo_error";
-export { DravoImpl } from "./dravo_impl";
+export { DravoImpl, type ValueClass } from "./dravo_impl";
+export {
+  DravoArgumentError,
+  DravoClosedError,
+  DravoCompactionError,
+  DravoDamagedFileError,
+  DravoError,
+  DravoFormatError,
+  DravoRangeError,
+  DravoStorageError,
+  FileLockedError,
+} from "./error/dravo_error";
+export type { BinaryReader } from "./format/binary_reader";
+export type { BinaryWriter } from "./format/binary_writer";
+export { TypeAdapter, type ValueType } from "./format/type_adapter";
+export { TypeId } from "./format/type_id";
+export { ResolvedAdapter, type TypeRegistry } from "./format/type_registry";
 export {
   type Documents,
   type DocumentsProvider,
   documentsDirectory,
   setDocumentsProvider,
 } from "./io/documents";
-export { type FileHandle, FileLockedError, type FileSystem, type OpenMode } from "./io/file_system";
+export type { FileHandle, FileSystem, OpenMode } from "./io/file_system";
 export { MemoryFileSystem, type MemoryOperation, type PlannedFailure } from "./io/memory_file_system";
-export { TypeAdapter, type ValueType } from "./registry/type_adapter";
-export { ResolvedAdapter, type TypeRegistry } from "./registry/type_registry";
-export { TypeRegistryImpl } from "./registry/type_registry_impl";
-export { defaultKeyComparator } from "./util/default_key_comparator";
-export { IndexableSkipList, type SkipListNode } from "./util/indexable_skip_list";
+export { OpfsFileSystem } from "./io/opfs_file_system";
 export * from "./value/index";

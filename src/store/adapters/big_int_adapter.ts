@@ -1,8 +1,8 @@
-import type { BinaryReader } from "../binary/binary_reader";
-import type { BinaryWriter } from "../binary/binary_writer";
-import { TypeId } from "../binary/type_id";
-import { DravoArgumentError, DravoFormatError } from "../dravo_error";
-import { TypeAdapter } from "../registry/type_adapter";
+import { DravoArgumentError, DravoFormatError } from "../error/dravo_error";
+import type { BinaryReader } from "../format/binary_reader";
+import type { BinaryWriter } from "../format/binary_writer";
+import { TypeAdapter } from "../format/type_adapter";
+import { TypeId } from "../format/type_id";
 
 const MAX_TEXT_LENGTH = 255;
 const DECIMAL = /^-?[0-9]+$/;

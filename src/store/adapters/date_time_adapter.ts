@@ -1,7 +1,7 @@
-import type { BinaryReader } from "../binary/binary_reader";
-import type { BinaryWriter } from "../binary/binary_writer";
-import { TypeId } from "../binary/type_id";
-import { TypeAdapter } from "../registry/type_adapter";
+import type { BinaryReader } from "../format/binary_reader";
+import type { BinaryWriter } from "../format/binary_writer";
+import { TypeAdapter } from "../format/type_adapter";
+import { TypeId } from "../format/type_id";
 import { DateTimeWithoutTZ } from "../value/date_time";
 import { readMilliseconds } from "./milliseconds";
 

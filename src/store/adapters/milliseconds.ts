@@ -1,5 +1,5 @@
-import type { BinaryReader } from "../binary/binary_reader";
-import { DravoRangeError } from "../dravo_error";
+import { DravoRangeError } from "../error/dravo_error";
+import type { BinaryReader } from "../format/binary_reader";
 import { MAX_DATE_TIME_MILLIS } from "../value/date_time";
 
 /** Milliseconds since the epoch, refused when no date-time can hold them. */

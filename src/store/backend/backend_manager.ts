@@ -1,6 +1,6 @@
-import { DravoError } from "../dravo_error";
+import { DravoError } from "../error/dravo_error";
 import type { FileSystem } from "../io/file_system";
-import { StorageBackendVm } from "./storage_backend_vm";
+import { StorageBackendVm, storage } from "./storage_backend_vm";
 
 export interface BackendManagerInterface {
   open(name: string, path: string | undefined): Promise<StorageBackendVm>;
@@ -13,6 +13,8 @@ export type FileSystemSource = FileSystem | (() => Promise<FileSystem>);
 export class BackendManager implements BackendManagerInterface {
   readonly delimiter = "/";
   private fileSystem: FileSystem | undefined;
+  /** Tails that closed backends could not cut, kept so that reopening in this session drops them. */
+  private readonly untrustedTails = new Map<string, number>();
 
   constructor(private readonly source: FileSystemSource) {
     if (typeof source !== "function") this.fileSystem = source;
@@ -31,6 +33,10 @@ export class BackendManager implements BackendManagerInterface {
     if (path === undefined || path === null) {
       throw new DravoError("You need to initialize Dravo or provide a path to store the box.");
     }
+    return storage(`Could not open box "${name}" in "${path}".`, () => this.openIn(name, path));
+  }
+
+  private async openIn(name: string, path: string): Promise<StorageBackendVm> {
     const fileSystem = await this.files();
     const directory = path.endsWith(this.delimiter) ? path.slice(0, -1) : path;
     if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
@@ -39,7 +45,7 @@ export class BackendManager implements BackendManagerInterface {
     const lock = await fileSystem.openLocked(lockFile);
     try {
       const file = await this.findDravoFileAndCleanUp(name, directory, fileSystem);
-      const backend = new StorageBackendVm(fileSystem, file, lockFile, lock);
+      const backend = new StorageBackendVm(fileSystem, file, lockFile, lock, this.untrustedTails);
       await backend.open();
       return backend;
     } catch (error) {

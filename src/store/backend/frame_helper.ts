@@ -1,6 +1,6 @@
-import { BinaryReaderImpl } from "../binary/binary_reader_impl";
-import type { TypeRegistry } from "../registry/type_registry";
-import type { Frame } from "./frame";
+import { BinaryReaderImpl } from "../format/binary_reader_impl";
+import type { Frame } from "../format/frame";
+import type { TypeRegistry } from "../format/type_registry";
 import type { FrameKeystore } from "./frame_keystore";
 
 /** Replays the frames of a box file image into a keystore. */
@@ -14,9 +14,9 @@ export class FrameHelper {
     if (keystore.insertAll === undefined) {
       while (reader.availableBytes > 0) {
         const start = reader.offset;
-        const frame = reader.readFrame(start);
-        if (frame === undefined) return start;
-        keystore.insert(frame, false);
+        const read = reader.readFrameAt(start);
+        if (typeof read === "string") return start;
+        keystore.insert(read, false);
       }
       return -1;
     }
@@ -25,9 +25,9 @@ export class FrameHelper {
     try {
       while (reader.availableBytes > 0) {
         const start = reader.offset;
-        const frame = reader.readFrame(start);
-        if (frame === undefined) return start;
-        frames.push(frame);
+        const read = reader.readFrameAt(start);
+        if (typeof read === "string") return start;
+        frames.push(read);
       }
       return -1;
     } finally {

@@ -1,5 +1,5 @@
+import type { TypeRegistry } from "../format/type_registry";
 import type { FileSystem } from "../io/file_system";
-import type { TypeRegistry } from "../registry/type_registry";
 import { FrameHelper } from "./frame_helper";
 import type { FrameKeystore } from "./frame_keystore";
 
@@ -13,9 +13,14 @@ export class FrameIoHelper extends FrameHelper {
     return this.fileSystem.readFile(path);
   }
 
-  /** Completes with the recovery offset, as `framesFromBytes`. */
-  async framesFromFile(path: string, keystore: FrameKeystore, registry: TypeRegistry): Promise<number> {
+  /** Completes with the recovery offset, as `framesFromBytes`; `limit` replays only a leading part. */
+  async framesFromFile(
+    path: string,
+    keystore: FrameKeystore,
+    registry: TypeRegistry,
+    limit?: number,
+  ): Promise<number> {
     const bytes = await this.readFile(path);
-    return this.framesFromBytes(bytes, keystore, registry);
+    return this.framesFromBytes(limit === undefined ? bytes : bytes.subarray(0, limit), keystore, registry);
   }
 }

@@ -1,4 +1,4 @@
-import type { Frame } from "./frame";
+import type { Frame } from "../format/frame";
 
 /** What replaying a box file needs of the keystore it fills. */
 export interface FrameKeystore {

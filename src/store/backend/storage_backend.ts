@@ -1,6 +1,6 @@
-import type { Keystore } from "../box/keystore";
-import type { TypeRegistry } from "../registry/type_registry";
-import type { Frame } from "./frame";
+import type { Frame } from "../format/frame";
+import type { TypeRegistry } from "../format/type_registry";
+import type { FrameKeystore } from "./frame_keystore";
 
 /** The file side of one open box. */
 export interface StorageBackend {
@@ -8,7 +8,7 @@ export interface StorageBackend {
   readonly path: string;
   readonly supportsCompaction: boolean;
   /** Takes the lock, replays the file into the keystore and cuts off a damaged tail. */
-  initialize(registry: TypeRegistry, keystore: Keystore): Promise<void>;
+  initialize(registry: TypeRegistry, keystore: FrameKeystore): Promise<void>;
   /** Appends a batch in one write and gives each frame its offset. */
   writeFrames(frames: readonly Frame[]): Promise<void>;
   /** Rewrites the file with only the given frames; the frames are read when the rewrite starts. */

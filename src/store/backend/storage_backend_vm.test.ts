@@ -1,15 +1,15 @@
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BinaryWriterImpl } from "../binary/binary_writer";
 import type { BoxImpl } from "../box/box_impl";
 import { tempDirectory } from "../box/testing/temp_directory";
 import { DravoImpl } from "../dravo_impl";
+import { BinaryWriterImpl } from "../format/binary_writer";
+import { Frame } from "../format/frame";
 import { MemoryFileSystem } from "../io/memory_file_system";
 import { NodeFileSystem } from "../io/node_file_system";
 import type { DravoKey } from "../value/dravo_key";
 import { int } from "../value/int";
-import { Frame } from "./frame";
 
 let dir: Awaited<ReturnType<typeof tempDirectory>>;
 const opened: DravoImpl[] = [];
@@ -85,6 +85,19 @@ describe("box files", () => {
     expect((await stat(boxFile())).size).toBe(100);
     await box.put("next", int(1));
     expect(box.keystore.get("next")?.offset).toBe(100);
+  });
+
+  it("keeps the bytes it cuts in NAME.dravo.cut, replacing an older one", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const good = frameBytes(new Frame("k", "v"));
+    const tail = frameBytes(new Frame("a", "damaged"), new Frame("b", "intact"));
+    tail[6] ^= 0x40;
+    await writeFile(boxFile(), new Uint8Array([...good, ...tail]));
+    await writeFile(`${boxFile()}.cut`, new Uint8Array(500));
+    const box = await open();
+    expect(box.keys).toEqual(["k"]);
+    expect(new Uint8Array(await readFile(`${boxFile()}.cut`))).toEqual(tail);
+    expect(await files()).toEqual(["history.dravo", "history.dravo.cut", "history.lock"]);
   });
 
   it("writes batches requested back to back in request order", async () => {
@@ -197,7 +210,9 @@ describe("compaction on disk", () => {
     );
     await box.put("a", 11);
     const before = fs.readFileSync("/d/h.dravo");
+    // The failed copy is removed at once, unless that removal fails too.
     fs.failNext({ operation: "rename" });
+    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc" });
     await expect(box.compact()).rejects.toThrow();
     expect(fs.listFiles()).toEqual(["/d/h.dravo", "/d/h.dravoc", "/d/h.lock"]);
     const copy = fs.readFileSync("/d/h.dravoc");

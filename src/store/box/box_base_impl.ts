@@ -1,8 +1,8 @@
-import { Frame } from "../backend/frame";
 import type { StorageBackend } from "../backend/storage_backend";
-import { assertValidKey } from "../binary/key_rules";
-import { DravoError } from "../dravo_error";
-import type { TypeRegistry } from "../registry/type_registry";
+import { DravoClosedError } from "../error/dravo_error";
+import { Frame } from "../format/frame";
+import { assertValidKey } from "../format/key_rules";
+import type { TypeRegistry } from "../format/type_registry";
 import type { DravoKey } from "../value/dravo_key";
 import type { BoxBase } from "./box";
 import type { BoxEvent } from "./box_event";
@@ -13,6 +13,8 @@ import { Keystore } from "./keystore";
 /** What a box needs of the store that opened it. */
 export interface BoxHost extends TypeRegistry {
   unregisterBox(name: string): void;
+  /** Told of a failure that no caller's promise reports (a compaction after a write). */
+  reportError?(error: unknown): void;
   /** Told when a box starts releasing its files, so that reopening it waits for that. */
   boxClosing?(name: string, closed: Promise<void>): void;
 }
@@ -24,6 +26,9 @@ export interface BoxHost extends TypeRegistry {
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   readonly keystore = new Keystore();
   private _isOpen = true;
+  /** Batches still to pass before a failed compaction is tried again. */
+  private compactionRetryIn = 0;
+  private compactionFailures = 0;
 
   constructor(
     readonly name: string,
@@ -60,7 +65,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   }
 
   protected checkOpen(): void {
-    if (!this._isOpen) throw new DravoError("Box has already been closed.");
+    if (!this._isOpen) throw new DravoClosedError();
   }
 
   async initialize(): Promise<void> {
@@ -100,7 +105,10 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   async deleteAll(keys: Iterable<DravoKey>): Promise<void> {
     this.checkOpen();
     const frames: Frame[] = [];
-    for (const key of keys) if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
+    for (const key of keys) {
+      if (this.keystore.containsKey(key) || this.keystore.pendingRemoval(key))
+        frames.push(Frame.deleted(key));
+    }
     await this._writeFrames(frames);
   }
 
@@ -150,6 +158,27 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   async performCompactionIfNeeded(): Promise<void> {
     // A close requested meanwhile ends the box; the batch itself is written, so it did not fail.
     if (!this._isOpen) return;
-    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
+    if (this.compactionRetryIn > 0) {
+      this.compactionRetryIn -= 1;
+      return;
+    }
+    if (!this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) return;
+    try {
+      await this.compact();
+      this.compactionFailures = 0;
+    } catch (error) {
+      // The batch is stored; its caller must not hear of the compaction, which is tried again later.
+      this.compactionFailures += 1;
+      this.compactionRetryIn = Math.min(
+        COMPACTION_RETRY_BATCHES * 2 ** (this.compactionFailures - 1),
+        COMPACTION_RETRY_MAX_BATCHES,
+      );
+      console.log(`Compaction of box "${this.name}" failed: ${String(error)}`);
+      this.dravo.reportError?.(error);
+    }
   }
 }
+
+/** Batches written after a failed compaction before the next try; doubles with each failure. */
+export const COMPACTION_RETRY_BATCHES = 64;
+const COMPACTION_RETRY_MAX_BATCHES = 4096;

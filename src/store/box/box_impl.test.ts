@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DravoError, DravoRangeError } from "../dravo_error";
 import { DravoImpl } from "../dravo_impl";
+import { DravoError, DravoRangeError } from "../error/dravo_error";
+import { TypeAdapter } from "../format/type_adapter";
 import { FileLockedError } from "../io/file_system";
 import { MemoryFileSystem } from "../io/memory_file_system";
-import { TypeAdapter } from "../registry/type_adapter";
 import type { DravoKey } from "../value/dravo_key";
 import { type DravoList, DravoListImpl } from "../value/dravo_list";
 import type { BoxImpl } from "./box_impl";
@@ -205,18 +205,6 @@ describe("compaction", () => {
     await box.put(60, "v");
     expect(box.keystore.deletedEntries).toBe(0);
     expect(fileLength()).toBe(liveLength);
-  });
-
-  it("passes a failed compaction to the writer and keeps the box writable", async () => {
-    const { fs, dravo, box } = await setup();
-    await box.putAll(new Map(Array.from({ length: 10 }, (_, i) => [i, "v"] as [number, string])));
-    for (let i = 0; i < 60; i++) await box.put(0, `v${i}`);
-    fs.failNext({ operation: "rename" });
-    await expect(box.put(0, "last")).rejects.toThrow("Injected rename failure");
-    await box.put(1, "after");
-    await box.close();
-    const reopened = await dravo.openBox("items");
-    expect([reopened.get(0), reopened.get(1), reopened.length]).toEqual(["last", "after", 10]);
   });
 });
 

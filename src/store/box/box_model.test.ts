@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { DravoRangeError } from "../dravo_error";
 import { DravoImpl } from "../dravo_impl";
+import { DravoRangeError } from "../error/dravo_error";
 import { NodeFileSystem } from "../io/node_file_system";
 import type { DravoKey } from "../value/dravo_key";
 import { valuesEqual } from "../value/value_equality";

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { DravoImpl } from "../dravo_impl";
+import { DravoStorageError } from "../error/dravo_error";
 import { MemoryFileSystem } from "../io/memory_file_system";
 import type { DravoKey } from "../value/dravo_key";
 import { modelEntries } from "./testing/model";
@@ -22,9 +23,15 @@ async function openBox(fs: MemoryFileSystem) {
   return dravo.openBox<string>("tx");
 }
 
-/** The batch as the box sends it: deletions only of keys the index holds at request time. */
-function effective(state: ReadonlyMap<DravoKey, string>, b: Batch): Batch {
-  return b.kind === "put" ? b : { kind: "delete", keys: b.keys.filter((k) => state.has(k)) };
+/**
+ * The batch as the box sends it: deletions of keys the index holds at request time, or that a
+ * pending batch deletes (that batch may still fail).
+ */
+function effective(state: ReadonlyMap<DravoKey, string>, pendingRemovals: Set<DravoKey>, b: Batch): Batch {
+  if (b.kind === "put") return b;
+  const keys = b.keys.filter((k) => state.has(k) || pendingRemovals.has(k));
+  for (const k of keys) pendingRemovals.add(k);
+  return { kind: "delete", keys };
 }
 
 function apply(state: Map<DravoKey, string>, b: Batch): boolean {
@@ -70,9 +77,12 @@ describe("failed batches", () => {
           let writesSinceFailure = 0;
           const fails: boolean[] = [];
           const sent: Batch[] = [];
+          const pendingRemovals = new Set<DravoKey>();
           for (const p of pending) {
-            sent.push(effective(optimistic, p.batch));
-            const writes = apply(optimistic, p.batch);
+            const b = effective(optimistic, pendingRemovals, p.batch);
+            sent.push(b);
+            apply(optimistic, p.batch);
+            const writes = b.kind === "put" || b.keys.length > 0;
             const failing = writes && p.fails;
             fails.push(failing);
             if (!writes) continue;
@@ -128,7 +138,7 @@ describe("failed batches", () => {
     );
     const later = box.put("b", "later");
     expect(box.get("a")).toBe("lost");
-    await expect(failed).rejects.toThrow("Injected write failure");
+    await expect(failed).rejects.toThrow(DravoStorageError);
     await later;
     expect([box.get("a"), box.get("b")]).toEqual(["old", "later"]);
   });

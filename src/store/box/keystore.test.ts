@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { Frame } from "../backend/frame";
+import { Frame } from "../format/frame";
 import type { DravoKey } from "../value/dravo_key";
 import { Keystore } from "./keystore";
 

@@ -1,10 +1,10 @@
-import type { Frame } from "../backend/frame";
 import type { FrameKeystore } from "../backend/frame_keystore";
-import { defaultKeyComparator } from "../util/default_key_comparator";
-import { IndexableSkipList } from "../util/indexable_skip_list";
+import type { Frame } from "../format/frame";
 import type { DravoKey } from "../value/dravo_key";
 import { BoxEvent } from "./box_event";
 import { ChangeNotifier, type EventChannel } from "./change_notifier";
+import { defaultKeyComparator } from "./default_key_comparator";
+import { IndexableSkipList } from "./indexable_skip_list";
 import { KeyTransaction } from "./key_transaction";
 
 /** A box's index: the current frame of every key, dead-frame count, automatic keys and pending batches. */
@@ -114,14 +114,20 @@ export class Keystore implements FrameKeystore {
   beginTransaction(frames: readonly Frame[]): boolean {
     const transaction = new KeyTransaction();
     for (const frame of frames) {
-      if (!frame.deleted) transaction.added.push(frame.key);
+      if (frame.deleted) transaction.removed.add(frame.key);
+      else transaction.added.push(frame.key);
       const displaced = this.insert(frame);
       // Keep the first displaced frame: it is the state from before the batch, the one undo restores.
       if (displaced && !transaction.deleted.has(frame.key)) transaction.deleted.set(frame.key, displaced);
     }
-    if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
+    if (transaction.added.length === 0 && transaction.removed.size === 0) return false;
     this.transactions.push(transaction);
     return true;
+  }
+
+  /** Whether a pending batch deletes the key: a later delete must not rely on that batch landing. */
+  pendingRemoval(key: DravoKey): boolean {
+    return this.transactions.some((t) => t.removed.has(key));
   }
 
   commitTransaction(): void {
@@ -133,7 +139,7 @@ export class Keystore implements FrameKeystore {
     const failed = this.transactions.shift();
     if (!failed) return;
     for (const [key, frame] of failed.deleted) {
-      const later = this.transactions.find((t) => t.deleted.has(key) || t.added.includes(key));
+      const later = this.transactions.find((t) => t.mentions(key));
       if (later) {
         later.deleted.set(key, frame);
       } else {
@@ -143,7 +149,7 @@ export class Keystore implements FrameKeystore {
     }
     for (const key of new Set(failed.added)) {
       const replaced = failed.deleted.has(key);
-      const later = this.transactions.find((t) => t.deleted.has(key) || t.added.includes(key));
+      const later = this.transactions.find((t) => t.mentions(key));
       if (later) {
         if (later.deleted.has(key) && !replaced) later.deleted.delete(key);
       } else if (!replaced) {

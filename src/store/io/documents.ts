@@ -1,3 +1,4 @@
+import { DravoStorageError } from "../error/dravo_error";
 import type { FileSystem } from "./file_system";
 
 /** Where the app's box files live: a file system and a directory on it. */
@@ -18,7 +19,7 @@ export function setDocumentsProvider(next: DocumentsProvider | null): void {
 /** The registered documents directory; on Node, without a registration, the local data directory. */
 export async function documentsDirectory(): Promise<Documents> {
   if (provider) return provider();
-  if (!isNode()) throw new Error("No documents directory is registered for this platform.");
+  if (!isNode()) throw new DravoStorageError("No documents directory is registered for this platform.");
   const { nodeDocuments } = (await import(/* @vite-ignore */ nodeModule("./node_documents"))) as {
     nodeDocuments: DocumentsProvider;
   };
@@ -27,7 +28,7 @@ export async function documentsDirectory(): Promise<Documents> {
 
 /** The default file system when a caller gives a path only: Node's. */
 export async function defaultFileSystem(): Promise<FileSystem> {
-  if (!isNode()) throw new Error("No file system is available here; pass one to Dravo.init.");
+  if (!isNode()) throw new DravoStorageError("No file system is available here; pass one to Dravo.init.");
   const { NodeFileSystem } = (await import(/* @vite-ignore */ nodeModule("./node_file_system"))) as {
     NodeFileSystem: new () => FileSystem;
   };

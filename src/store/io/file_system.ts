@@ -46,10 +46,4 @@ export interface FileSystem {
   readFile(path: string): Promise<Uint8Array>;
 }
 
-/** Another process or tab holds the lock of a box. */
-export class FileLockedError extends Error {
-  constructor(readonly path: string) {
-    super(`The file ${path} is locked by another process.`);
-    this.name = "FileLockedError";
-  }
-}
+export { FileLockedError } from "../error/dravo_error";

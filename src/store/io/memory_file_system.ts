@@ -1,4 +1,5 @@
-import { type FileHandle, FileLockedError, type FileSystem, type OpenMode } from "./file_system";
+import { FileLockedError } from "../error/dravo_error";
+import type { FileHandle, FileSystem, OpenMode } from "./file_system";
 
 /** One file's bytes; handles keep the object, so a renamed or deleted file stays readable through them. */
 class MemoryFile {
@@ -41,6 +42,11 @@ export class MemoryFileSystem implements FileSystem {
   /** Makes a later operation fail; failures are matched in the order planned. */
   failNext(failure: PlannedFailure): void {
     this.failures.push({ ...failure });
+  }
+
+  /** Drops every planned failure that has not fired yet. */
+  clearFailures(): void {
+    this.failures.length = 0;
   }
 
   /** The number of planned failures that have not fired yet. */

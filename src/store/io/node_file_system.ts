@@ -16,7 +16,8 @@ import {
   writeFile,
 } from "node:fs/promises";
 import { createRequire } from "node:module";
-import { type FileHandle, FileLockedError, type FileSystem, type OpenMode } from "./file_system";
+import { FileLockedError } from "../error/dravo_error";
+import type { FileHandle, FileSystem, OpenMode } from "./file_system";
 
 type Flock = (fd: number, flags: "exnb", callback: (error: NodeJS.ErrnoException | null) => void) => void;
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { BinaryReader } from "../binary/binary_reader";
-import type { BinaryWriter } from "../binary/binary_writer";
-import { testRegistry } from "../binary/test_registry";
-import { DravoError } from "../dravo_error";
+import { DravoError } from "../error/dravo_error";
+import type { BinaryReader } from "../format/binary_reader";
+import type { BinaryWriter } from "../format/binary_writer";
+import { TypeAdapter, type ValueType } from "../format/type_adapter";
 import { DateTime, DateTimeWithoutTZ } from "../value/date_time";
-import { TypeAdapter, type ValueType } from "./type_adapter";
+import { testRegistry } from "./test_registry";
 import { TypeRegistryImpl } from "./type_registry_impl";
 
 class Animal {}

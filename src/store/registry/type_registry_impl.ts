@@ -1,7 +1,7 @@
-import { RESERVED_TYPE_IDS } from "../binary/type_id";
-import { DravoError } from "../dravo_error";
-import type { TypeAdapter, ValueType } from "./type_adapter";
-import { ResolvedAdapter, type TypeRegistry } from "./type_registry";
+import { DravoError } from "../error/dravo_error";
+import type { TypeAdapter, ValueType } from "../format/type_adapter";
+import { RESERVED_TYPE_IDS } from "../format/type_id";
+import { ResolvedAdapter, type TypeRegistry } from "../format/type_registry";
 
 const MAX_APPLICATION_TYPE_ID = 223;
 

@@ -1,4 +1,4 @@
-import { DravoArgumentError, DravoRangeError } from "../dravo_error";
+import { DravoArgumentError, DravoRangeError } from "../error/dravo_error";
 
 /** The largest distance from the epoch, in milliseconds, that a date-time may have. */
 export const MAX_DATE_TIME_MILLIS = 8.64e15;

@@ -1,4 +1,4 @@
-import { DravoError } from "../dravo_error";
+import { DravoError } from "../error/dravo_error";
 import type { DravoKey } from "./dravo_key";
 
 /** What a reference list needs of the box it points into. */

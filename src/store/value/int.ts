@@ -1,4 +1,4 @@
-import { DravoArgumentError } from "../dravo_error";
+import { DravoArgumentError } from "../error/dravo_error";
 
 /**
  * An integer value. TypeScript has one number type, and a plain `number` is stored as a real;

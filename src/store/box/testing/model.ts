@@ -1,5 +1,5 @@
-import { defaultKeyComparator } from "../../util/default_key_comparator";
 import type { DravoKey } from "../../value/dravo_key";
+import { defaultKeyComparator } from "../default_key_comparator";
 
 /** A model map's entries in the box's key order. */
 export function modelEntries<V>(model: ReadonlyMap<DravoKey, V>): Array<[DravoKey, V]> {

@@ -1,4 +1,4 @@
-import { DravoArgumentError } from "../dravo_error";
+import { DravoArgumentError } from "../error/dravo_error";
 import type { DravoKey } from "../value/dravo_key";
 import { MAX_UINT32 } from "./limits";
 import { utf8Length } from "./utf8";

@@ -1,14 +1,15 @@
-import { Crc32 } from "../backend/crc32";
-import { Frame } from "../backend/frame";
-import { DravoError, DravoFormatError, DravoRangeError, NOT_ENOUGH_BYTES } from "../dravo_error";
-import type { TypeRegistry } from "../registry/type_registry";
+import { DravoError, DravoFormatError, DravoRangeError, NOT_ENOUGH_BYTES } from "../error/dravo_error";
 import type { DravoKey } from "../value/dravo_key";
 import { type DravoList, DravoListImpl, isDravoListHost } from "../value/dravo_list";
 import { Int } from "../value/int";
 import { TypedList } from "../value/typed_list";
 import type { BinaryReader } from "./binary_reader";
+import { Crc32 } from "./crc32";
+import { Frame } from "./frame";
+import type { FrameDamage, FrameRead } from "./frame_codec";
 import { MAX_VALUE_DEPTH } from "./limits";
 import { TypeId } from "./type_id";
+import type { TypeRegistry } from "./type_registry";
 import { decodeLatin1, decodeUtf8 } from "./utf8";
 
 // The fewest bytes one element can take, so that a count can be checked before allocating.
@@ -247,14 +248,31 @@ export class BinaryReaderImpl implements BinaryReader {
     this._bufferLimit = this.bufferLength;
   }
 
+  /** The frame at the reader's offset, or none when the bytes there are no frame. */
   readFrame(fileOffset: number): Frame | undefined {
+    const read = this.readFrameAt(fileOffset);
+    return typeof read === "string" ? undefined : read;
+  }
+
+  /**
+   * The frame at the reader's offset, or why the bytes there are no frame (the reader stays put).
+   * A frame whose checksum is right but whose key or value cannot be decoded throws instead.
+   */
+  readFrameOrDamage(fileOffset: number): FrameRead {
+    const read = this.readFrameAt(fileOffset);
+    return typeof read === "string" ? { damage: read, offset: fileOffset } : { frame: read };
+  }
+
+  /** As `readFrameOrDamage`, without wrapping the answer: replay reads every frame this way. */
+  readFrameAt(fileOffset: number): Frame | FrameDamage {
     const start = this._offset;
     const available = this._bufferLimit - start;
-    if (available < 4) return undefined;
+    if (available < 4) return "cut short";
     const length = this._view.getUint32(start, true);
-    if (length < 8 || length > available) return undefined;
+    if (length < 8) return "length out of range";
+    if (length > available) return "cut short";
     const storedCrc = this._view.getUint32(start + length - 4, true);
-    if (Crc32.computeView(this._view, start, length - 4) !== storedCrc) return undefined;
+    if (Crc32.computeView(this._view, start, length - 4) !== storedCrc) return "checksum mismatch";
 
     this._offset = start + 4;
     this._limitAvailableBytes(length - 8);

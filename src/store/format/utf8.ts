@@ -1,4 +1,4 @@
-import { DravoFormatError } from "../dravo_error";
+import { DravoFormatError } from "../error/dravo_error";
 
 // Below these sizes a plain loop beats the cost of calling into the platform's codec.
 const SHORT_ENCODE = 64;

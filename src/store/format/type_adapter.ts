@@ -1,5 +1,5 @@
-import type { BinaryReader } from "../binary/binary_reader";
-import type { BinaryWriter } from "../binary/binary_writer";
+import type { BinaryReader } from "./binary_reader";
+import type { BinaryWriter } from "./binary_writer";
 
 /** The class (or primitive wrapper such as `BigInt`) whose values an adapter writes. */
 export interface ValueType {

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { DravoRangeError } from "../dravo_error";
+import { DravoRangeError } from "../error/dravo_error";
 import type { DravoKey } from "../value/dravo_key";
 import { defaultKeyComparator } from "./default_key_comparator";
 import { IndexableSkipList } from "./indexable_skip_list";

@@ -1,4 +1,3 @@
-import { toShortestText } from "../../number/real_text";
 import type { DravoKey } from "../value/dravo_key";
 import { valuesEqual } from "../value/value_equality";
 
@@ -41,6 +40,10 @@ export class Frame {
   }
 }
 
+/** A real as the logs show it: whole numbers keep a ".0" so that they read as reals. */
 function logText(value: unknown): string {
-  return typeof value === "number" ? toShortestText(value) : String(value);
+  if (typeof value !== "number" || !Number.isFinite(value)) return String(value);
+  if (value === 0) return Object.is(value, -0) ? "-0.0" : "0.0";
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes("e") ? `${text}.0` : text;
 }

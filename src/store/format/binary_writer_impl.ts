@@ -1,15 +1,15 @@
-import { Crc32 } from "../backend/crc32";
-import type { Frame } from "../backend/frame";
-import { DravoArgumentError, DravoError } from "../dravo_error";
-import type { TypeRegistry } from "../registry/type_registry";
+import { DravoArgumentError, DravoError } from "../error/dravo_error";
 import type { DravoKey } from "../value/dravo_key";
 import { type DravoList, DravoListImpl } from "../value/dravo_list";
 import { Int } from "../value/int";
 import { TypedList } from "../value/typed_list";
 import type { BinaryWriter } from "./binary_writer";
+import { Crc32 } from "./crc32";
+import type { Frame } from "./frame";
 import { assertValidKey, MAX_TEXT_KEY_BYTES } from "./key_rules";
 import { MAX_UINT32, MAX_VALUE_DEPTH } from "./limits";
 import { TypeId } from "./type_id";
+import type { TypeRegistry } from "./type_registry";
 import { encodeUtf8Into, maxUtf8Length } from "./utf8";
 
 const INITIAL_CAPACITY = 4096;

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { DravoFormatError } from "../dravo_error";
+import { DravoFormatError } from "../error/dravo_error";
 import { decodeUtf8, encodeUtf8Into, maxUtf8Length, utf8Length } from "./utf8";
 
 const strict = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DravoError, DravoFormatError, DravoRangeError } from "../dravo_error";
-import { TypeAdapter } from "../registry/type_adapter";
-import type { TypeRegistry } from "../registry/type_registry";
+import { DravoError, DravoFormatError, DravoRangeError } from "../error/dravo_error";
+import { testRegistry } from "../registry/test_registry";
 import { DateTime, DateTimeWithoutTZ } from "../value/date_time";
 import { DravoListImpl } from "../value/dravo_list";
 import { Int, int } from "../value/int";
@@ -11,7 +10,8 @@ import type { BinaryReader } from "./binary_reader";
 import { BinaryReaderImpl } from "./binary_reader_impl";
 import type { BinaryWriter } from "./binary_writer";
 import { BinaryWriterImpl } from "./binary_writer_impl";
-import { testRegistry } from "./test_registry";
+import { TypeAdapter } from "./type_adapter";
+import type { TypeRegistry } from "./type_registry";
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex").match(/../g)?.join(" ") ?? "";
 const bytesOf = (text: string) => Uint8Array.from(Buffer.from(text.replaceAll(" ", ""), "hex"));

@@ -1,7 +1,7 @@
-import type { Frame } from "../backend/frame";
 import type { DravoKey } from "../value/dravo_key";
 import type { DravoList } from "../value/dravo_list";
 import type { TypedList } from "../value/typed_list";
+import type { Frame } from "./frame";
 
 /** Writes values in the store's byte form; what adapters write their payloads with. */
 export interface BinaryWriter {

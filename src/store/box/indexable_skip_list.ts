@@ -1,4 +1,4 @@
-import { DravoRangeError } from "../dravo_error";
+import { DravoArgumentError, DravoRangeError } from "../error/dravo_error";
 import type { DravoKey } from "../value/dravo_key";
 import { defaultKeyComparator } from "./default_key_comparator";
 import { KeyIndex } from "./key_index";
@@ -237,7 +237,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     for (let i = 0; i < count; i++) {
       const key = keys[i];
       if ((i > 0 || this._length > 0) && this.comparator(previous as K, key) >= 0) {
-        throw new Error("Keys to append must ascend and follow the last key.");
+        throw new DravoArgumentError("Keys to append must ascend and follow the last key.");
       }
       previous = key;
     }

@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { BinaryReaderImpl } from "../binary/binary_reader_impl";
-import { BinaryWriterImpl } from "../binary/binary_writer_impl";
-import { testRegistry } from "../binary/test_registry";
-import { DravoError } from "../dravo_error";
+import { FrameHelper } from "../backend/frame_helper";
+import { FrameIoHelper } from "../backend/frame_io_helper";
+import type { FrameKeystore } from "../backend/frame_keystore";
+import { DravoError } from "../error/dravo_error";
 import type { FileSystem } from "../io/file_system";
+import { testRegistry } from "../registry/test_registry";
 import { Int, int } from "../value/int";
 import { textList } from "../value/typed_list";
+import { BinaryReaderImpl } from "./binary_reader_impl";
+import { BinaryWriterImpl } from "./binary_writer_impl";
 import { Crc32 } from "./crc32";
 import { Frame } from "./frame";
-import { FrameHelper } from "./frame_helper";
-import { FrameIoHelper } from "./frame_io_helper";
-import type { FrameKeystore } from "./frame_keystore";
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex").match(/../g)?.join(" ") ?? "";
 const bytesOf = (text: string) => Uint8Array.from(Buffer.from(text.replaceAll(" ", ""), "hex"));

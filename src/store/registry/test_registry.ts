@@ -1,5 +1,5 @@
-import { registerInternalAdapters } from "../adapters/internal_adapters";
-import { TypeRegistryImpl } from "../registry/type_registry_impl";
+import { registerInternalAdapters } from "./internal_adapters";
+import { TypeRegistryImpl } from "./type_registry_impl";
 
 /** A registry as the store's entry object has it: the three internal adapters. */
 export function testRegistry(): TypeRegistryImpl {

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DravoImpl } from "../dravo_impl";
+import { DravoCompactionError, DravoStorageError } from "../error/dravo_error";
+import { MemoryFileSystem, type MemoryOperation } from "../io/memory_file_system";
+import type { DravoKey } from "../value/dravo_key";
+import { COMPACTION_RETRY_BATCHES } from "./box_base_impl";
+import type { BoxImpl } from "./box_impl";
+
+const BOX = "/data/items.dravo";
+
+async function setup() {
+  const fs = new MemoryFileSystem();
+  const dravo = new DravoImpl();
+  const reported: unknown[] = [];
+  dravo.onError = (error) => reported.push(error);
+  dravo.init("/data", fs);
+  const box = (await dravo.openBox<unknown>("items")) as BoxImpl<unknown>;
+  const reopen = async () => {
+    await box.close();
+    return (await dravo.openBox<unknown>("items")) as BoxImpl<unknown>;
+  };
+  return { fs, dravo, box, reopen, reported };
+}
+
+const entries = (box: BoxImpl<unknown>) => box.keys.map((k) => [k, box.get(k)]);
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("a failed write whose cut fails too", () => {
+  // The torn write lands `landed` bytes (20: frame x, 17 bytes, whole and part of y); then the cut
+  // back fails `cutFailures` times: in the write itself, then at each retry (next write, close).
+  it.each([
+    { cutFailures: 1, later: "acknowledged", landed: 20 },
+    { cutFailures: 2, later: "refused", landed: 20 },
+    { cutFailures: 3, later: "refused", landed: 20 },
+    { cutFailures: 4, later: "refused", landed: 20 },
+    // Nothing of the batch landed, yet no cut worked until the box was reopened.
+    { cutFailures: 3, later: "refused", landed: 0 },
+  ])(
+    "after $cutFailures failed cuts: the next put is $later, the refused batch never comes back",
+    async ({ cutFailures, later, landed }) => {
+      const { fs, dravo, box, reopen } = await setup();
+      await box.put("a", "1");
+      fs.failNext({ operation: "write", pathEndsWith: ".dravo", partialBytes: landed });
+      for (let i = 0; i < cutFailures; i++) fs.failNext({ operation: "truncate", pathEndsWith: ".dravo" });
+      await expect(
+        box.putAll(
+          new Map<DravoKey, unknown>([
+            ["x", "X"],
+            ["y", "Y"],
+          ]),
+        ),
+      ).rejects.toThrow(DravoStorageError);
+
+      const put = box.put("b", "2");
+      if (later === "acknowledged") await put;
+      else await expect(put).rejects.toThrow("are refused until");
+      const expected =
+        later === "acknowledged"
+          ? [
+              ["a", "1"],
+              ["b", "2"],
+            ]
+          : [["a", "1"]];
+      expect(entries(box)).toEqual(expected);
+
+      const reopened = await reopen();
+      expect(entries(reopened)).toEqual(expected);
+      await reopened.put("c", "3");
+      await reopened.close();
+      const again = (await dravo.openBox<unknown>("items")) as BoxImpl<unknown>;
+      expect(entries(again)).toEqual([...expected, ["c", "3"]]);
+      expect(fs.pendingFailures).toBe(0);
+    },
+  );
+});
+
+describe("two deletes of one key", () => {
+  it.each([
+    { failing: 1, results: ["rejected", "fulfilled"], value: null },
+    { failing: 2, results: ["rejected", "rejected"], value: "v" },
+  ])(
+    "with $failing failing writes: every delete that resolves has taken effect",
+    async ({ failing, results, value }) => {
+      const { fs, box, reopen } = await setup();
+      await box.put("k", "v");
+      for (let i = 0; i < failing; i++) fs.failNext({ operation: "write", pathEndsWith: ".dravo" });
+      const settled = await Promise.allSettled([box.delete("k"), box.delete("k")]);
+      expect(settled.map((s) => s.status)).toEqual(results);
+      expect(box.get("k")).toBe(value);
+      expect((await reopen()).get("k")).toBe(value);
+    },
+  );
+});
+
+describe("a compaction that fails", () => {
+  async function churned() {
+    const context = await setup();
+    await context.box.putAll(new Map(Array.from({ length: 10 }, (_, i) => [i, "v"] as [number, string])));
+    for (let i = 0; i < 61; i++) await context.box.put("hot", `v${i}`);
+    return context;
+  }
+
+  it.each<{ operation: MemoryOperation; skip?: number }>([
+    { operation: "rename" },
+    { operation: "write" },
+    { operation: "flush" },
+    { operation: "open" },
+  ])(
+    "at its $operation leaves the triggering write acknowledged and reports on its own",
+    async ({ operation }) => {
+      const { fs, box, reopen, reported } = await churned();
+      fs.failNext({ operation, pathEndsWith: ".dravoc" });
+      await box.put("hot", "LAST");
+      expect(reported).toHaveLength(1);
+      expect(reported[0]).toBeInstanceOf(DravoCompactionError);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('Compaction of box "items" failed'));
+      // The failed copy is gone at once and the box still takes writes.
+      expect(fs.listFiles()).toEqual([BOX, "/data/items.lock"]);
+      await box.put("after", 1);
+      const reopened = await reopen();
+      expect([reopened.get("hot"), reopened.get("after"), reopened.length]).toEqual(["LAST", 1, 12]);
+    },
+  );
+
+  it("is tried again after some more writes, and an explicit compaction still rejects", async () => {
+    const { fs, box, reported } = await churned();
+    fs.failNext({ operation: "rename" });
+    await box.put("hot", "LAST");
+    expect(reported).toHaveLength(1);
+    const grown = fs.readFileSync(BOX).length;
+    for (let i = 0; i < COMPACTION_RETRY_BATCHES; i++) await box.put("hot", `w${i}`);
+    expect(fs.readFileSync(BOX).length).toBeGreaterThan(grown);
+    await box.put("hot", "LAST");
+    expect(box.keystore.deletedEntries).toBe(0);
+    expect(fs.readFileSync(BOX).length).toBeLessThan(grown);
+
+    fs.failNext({ operation: "rename" });
+    await box.put("hot", "dead");
+    await expect(box.compact()).rejects.toThrow(DravoCompactionError);
+    expect(box.get("hot")).toBe("dead");
+  });
+});
