@@ -167,34 +167,6 @@ export function HistoryCard({ index, record, onTap, position, count, top }: Hist
         if (!next || !cardRef.current?.contains(next)) closePane();
       }}
     >
-      <div class="history-card__actions" data-side={side}>
-        <button
-          type="button"
-          class="history-card__action"
-          data-action="delete"
-          data-testid="card-action-delete"
-          onClick={() => {
-            closePane();
-            history.deleteOnPressed(index);
-          }}
-        >
-          <TrashIcon size={22} />
-          <span class="history-card__action-text">{tr("delete")}</span>
-        </button>
-        <button
-          type="button"
-          class="history-card__action"
-          data-action="share"
-          data-testid="card-action-share"
-          onClick={() => {
-            closePane();
-            void history.share(record);
-          }}
-        >
-          <ShareIcon size={22} />
-          <span class="history-card__action-text">{tr("share")}</span>
-        </button>
-      </div>
       <button
         ref={faceRef}
         type="button"
@@ -216,12 +188,16 @@ export function HistoryCard({ index, record, onTap, position, count, top }: Hist
       >
         <span class="history-card__panel" style={{ background: argbToCss(record.panelColor) }}>
           <span class="history-card__half" data-kind="discount">
-            <span class="history-card__percent">{parseZeroDelete(record.discountPercent)}%</span>
-            <span class="history-card__percent-name">{tr("discount")}</span>
+            <span class="history-card__badge">
+              <span class="history-card__percent">{parseZeroDelete(record.discountPercent)}%</span>
+              <span class="history-card__percent-name">{tr("discount")}</span>
+            </span>
           </span>
           <span class="history-card__half" data-kind="tax">
-            <span class="history-card__percent">{parseZeroDelete(record.taxPercent)}%</span>
-            <span class="history-card__percent-name">{tr("tax")}</span>
+            <span class="history-card__badge">
+              <span class="history-card__percent">{parseZeroDelete(record.taxPercent)}%</span>
+              <span class="history-card__percent-name">{tr("tax")}</span>
+            </span>
           </span>
         </span>
         <span class="history-card__details">
@@ -251,6 +227,34 @@ export function HistoryCard({ index, record, onTap, position, count, top }: Hist
           </span>
         </span>
       </button>
+      <div class="history-card__actions" data-side={side}>
+        <button
+          type="button"
+          class="history-card__action"
+          data-action="delete"
+          data-testid="card-action-delete"
+          onClick={() => {
+            closePane();
+            history.deleteOnPressed(index);
+          }}
+        >
+          <TrashIcon size={22} />
+          <span class="history-card__action-text">{tr("delete")}</span>
+        </button>
+        <button
+          type="button"
+          class="history-card__action"
+          data-action="share"
+          data-testid="card-action-share"
+          onClick={() => {
+            closePane();
+            void history.share(record);
+          }}
+        >
+          <ShareIcon size={22} />
+          <span class="history-card__action-text">{tr("share")}</span>
+        </button>
+      </div>
     </div>
   );
 }
