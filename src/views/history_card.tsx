@@ -8,7 +8,7 @@ import type { HistoryDravo } from "../model/history_dravo";
 import { formatSavedDate, parsePrice } from "../model/history_texts";
 import { parseZeroDelete } from "../model/parse_zero_delete";
 import { platform } from "../platform";
-import { APP_FONT } from "./display";
+import { GMARKET_SANS } from "./display";
 import { FitText } from "./fit_text";
 import { CalendarIcon, ShareIcon, TrashIcon } from "./icons";
 import "./history_card.css";
@@ -208,7 +208,7 @@ export function HistoryCard({ index, record, onTap, position, count, top }: Hist
               innerClass={`history-card__amount-text history-card__amount-text--${kind}`}
               text={text}
               sizes={amountSizes}
-              family={APP_FONT}
+              family={GMARKET_SANS}
               weight={700}
             />
           ))}
@@ -221,7 +221,7 @@ export function HistoryCard({ index, record, onTap, position, count, top }: Hist
               text={dateText}
               sizes={DATE_SIZES}
               maxLines={2}
-              family={APP_FONT}
+              family={GMARKET_SANS}
               weight={700}
             />
           </span>
