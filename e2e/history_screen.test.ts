@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
-import { expectShown, openCalculator, seedRestoreBox, tap, textOf } from "./calculator_page";
+import { expectShown, openCalculator, seedRestoreBox, tap } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 import { historyRecord, readAppBoxFile, readHistoryFile, seedHistory } from "./history_fixture";
 

@@ -99,6 +99,7 @@ function ModalDialog({ entry }: { entry: OpenDialog }) {
     };
   }, []);
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the backdrop; the keyboard dismisses with Escape.
     <dialog
       ref={ref}
       class={`app-dialog ${options.class ?? ""}`}
