@@ -44,7 +44,7 @@ export function historyRecord(seed: RecordSeed): HistoryDravo {
 /** The "history" box file holding `records` under the keys 0, 1, 2, ... */
 export function historyFileImage(records: readonly HistoryDravo[]): Uint8Array {
   const writer = new BinaryWriterImpl(registry());
-  records.forEach((record, key) => writer.writeFrame(new Frame(key, record)));
+  for (const [key, record] of records.entries()) writer.writeFrame(new Frame(key, record));
   return writer.toBytes().slice();
 }
 

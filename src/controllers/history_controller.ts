@@ -82,7 +82,12 @@ export class HistoryController extends Controller {
     const language = deviceLanguageCode();
     const settings = controllers.isRegistered(SettingController) ? SettingController.to : null;
     const packageName = settings?.packageInfo?.packageName ?? config.packageName;
-    return shareText(record, tr, (value) => parsePrice(value, language), storeLink(config.storeHost, packageName));
+    return shareText(
+      record,
+      tr,
+      (value) => parsePrice(value, language),
+      storeLink(config.storeHost, packageName),
+    );
   }
 
   /** Hands the record's text to the share sheet; where there is none, copies it and says so. */

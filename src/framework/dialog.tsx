@@ -90,13 +90,16 @@ function ModalDialog({ entry }: { entry: OpenDialog }) {
     if (!dialog) return;
     if (!dialog.open) dialog.showModal();
     // The element marked for it takes the focus, else the first field or button inside.
-    const first = dialog.querySelector<HTMLElement>("[data-autofocus]") ?? dialog.querySelector<HTMLElement>("input, button");
+    const first =
+      dialog.querySelector<HTMLElement>("[data-autofocus]") ??
+      dialog.querySelector<HTMLElement>("input, button");
     first?.focus();
     return () => {
       if (dialog.open) dialog.close();
     };
   }, []);
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the backdrop; the keyboard dismisses with Escape.
     <dialog
       ref={ref}
       class={`app-dialog ${options.class ?? ""}`}

@@ -3,12 +3,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { HistoryController } from "../controllers/history_controller";
 import { debugLog } from "../framework/debug_log";
 import { tr } from "../framework/translation";
+import { deviceLanguageCode } from "../model/device_language";
 import { dravoHelper, type HistoryBox } from "../model/dravo_helper";
 import { platform } from "../platform";
 import { BannerSlot } from "../views/banner_slot";
 import { showDeleteAllDialog } from "../views/delete_all_dialog";
-import { HistoryEmpty } from "../views/history_empty";
 import { CARD_GAP, CARD_HEIGHT, HistoryCard, swipeCloseEpoch } from "../views/history_card";
+import { HistoryEmpty } from "../views/history_empty";
 import { BookmarksIcon, TrashIcon } from "../views/icons";
 import { PageScaffold } from "./page_scaffold";
 import "../views/fonts.css";
@@ -16,6 +17,7 @@ import "./history_page.css";
 
 const ROW = CARD_HEIGHT + CARD_GAP;
 const PADDING_Y = 8;
+const PADDING_X = 12;
 /** Rows drawn beyond each edge of the view, so a quick scroll does not show blank space. */
 const OVERSCAN = 3;
 
@@ -24,7 +26,11 @@ function HistoryList({ box }: { box: HistoryBox }) {
   const history = HistoryController.to;
   const scroller = useRef<HTMLDivElement>(null);
   const [, setVersion] = useState(0);
-  const [view, setView] = useState({ top: 0, height: typeof window === "undefined" ? 800 : innerHeight });
+  const [view, setView] = useState({
+    top: 0,
+    height: typeof window === "undefined" ? 800 : innerHeight,
+    width: 390,
+  });
   const frame = useRef(0);
 
   useEffect(() => box.listenable().subscribe(() => setVersion((v) => v + 1)), [box]);
@@ -32,7 +38,8 @@ function HistoryList({ box }: { box: HistoryBox }) {
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
+    const measure = () =>
+      setView({ top: element.scrollTop, height: element.clientHeight, width: element.clientWidth });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -47,12 +54,19 @@ function HistoryList({ box }: { box: HistoryBox }) {
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
       const element = scroller.current;
-      if (element) setView({ top: element.scrollTop, height: element.clientHeight });
+      if (element)
+        setView({ top: element.scrollTop, height: element.clientHeight, width: element.clientWidth });
     });
-    if (document.activeElement?.closest(".history-card__actions") == null) swipeCloseEpoch.value += 1;
+    // Only a scroll with a pane open costs the rows a redraw.
+    const open = scroller.current?.querySelector('.history-card[data-open="true"]');
+    if (open && !open.contains(document.activeElement)) swipeCloseEpoch.value += 1;
   };
 
   const length = box.length;
+  const language = deviceLanguageCode();
+  const locale = platform.locale.deviceLocales()[0] ?? "en-US";
+  const tablet = platform.device.isTablet();
+  const cardWidth = view.width - 2 * PADDING_X;
   const first = Math.max(0, Math.floor((view.top - PADDING_Y) / ROW) - OVERSCAN);
   const last = Math.min(length - 1, Math.ceil((view.top + view.height - PADDING_Y) / ROW) + OVERSCAN);
   const rows = [];
@@ -67,9 +81,9 @@ function HistoryList({ box }: { box: HistoryBox }) {
     const top = PADDING_Y + row * ROW;
     if (!record) {
       rows.push(
-        <div key={`missing-${position}`} class="history-missing" role="listitem" style={{ top }}>
+        <li key={`missing-${position}`} class="history-missing" style={{ top }}>
           {tr("history_empty_title")}
-        </div>,
+        </li>,
       );
       continue;
     }
@@ -82,21 +96,24 @@ function HistoryList({ box }: { box: HistoryBox }) {
         position={row}
         count={length}
         top={top}
+        width={cardWidth}
+        language={language}
+        locale={locale}
+        tablet={tablet}
         onTap={() => history.openRecord(saved)}
       />,
     );
   }
   return (
     <div ref={scroller} class="history-scroller" onScroll={onScroll}>
-      <div
+      <ul
         class="history-list"
-        role="list"
         aria-label={tr("history_list")}
         data-testid="history-list"
         style={{ height: length > 0 ? PADDING_Y * 2 + length * ROW - CARD_GAP : 0 }}
       >
         {rows}
-      </div>
+      </ul>
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { showSnackbar } from "../framework/snackbar";
 import { tr } from "../framework/translation";
 import { dravoHelper } from "../model/dravo_helper";
 import { platform } from "../platform";
-import { APP_FONT } from "./display";
+import { GMARKET_SANS } from "./display";
 import { FitText } from "./fit_text";
 import { filterPercentEntry, percentText, readPercentEntry } from "./percent_entry";
 import "./display_discount_with_tax.css";
@@ -173,7 +173,7 @@ function Chip({ kind }: { kind: Kind }) {
         innerClass="percent-chip__text"
         text={label}
         sizes={CHIP_SIZES}
-        family={APP_FONT}
+        family={GMARKET_SANS}
         weight={700}
       />
     </button>

@@ -4,7 +4,7 @@ import { HomeController } from "../controllers/home_controller";
 import { tr } from "../framework/translation";
 import { toFixed2Text, toShortestText } from "../number/real_text";
 import { platform } from "../platform";
-import { APP_FONT } from "./display";
+import { GMARKET_SANS } from "./display";
 import { FitText } from "./fit_text";
 import { FloppyIcon } from "./icons";
 import "./display_reduction.css";
@@ -79,7 +79,7 @@ export function DisplayReduction() {
           text={label}
           sizes={tablet ? SIZES_TABLET : SIZES_PHONE}
           fitWidth={false}
-          family={APP_FONT}
+          family={GMARKET_SANS}
           weight={700}
         />
       </div>

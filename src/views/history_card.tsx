@@ -1,16 +1,14 @@
 // One saved calculation in the history list: a coupon-shaped card that swipes open to delete or share.
 import { signal } from "@preact/signals";
+import { memo } from "preact/compat";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { HistoryController } from "../controllers/history_controller";
 import { tr } from "../framework/translation";
-import { deviceLanguageCode } from "../model/device_language";
 import type { HistoryDravo } from "../model/history_dravo";
 import { formatSavedDate, parsePrice } from "../model/history_texts";
 import { parseZeroDelete } from "../model/parse_zero_delete";
-import { platform } from "../platform";
-import { APP_FONT } from "./display";
-import { FitText } from "./fit_text";
-import { CalendarIcon, ShareIcon, TrashIcon } from "./icons";
+import { GMARKET_SANS } from "./display";
+import { chooseSize } from "./fit_text";
 import "./history_card.css";
 
 /** Height of a card, and the gap between two cards of the list. */
@@ -20,6 +18,11 @@ export const CARD_GAP = 4;
 const AMOUNT_SIZES_PHONE = [14, 12, 10] as const;
 const AMOUNT_SIZES_TABLET = [18, 16, 14] as const;
 const DATE_SIZES = [14, 12, 10] as const;
+/** The panel's width and the details' inner margins: what the card's width leaves for the texts. */
+const DETAILS_INSET = 100 + 20;
+const AMOUNT_LINE_HEIGHT = 22;
+const DATE_LINE_HEIGHT = 17;
+const DATE_ICON_SPACE = 26;
 /** Beyond this share of the card's width a drag dismisses the card. */
 const DISMISS_SHARE = 0.75;
 /** A released drag opens the pane once it passed this share of the card's width. */
@@ -37,12 +40,19 @@ export function argbToCss(argb: number): string {
 }
 
 /** The date row's text; completes later, as the platform's date data may need loading. */
-export async function parseDate(savedAt: Date): Promise<string> {
-  const locale = platform.locale.deviceLocales()[0] ?? "en-US";
-  return formatSavedDate(savedAt, new Date(), locale, deviceLanguageCode());
+export async function parseDate(savedAt: Date, locale: string, language: string): Promise<string> {
+  return formatSavedDate(savedAt, new Date(), locale, language);
 }
 
 type Side = "start" | "end";
+
+/** The largest preset size at which one line of `text` fits `width`. */
+function textSizeFor(text: string, width: number, height: number, sizes: readonly number[]): number {
+  return chooseSize(text, { width, height }, { sizes, family: GMARKET_SANS, weight: 700, lineHeight: 1.2 });
+}
+
+const longestLine = (text: string): string =>
+  text.split("\n").reduce((longest, line) => (line.length > longest.length ? line : longest), "");
 
 export interface HistoryCardProps {
   /** The record's position in the box, in saving order; the card's identity. */
@@ -53,11 +63,28 @@ export interface HistoryCardProps {
   position: number;
   count: number;
   top: number;
+  /** The card's width, measured once by the list: text sizes are chosen without a layout per row. */
+  width: number;
+  /** The device language code and locale, and whether it is a tablet, read once by the list. */
+  language: string;
+  locale: string;
+  tablet: boolean;
 }
 
-export function HistoryCard({ index, record, onTap, position, count, top }: HistoryCardProps) {
+function HistoryCardView({
+  index,
+  record,
+  onTap,
+  position,
+  count,
+  top,
+  width: cardWidth,
+  language,
+  locale,
+  tablet,
+}: HistoryCardProps) {
   const history = HistoryController.to;
-  const cardRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLLIElement>(null);
   const faceRef = useRef<HTMLButtonElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -65,18 +92,17 @@ export function HistoryCard({ index, record, onTap, position, count, top }: Hist
   const [dateText, setDateText] = useState("");
   const drag = useRef<{ id: number; x: number; y: number; from: number; moved: boolean } | null>(null);
   const suppressClick = useRef(false);
-  const tablet = platform.device.isTablet();
   const closeEpoch = swipeCloseEpoch.value;
 
   useEffect(() => {
     let live = true;
-    void parseDate(record.savedAt.toDate()).then((text) => {
+    void parseDate(record.savedAt.toDate(), locale, language).then((text) => {
       if (live) setDateText(text);
     });
     return () => {
       live = false;
     };
-  }, [record]);
+  }, [record, locale, language]);
 
   // The list scrolled: close the pane.
   useLayoutEffect(() => {
@@ -136,19 +162,18 @@ export function HistoryCard({ index, record, onTap, position, count, top }: Hist
 
   const side: Side = offset < 0 ? "end" : "start";
   const amountSizes = tablet ? AMOUNT_SIZES_TABLET : AMOUNT_SIZES_PHONE;
-  const language = deviceLanguageCode();
   const lines: [string, string][] = [
     ["original", `${tr("original_price")} : ${parsePrice(record.originalPrice, language)}`],
     ["final", `${tr("final_price")} : ${parsePrice(record.finalPrice, language)}`],
     ["reduction", `${tr("reduction_price")} : ${parsePrice(record.reductionPrice, language)}`],
   ];
   const closePane = () => setOffset(0);
+  const detailsWidth = cardWidth - DETAILS_INSET;
 
   return (
-    <div
+    <li
       ref={cardRef}
       class="history-card"
-      role="listitem"
       aria-posinset={position + 1}
       aria-setsize={count}
       data-testid="history-card"
@@ -167,34 +192,6 @@ export function HistoryCard({ index, record, onTap, position, count, top }: Hist
         if (!next || !cardRef.current?.contains(next)) closePane();
       }}
     >
-      <div class="history-card__actions" data-side={side}>
-        <button
-          type="button"
-          class="history-card__action"
-          data-action="delete"
-          data-testid="card-action-delete"
-          onClick={() => {
-            closePane();
-            history.deleteOnPressed(index);
-          }}
-        >
-          <TrashIcon size={22} />
-          <span class="history-card__action-text">{tr("delete")}</span>
-        </button>
-        <button
-          type="button"
-          class="history-card__action"
-          data-action="share"
-          data-testid="card-action-share"
-          onClick={() => {
-            closePane();
-            void history.share(record);
-          }}
-        >
-          <ShareIcon size={22} />
-          <span class="history-card__action-text">{tr("share")}</span>
-        </button>
-      </div>
       <button
         ref={faceRef}
         type="button"
@@ -216,41 +213,85 @@ export function HistoryCard({ index, record, onTap, position, count, top }: Hist
       >
         <span class="history-card__panel" style={{ background: argbToCss(record.panelColor) }}>
           <span class="history-card__half" data-kind="discount">
-            <span class="history-card__percent">{parseZeroDelete(record.discountPercent)}%</span>
-            <span class="history-card__percent-name">{tr("discount")}</span>
+            <span class="history-card__badge">
+              <span class="history-card__percent">{parseZeroDelete(record.discountPercent)}%</span>
+              <span class="history-card__percent-name">{tr("discount")}</span>
+            </span>
           </span>
           <span class="history-card__half" data-kind="tax">
-            <span class="history-card__percent">{parseZeroDelete(record.taxPercent)}%</span>
-            <span class="history-card__percent-name">{tr("tax")}</span>
+            <span class="history-card__badge">
+              <span class="history-card__percent">{parseZeroDelete(record.taxPercent)}%</span>
+              <span class="history-card__percent-name">{tr("tax")}</span>
+            </span>
           </span>
         </span>
         <span class="history-card__details">
           {lines.map(([kind, text]) => (
-            <FitText
+            <span
               key={kind}
-              class="history-card__amount"
-              innerClass={`history-card__amount-text history-card__amount-text--${kind}`}
-              text={text}
-              sizes={amountSizes}
-              family={APP_FONT}
-              weight={700}
-            />
+              class={`history-card__amount history-card__amount--${kind}`}
+              style={{ fontSize: `${textSizeFor(text, detailsWidth, AMOUNT_LINE_HEIGHT, amountSizes)}px` }}
+            >
+              {text}
+            </span>
           ))}
           <span class="history-card__spacer" />
           <span class="history-card__date">
-            <CalendarIcon size={16} />
-            <FitText
-              class="history-card__date-fit"
-              innerClass="history-card__date-text"
-              text={dateText}
-              sizes={DATE_SIZES}
-              maxLines={2}
-              family={APP_FONT}
-              weight={700}
-            />
+            <span class="history-card__icon history-card__icon--calendar" aria-hidden="true" />
+            <span
+              class="history-card__date-text"
+              style={{
+                fontSize: `${textSizeFor(longestLine(dateText), detailsWidth - DATE_ICON_SPACE, DATE_LINE_HEIGHT, DATE_SIZES)}px`,
+              }}
+            >
+              {dateText}
+            </span>
           </span>
         </span>
       </button>
-    </div>
+      <div class="history-card__actions" data-side={side}>
+        <button
+          type="button"
+          class="history-card__action"
+          data-action="delete"
+          data-testid="card-action-delete"
+          onClick={() => {
+            closePane();
+            history.deleteOnPressed(index);
+          }}
+        >
+          <span class="history-card__icon history-card__icon--delete" aria-hidden="true" />
+          <span class="history-card__action-text">{tr("delete")}</span>
+        </button>
+        <button
+          type="button"
+          class="history-card__action"
+          data-action="share"
+          data-testid="card-action-share"
+          onClick={() => {
+            closePane();
+            void history.share(record);
+          }}
+        >
+          <span class="history-card__icon history-card__icon--share" aria-hidden="true" />
+          <span class="history-card__action-text">{tr("share")}</span>
+        </button>
+      </div>
+    </li>
   );
 }
+
+/** A row redraws only when what it shows changes; its tap always opens its own record. */
+export const HistoryCard = memo(
+  HistoryCardView,
+  (a, b) =>
+    a.index === b.index &&
+    a.record === b.record &&
+    a.position === b.position &&
+    a.count === b.count &&
+    a.top === b.top &&
+    a.width === b.width &&
+    a.language === b.language &&
+    a.locale === b.locale &&
+    a.tablet === b.tablet,
+);

@@ -1,0 +1,268 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { seriousViolations } from "./accessibility";
+import { expectShown, openCalculator, seedRestoreBox, tap } from "./calculator_page";
+import { type BrowserSession, launch } from "./harness";
+import { historyRecord, readAppBoxFile, readHistoryFile, seedHistory } from "./history_fixture";
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByTestId("nav-history").click();
+  await page.getByTestId("history-page").waitFor();
+}
+
+const cardTexts = (page: Page): Promise<string[]> =>
+  page.getByTestId("history-card").evaluateAll((cards) => cards.map((card) => card.textContent ?? ""));
+
+/** Presses a card's action the keyboard way: the pane opens as the action takes the focus. */
+async function pressCardAction(page: Page, index: number, action: "delete" | "share"): Promise<void> {
+  await page.getByTestId("history-card").nth(index).getByTestId(`card-action-${action}`).focus();
+  await page.keyboard.press("Enter");
+}
+
+async function save(page: Page): Promise<void> {
+  await page.getByTestId("save-button").click();
+  await expectShown(page, "display-expression", "0");
+}
+
+describe("saving to the history", () => {
+  let session: BrowserSession;
+  afterEach(async () => session?.close());
+
+  it("stores the calculation, clears the calculator and hides the save icon until something is typed", async () => {
+    session = await launch();
+    await seedRestoreBox(session.page, { discount: 30.0, tax: 0.0 });
+    const { page } = session;
+    await openCalculator(page);
+    await tap(page, "C");
+    expect(await page.getByTestId("save-button").isVisible()).toBe(false);
+    await tap(page, "1 0 0 0 0");
+    await expectShown(page, "display-reduction", "Saved : 3,000.00");
+    await save(page);
+    expect(await page.getByTestId("save-button").isVisible()).toBe(false);
+    expect(await page.getByTestId("nav-history").getAttribute("data-saved")).toBe("true");
+    await expect.poll(() => page.getByTestId("nav-history").getAttribute("data-saved")).toBe("false");
+    const [stored] = readHistoryFile(await readAppBoxFile(page, "history"));
+    expect(stored.key).toBe(0);
+    expect(stored.record).toMatchObject({
+      expression: "10000",
+      originalPrice: 10000,
+      discountPercent: 30,
+      taxPercent: 0,
+      finalPrice: 7000,
+      reductionPrice: 3000,
+    });
+    const record = stored.record!;
+    expect(record.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(record.cardColor >>> 24).toBe(0x4d);
+    expect(record.savedAt.isUtc).toBe(false);
+    expect(Math.abs(record.savedAt.millisecondsSinceEpoch - Date.now())).toBeLessThan(60_000);
+    expect(session.errors).toEqual([]);
+  });
+
+  it("lists saves newest first, deletes by position, keeps them across a reload, and deletes all", async () => {
+    session = await launch();
+    await seedRestoreBox(session.page, { discount: 30.0, tax: 0.0 });
+    const { page } = session;
+    await openCalculator(page);
+    for (const price of ["1 0 0", "2 0 0", "3 0 0"]) {
+      await tap(page, price);
+      await save(page);
+    }
+    await openHistory(page);
+    expect(await page.getByTestId("history-delete-all").isVisible()).toBe(true);
+    const texts = await cardTexts(page);
+    expect(texts.map((text) => /Original Price : (\$[\d.,]+)/.exec(text)?.[1])).toEqual([
+      "$300.00",
+      "$200.00",
+      "$100.00",
+    ]);
+    expect(texts[0]).toContain("30%");
+    expect(texts[0]).toContain("Final Price : $210.00");
+    // The top card is the newest: deleting it deletes position 2.
+    await pressCardAction(page, 0, "delete");
+    await expect.poll(() => page.getByTestId("history-card").count()).toBe(2);
+    expect((await cardTexts(page))[0]).toContain("$200.00");
+    await openCalculator(page);
+    await openHistory(page);
+    expect(await page.getByTestId("history-card").count()).toBe(2);
+    await page.getByTestId("history-delete-all").click();
+    await page.getByTestId("dialog-confirm-cancel").click();
+    expect(await page.getByTestId("history-card").count()).toBe(2);
+    await page.getByTestId("history-delete-all").click();
+    await page.getByTestId("dialog-confirm-ok").click();
+    await expect.poll(() => page.getByTestId("history-card").count()).toBe(0);
+    await page.getByTestId("nav-back").click();
+    await openHistory(page);
+    await page.getByTestId("history-empty").waitFor();
+    expect(await page.getByTestId("history-delete-all").count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    const left = readHistoryFile(await readAppBoxFile(page, "history"));
+    expect(left).toEqual([]);
+  });
+
+  it("writes a history file that the box command reads on Node", async () => {
+    session = await launch();
+    await seedRestoreBox(session.page, { discount: 30.0, tax: 0.0 });
+    const { page } = session;
+    await openCalculator(page);
+    await tap(page, "1 2 0 0");
+    await save(page);
+    const bytes = await readAppBoxFile(page, "history");
+    // One record of expression "1200" is one 148-byte frame.
+    expect(bytes.length).toBe(148);
+    expect([...bytes.subarray(9, 17)]).toEqual([0x22, 0x0a, 0x00, 0x04, 0x24, 0x00, 0x00, 0x00]);
+    const dir = mkdtempSync(join(tmpdir(), "tallivo-history-"));
+    try {
+      const file = join(dir, "history.dravo");
+      writeFileSync(file, bytes);
+      const dump = execFileSync("npx", ["tsx", "scripts/box.ts", "dump", file], { encoding: "utf8" });
+      expect(dump).toContain("1200");
+      expect(dump).toMatch(/\b148\b/);
+      execFileSync("npx", ["tsx", "scripts/box.ts", "verify", file], { encoding: "utf8" });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the history screen", () => {
+  let session: BrowserSession;
+  afterEach(async () => session?.close());
+
+  it("loads a tapped card back into the calculator, exponent prices included", async () => {
+    session = await launch();
+    await seedRestoreBox(session.page, { discount: 30.0, tax: 9.0 });
+    await seedHistory(session.page, [
+      historyRecord({ originalPrice: 1e21, discountPercent: 5, taxPercent: 1 }),
+      historyRecord({ originalPrice: 2500, discountPercent: 20, taxPercent: 10 }),
+    ]);
+    const { page } = session;
+    await openCalculator(page);
+    await openHistory(page);
+    await page.getByTestId("history-card").first().click();
+    await page.getByTestId("key-7").waitFor();
+    await expectShown(page, "display-expression", "2,500");
+    await expectShown(page, "chip-discount", "Discount 20%");
+    await expectShown(page, "chip-tax", "Tax 10%");
+    await expectShown(page, "display-result", "2,200.00");
+    // The calculator is now the only route: back does not lead to the history.
+    await page.goBack().catch(() => {});
+    await page.getByTestId("key-7").waitFor();
+    await openHistory(page);
+    await page.getByTestId("history-card").nth(1).click();
+    await expectShown(page, "display-expression", "1e+21");
+    await expectShown(page, "chip-discount", "Discount 5%");
+  });
+
+  it("shares a record's text through the share sheet, or copies it", async () => {
+    session = await launch();
+    await session.context.addInitScript(() => {
+      const shared: string[] = [];
+      Object.defineProperty(window, "sharedTexts", { value: shared });
+      navigator.share = async (data?: ShareData) => {
+        shared.push(data?.text ?? "");
+      };
+    });
+    await seedHistory(session.page, [
+      historyRecord({ originalPrice: 1200, discountPercent: 30, taxPercent: 7.5 }),
+    ]);
+    const { page } = session;
+    await openCalculator(page);
+    await openHistory(page);
+    await pressCardAction(page, 0, "share");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts.length))
+      .toBe(1);
+    const text = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts[0]);
+    const lines = text.split("\n");
+    expect(lines.slice(0, 9)).toEqual([
+      "==============",
+      "🛍 Tallivo 🛍",
+      "==============",
+      "Original Price : $1,200.00",
+      "Discount : 30%",
+      "Tax : 7.5%",
+      "Final Price : $903.00",
+      "Saved : $297.00",
+      "==============",
+    ]);
+    expect(lines).toHaveLength(10);
+    expect(lines[9]).toMatch(/^https:\/\/[^/]+\/store\/apps\/details\?id=app\.tallivo$/);
+
+    // Without the share API the text goes to the clipboard, and a toast says so.
+    await session.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, "share", { value: undefined, configurable: true });
+    });
+    await pressCardAction(page, 0, "share");
+    await expectShown(page, "toast", "Copied to the clipboard.");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+  });
+
+  it("swipes a card open with the mouse, dismisses it past 75 %, and reaches actions by keyboard", async () => {
+    session = await launch();
+    await seedHistory(
+      session.page,
+      [100, 200, 300].map((originalPrice) => historyRecord({ originalPrice })),
+    );
+    const { page } = session;
+    await openCalculator(page);
+    await openHistory(page);
+    const card = page.getByTestId("history-card").first();
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // A short drag opens the pane; the delete action is then visible in it.
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20 + box.width * 0.4, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => card.getAttribute("data-open")).toBe("true");
+    expect(await card.getByTestId("card-action-delete").isVisible()).toBe(true);
+    expect(await page.getByTestId("history-card").count()).toBe(3);
+    // A drag beyond 75 % of the width dismisses the card (its record is position 2).
+    const second = page.getByTestId("history-card").nth(1);
+    const box2 = (await second.boundingBox())!;
+    const y2 = box2.y + box2.height / 2;
+    await page.mouse.move(box2.x + box2.width - 10, y2);
+    await page.mouse.down();
+    await page.mouse.move(box2.x + box2.width * 0.1 - 10, y2, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId("history-card").count()).toBe(2);
+    expect((await cardTexts(page)).map((text) => /\$(\d+)\.00/.exec(text)?.[1])).toEqual(["300", "100"]);
+    // Keyboard: Tab from the card reaches its actions; Enter on delete deletes it.
+    await page.getByTestId("nav-back").click();
+    await openHistory(page);
+    await page.locator(".history-card__face").first().focus();
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "card-action-delete",
+    );
+    await expect.poll(() => page.getByTestId("history-card").first().getAttribute("data-open")).toBe("true");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getByTestId("history-card").count()).toBe(1);
+    expect(await cardTexts(page)).toEqual([expect.stringContaining("$100.00")]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it("opens 10,000 records drawing only the rows in view", async () => {
+    session = await launch();
+    const records = Array.from({ length: 10_000 }, (_, i) => historyRecord({ originalPrice: i + 1 }));
+    await seedHistory(session.page, records);
+    const { page } = session;
+    await openCalculator(page);
+    await openHistory(page);
+    const drawn = await page.getByTestId("history-card").count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(30);
+    expect((await cardTexts(page))[0]).toContain("$10,000.00");
+    await page.getByTestId("history-list").evaluate((list) => {
+      list.parentElement!.scrollTop = list.scrollHeight;
+    });
+    await expect.poll(async () => (await cardTexts(page)).at(-1)).toContain("Original Price : $1.00");
+    expect(await page.getByTestId("history-card").count()).toBeLessThan(30);
+  });
+});
