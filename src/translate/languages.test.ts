@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installTranslations, lookup, setLocale, tr } from "../framework/translation";
+import { installTranslations, lookup, setLocale, tr, trShell } from "../framework/translation";
 import { Languages, LOCALE_IDS } from "./languages";
 import { loadLanguageFor } from "./load_language";
 import { shellTexts } from "./shell_texts";
@@ -19,11 +19,13 @@ describe("translation tables", () => {
   it('has every language, each with every English key (Swedish without "exit") and no other', async () => {
     expect(LOCALE_IDS).toHaveLength(29);
     for (const id of LOCALE_IDS) {
-      const map = await Languages.load(id);
+      const { app: map, shell } = await Languages.loadWithShell(id);
       const expected = Object.keys(english).filter((key) => !(id === "sv" && key === "exit"));
       expect(Object.keys(map).sort(), id).toEqual(expected.sort());
-      for (const text of Object.values(map)) expect(text.trim(), id).not.toBe("");
-      expect(Object.keys(shellTexts[id] ?? {}).sort(), id).toEqual(Object.keys(shellTexts.en_US).sort());
+      const shellMap = shell ?? shellTexts[id] ?? {};
+      expect(Object.keys(shellMap).sort(), id).toEqual(Object.keys(shellTexts.en_US).sort());
+      for (const text of [...Object.values(map), ...Object.values(shellMap)])
+        expect(text.trim(), id).not.toBe("");
     }
   });
 
@@ -44,6 +46,7 @@ describe("translation tables", () => {
     await loadLanguageFor("sv-SE");
     expect(tr("exit")).toBe("Exit");
     expect(tr("cancel")).toBe("Avbryt");
+    expect(trShell("startup_retry")).toBe("Försök igen");
     expect(lookup(new Languages().keys, "sv_SE", "no_such_key")).toBe("no_such_key");
     setLocale("en-US");
   });
