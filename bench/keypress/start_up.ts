@@ -17,33 +17,26 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 
 async function firstPaint(page: Page): Promise<number> {
   await page.goto("/bare.html");
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const read = () => {
-          const paint = performance.getEntriesByName("first-paint")[0];
-          if (paint) resolve(paint.startTime);
-          else requestAnimationFrame(read);
-        };
-        read();
-      }),
-  );
+  // Scripts as text: the TypeScript loader would name inner functions with a helper the page lacks.
+  return page.evaluate<number>(`new Promise((resolve) => {
+    (function read() {
+      const paint = performance.getEntriesByName("first-paint")[0];
+      if (paint) resolve(paint.startTime);
+      else requestAnimationFrame(read);
+    })();
+  })`);
 }
 
 /** From navigation to the frame after the "7" key is on screen and enabled. */
 async function keypadReady(page: Page): Promise<number> {
   await page.goto("/");
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const key = document.querySelector<HTMLButtonElement>('[data-testid="key-7"]');
-          if (key && !key.disabled && key.isConnected) requestAnimationFrame(() => resolve(performance.now()));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  return page.evaluate<number>(`new Promise((resolve) => {
+    (function check() {
+      const key = document.querySelector('[data-testid="key-7"]');
+      if (key && !key.disabled) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(check);
+    })();
+  })`);
 }
 
 export async function measureStartUp(page: Page): Promise<{ bare: number; app: number; splash: number }> {
