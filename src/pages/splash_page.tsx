@@ -15,6 +15,19 @@ player.catch(() => {});
 const animationPath = (dark: boolean): string =>
   `${import.meta.env.BASE_URL}assets/lottie/${dark ? "lottie_splash_dark.json" : "lottie_splash.json"}`;
 
+// Both animations are small; fetching them beside start-up saves a round trip once it is known
+// which one the stored setting asks for.
+const animations = new Map<boolean, Promise<unknown>>(
+  [false, true].map((dark) => {
+    const data = fetch(animationPath(dark)).then((response) => {
+      if (!response.ok) throw new Error(`Splash animation missing (${response.status})`);
+      return response.json() as Promise<unknown>;
+    });
+    data.catch(() => {});
+    return [dark, data] as const;
+  }),
+);
+
 function goHome(): void {
   if (appNavigator.currentRoute.peek().name !== ROUTE_HOME) appNavigator.offNamed(ROUTE_HOME);
 }
@@ -40,15 +53,15 @@ export function SplashPage() {
     // An animation that does not arrive in time, or at all, must not hold the user here.
     let timer = setTimeout(finish, SPLASH_EXPECTED_MS);
     let destroy: (() => void) | null = null;
-    void player.then(
-      (lottie) => {
+    void Promise.all([player, animations.get(dark)]).then(
+      ([lottie, animationData]) => {
         if (finished || !stage.current) return;
         const animation = lottie.loadAnimation({
           container: stage.current,
           renderer: "svg",
           loop: false,
           autoplay: false,
-          path: animationPath(dark),
+          animationData,
           rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
         });
         destroy = () => animation.destroy();
