@@ -4,11 +4,12 @@
 // handlers' own time, median and p95. Also the initial JS + CSS the app loads, gzipped.
 //   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks)
 // Where the time goes: npx tsx bench/keypress/trace.ts [bare] [presses] [profile]
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { sequence } from "./press_run";
+import { measureStartUp } from "./start_up";
 import { openThrottledPage } from "./throttled_page";
 
 const PRESSES = 200;
@@ -127,6 +128,12 @@ function initialAssetsGzip(outDir: string): { js: number; css: number } {
   return sizes;
 }
 
+function splashPlayerGzip(outDir: string): number {
+  const assets = join(outDir, "assets");
+  const player = readdirSync(assets).find((name) => name.startsWith("lottie_light") && name.endsWith(".js"));
+  return player ? gzipSync(readFileSync(join(assets, player))).length : 0;
+}
+
 const ms = (duration: number): string => (duration === 0 ? "under 16 ms" : `${duration.toFixed(0)} ms`);
 
 function describe(name: string, result: RunResult) {
@@ -182,16 +189,28 @@ async function main(): Promise<void> {
       `ratio calculator / bare: press-to-paint p95 ${(app.paintP95 / bare.paintP95).toFixed(2)}x,` +
         ` median ${(app.paintMedian / bare.paintMedian).toFixed(2)}x`,
     );
+    const start = await measureStartUp(page);
+    const startRatio = (start.app - start.splash) / start.bare;
+    console.log(
+      `start-up: keypad ready ${start.app.toFixed(0)} ms, minus the ${start.splash.toFixed(0)} ms splash` +
+        ` = ${(start.app - start.splash).toFixed(0)} ms; bare page first paint ${start.bare.toFixed(0)} ms;` +
+        ` ratio ${startRatio.toFixed(2)}x (target within 2x)`,
+    );
     const sizes = initialAssetsGzip(outDir);
     const total = (sizes.js + sizes.css) / 1024;
     console.log(
       `initial assets (gzip): JS ${(sizes.js / 1024).toFixed(1)} KiB + CSS ${(sizes.css / 1024).toFixed(1)} KiB` +
         ` = ${total.toFixed(1)} KiB (target under 100 KiB)`,
     );
+    const player = splashPlayerGzip(outDir) / 1024;
+    console.log(
+      `  with the splash player, fetched beside start-up: ${(total + player).toFixed(1)} KiB` +
+        ` (player ${player.toFixed(1)} KiB)`,
+    );
     console.log(
       `targets: p95 no worse than the bare page ${app.paintP95 <= bare.paintP95 ? "met" : "missed"};` +
         ` handlers p95 under 4 ms ${app.handlersP95 < 4 ? "met" : "missed"}` +
-        ` (own script p95 ${app.scriptP95 < 4 ? "under" : "over"} 4 ms); size ${total < 100 ? "met" : "missed"}`,
+        ` (own script p95 ${app.scriptP95 < 4 ? "under" : "over"} 4 ms); size ${total + player < 100 ? "met" : "missed"}`,
     );
   } finally {
     await opened.close();

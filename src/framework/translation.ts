@@ -91,9 +91,10 @@ export function installTranslations(app: TranslationTable, shell: TranslationTab
   shellTexts.value = shell;
 }
 
-/** Adds one language's map, loaded later than the rest. */
-export function addTranslations(id: string, app: TranslationMap): void {
+/** Adds one language's maps, loaded later than the rest. */
+export function addTranslations(id: string, app: TranslationMap, shell?: TranslationMap): void {
   appTexts.value = { ...appTexts.value, [id]: app };
+  if (shell) shellTexts.value = { ...shellTexts.value, [id]: shell };
 }
 
 /** The current locale's text of `key` in the app's translation table. */

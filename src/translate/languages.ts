@@ -184,8 +184,15 @@ export const LOCALE_IDS = [
 export type LocaleIdOfTable = (typeof LOCALE_IDS)[number];
 
 // English and Korean ship with the app; every other language is its own chunk, fetched when needed.
-const loaders = import.meta.glob<{ default: TranslationMap }>("./locales/*.ts");
+const loaders = import.meta.glob<{ default: TranslationMap; shell: TranslationMap }>("./locales/*.ts");
 const loaded: Record<string, TranslationMap> = { en_US: enUS, ko_KR: koKR };
+const loadedShell: Record<string, TranslationMap> = {};
+
+/** One language's maps: the app's texts and the shell's own. */
+export interface LanguageTexts {
+  app: TranslationMap;
+  shell: TranslationMap | undefined;
+}
 
 /** The app's translation table. */
 export class Languages {
@@ -196,12 +203,18 @@ export class Languages {
 
   /** Loads the map of `id` (a no-op for a map already at hand). */
   static async load(id: string): Promise<TranslationMap> {
+    return (await Languages.loadWithShell(id)).app;
+  }
+
+  /** Loads the maps of `id`, the shell's texts included. */
+  static async loadWithShell(id: string): Promise<LanguageTexts> {
     const ready = loaded[id];
-    if (ready) return ready;
+    if (ready) return { app: ready, shell: loadedShell[id] };
     const loader = loaders[`./locales/${id}.ts`];
     if (!loader) throw new Error(`No translations for ${id}`);
-    const map = (await loader()).default;
-    loaded[id] = map;
-    return map;
+    const module = await loader();
+    loaded[id] = module.default;
+    loadedShell[id] = module.shell;
+    return { app: module.default, shell: module.shell };
   }
 }

@@ -5,5 +5,6 @@ import { Languages, LOCALE_IDS } from "./languages";
 export async function loadLanguageFor(locale: string): Promise<void> {
   const id = mapIdFor(LOCALE_IDS, locale);
   if (!id || id === FALLBACK_LOCALE || id === "ko_KR") return;
-  addTranslations(id, await Languages.load(id));
+  const { app, shell } = await Languages.loadWithShell(id);
+  addTranslations(id, app, shell);
 }

@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "رجوع",
+  loading: "جارٍ التحميل",
+  startup_blocked_title: "مفتوح في علامة تبويب أخرى",
+  startup_blocked_body:
+    "التطبيق مفتوح بالفعل في علامة تبويب أو نافذة أخرى. أغلقه هناك ثم انقر على «إعادة المحاولة». لم يُفقد أي شيء.",
+  startup_retry: "إعادة المحاولة",
+  startup_error_title: "تعذّر تشغيل التطبيق",
+  startup_error_body: "حدث خطأ أثناء التشغيل. انقر على «إعادة المحاولة»؛ بياناتك سليمة.",
+  storage_notice: "لا يوفّر هذا المتصفح مساحة تخزين للتطبيق: لن يُحفظ شيء بعد إغلاقه.",
+  render_error_title: "حدث خطأ ما",
+};

@@ -57,3 +57,19 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Назад",
+  loading: "Зарежда се",
+  startup_blocked_title: "Отворено в друг раздел",
+  startup_blocked_body:
+    "Приложението вече е отворено в друг раздел или прозорец. Затворете го там и докоснете „Опитай отново“. Нищо не е изгубено.",
+  startup_retry: "Опитай отново",
+  startup_error_title: "Приложението не можа да стартира",
+  startup_error_body:
+    "При стартирането възникна проблем. Докоснете „Опитай отново“; данните ви са непокътнати.",
+  storage_notice:
+    "Този браузър не предоставя хранилище на приложението: след затваряне нищо няма да се запази.",
+  render_error_title: "Нещо се обърка",
+};

@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Zpět",
+  loading: "Načítání",
+  startup_blocked_title: "Otevřeno v jiné kartě",
+  startup_blocked_body:
+    "Aplikace je už otevřená v jiné kartě nebo okně. Zavřete ji tam a klepněte na Zkusit znovu. Nic se neztratilo.",
+  startup_retry: "Zkusit znovu",
+  startup_error_title: "Aplikaci se nepodařilo spustit",
+  startup_error_body: "Při spouštění se něco pokazilo. Klepněte na Zkusit znovu; vaše data jsou v pořádku.",
+  storage_notice: "Tento prohlížeč aplikaci nenabízí úložiště: po zavření se nic neuloží.",
+  render_error_title: "Něco se pokazilo",
+};

@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Tilbage",
+  loading: "Indlæser",
+  startup_blocked_title: "Åben i en anden fane",
+  startup_blocked_body:
+    "Appen er allerede åben i en anden fane eller et andet vindue. Luk den der, og tryk derefter på Prøv igen. Intet er gået tabt.",
+  startup_retry: "Prøv igen",
+  startup_error_title: "Appen kunne ikke starte",
+  startup_error_body: "Noget gik galt under opstarten. Tryk på Prøv igen; dine data er uberørte.",
+  storage_notice: "Denne browser giver ikke appen lagerplads: intet bliver gemt, når du lukker den.",
+  render_error_title: "Noget gik galt",
+};

@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Zurück",
+  loading: "Wird geladen",
+  startup_blocked_title: "In einem anderen Tab geöffnet",
+  startup_blocked_body:
+    "Die App ist bereits in einem anderen Tab oder Fenster geöffnet. Schließen Sie sie dort und tippen Sie dann auf „Erneut versuchen“. Es ist nichts verloren gegangen.",
+  startup_retry: "Erneut versuchen",
+  startup_error_title: "Die App konnte nicht starten",
+  startup_error_body:
+    "Beim Starten ist ein Fehler aufgetreten. Tippen Sie auf „Erneut versuchen“; Ihre Daten sind unverändert.",
+  storage_notice: "Dieser Browser bietet der App keinen Speicher: Nach dem Schließen bleibt nichts erhalten.",
+  render_error_title: "Etwas ist schiefgelaufen",
+};

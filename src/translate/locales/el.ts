@@ -57,3 +57,19 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Πίσω",
+  loading: "Φόρτωση",
+  startup_blocked_title: "Ανοιχτή σε άλλη καρτέλα",
+  startup_blocked_body:
+    "Η εφαρμογή είναι ήδη ανοιχτή σε άλλη καρτέλα ή παράθυρο. Κλείστε την εκεί και πατήστε «Δοκιμή ξανά». Δεν χάθηκε τίποτα.",
+  startup_retry: "Δοκιμή ξανά",
+  startup_error_title: "Η εφαρμογή δεν μπόρεσε να ξεκινήσει",
+  startup_error_body:
+    "Κάτι πήγε στραβά κατά την εκκίνηση. Πατήστε «Δοκιμή ξανά»· τα δεδομένα σας είναι ανέπαφα.",
+  storage_notice:
+    "Αυτό το πρόγραμμα περιήγησης δεν παρέχει χώρο αποθήκευσης στην εφαρμογή: τίποτα δεν θα διατηρηθεί μετά το κλείσιμο.",
+  render_error_title: "Κάτι πήγε στραβά",
+};

@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Atrás",
+  loading: "Cargando",
+  startup_blocked_title: "Abierta en otra pestaña",
+  startup_blocked_body:
+    "La app ya está abierta en otra pestaña o ventana. Ciérrala allí y toca Reintentar. No se ha perdido nada.",
+  startup_retry: "Reintentar",
+  startup_error_title: "No se pudo iniciar la app",
+  startup_error_body: "Algo salió mal al iniciar. Toca Reintentar; tus datos están intactos.",
+  storage_notice:
+    "Este navegador no ofrece almacenamiento a la app: nada de lo que hagas se guardará al cerrarla.",
+  render_error_title: "Algo salió mal",
+};

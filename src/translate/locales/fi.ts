@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Takaisin",
+  loading: "Ladataan",
+  startup_blocked_title: "Auki toisessa välilehdessä",
+  startup_blocked_body:
+    "Sovellus on jo auki toisessa välilehdessä tai ikkunassa. Sulje se siellä ja napauta sitten Yritä uudelleen. Mitään ei ole menetetty.",
+  startup_retry: "Yritä uudelleen",
+  startup_error_title: "Sovellus ei käynnistynyt",
+  startup_error_body: "Käynnistyksessä tapahtui virhe. Napauta Yritä uudelleen; tietosi ovat tallessa.",
+  storage_notice: "Tämä selain ei tarjoa sovellukselle tallennustilaa: mitään ei säily, kun suljet sen.",
+  render_error_title: "Jokin meni pieleen",
+};

@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Retour",
+  loading: "Chargement",
+  startup_blocked_title: "Ouverte dans un autre onglet",
+  startup_blocked_body:
+    "L'appli est déjà ouverte dans un autre onglet ou une autre fenêtre. Fermez-la là-bas, puis touchez Réessayer. Rien n'a été perdu.",
+  startup_retry: "Réessayer",
+  startup_error_title: "L'appli n'a pas pu démarrer",
+  startup_error_body: "Un problème est survenu au démarrage. Touchez Réessayer ; vos données sont intactes.",
+  storage_notice:
+    "Ce navigateur n'offre aucun stockage à l'appli : rien ne sera conservé après sa fermeture.",
+  render_error_title: "Un problème est survenu",
+};

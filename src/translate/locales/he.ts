@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "חזרה",
+  loading: "טוען",
+  startup_blocked_title: "פתוחה בכרטיסייה אחרת",
+  startup_blocked_body:
+    "האפליקציה כבר פתוחה בכרטיסייה או בחלון אחר. יש לסגור אותה שם ולהקיש על ״ניסיון חוזר״. שום דבר לא אבד.",
+  startup_retry: "ניסיון חוזר",
+  startup_error_title: "לא ניתן היה להפעיל את האפליקציה",
+  startup_error_body: "משהו השתבש בהפעלה. יש להקיש על ״ניסיון חוזר״; הנתונים שלך לא נפגעו.",
+  storage_notice: "הדפדפן הזה לא מספק לאפליקציה אחסון: שום דבר לא יישמר אחרי הסגירה.",
+  render_error_title: "משהו השתבש",
+};

@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "वापस",
+  loading: "लोड हो रहा है",
+  startup_blocked_title: "किसी दूसरे टैब में खुला है",
+  startup_blocked_body:
+    "यह ऐप पहले से किसी दूसरे टैब या विंडो में खुला है। उसे वहाँ बंद करें, फिर फिर से कोशिश करें पर टैप करें। कुछ भी नहीं खोया है।",
+  startup_retry: "फिर से कोशिश करें",
+  startup_error_title: "ऐप शुरू नहीं हो सका",
+  startup_error_body: "शुरू होते समय कुछ गड़बड़ हुई। फिर से कोशिश करें पर टैप करें; आपका डेटा सुरक्षित है।",
+  storage_notice: "यह ब्राउज़र ऐप को स्टोरेज नहीं देता: बंद करने के बाद कुछ भी सहेजा नहीं जाएगा।",
+  render_error_title: "कुछ गड़बड़ हो गई",
+};

@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Vissza",
+  loading: "Betöltés",
+  startup_blocked_title: "Megnyitva egy másik lapon",
+  startup_blocked_body:
+    "Az alkalmazás már meg van nyitva egy másik lapon vagy ablakban. Zárja be ott, majd koppintson az Újra gombra. Semmi sem veszett el.",
+  startup_retry: "Újra",
+  startup_error_title: "Az alkalmazás nem tudott elindulni",
+  startup_error_body: "Hiba történt indításkor. Koppintson az Újra gombra; az adatai érintetlenek.",
+  storage_notice: "Ez a böngésző nem ad tárhelyet az alkalmazásnak: bezárás után semmi sem marad meg.",
+  render_error_title: "Hiba történt",
+};

@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Kembali",
+  loading: "Memuat",
+  startup_blocked_title: "Terbuka di tab lain",
+  startup_blocked_body:
+    "Aplikasi ini sudah terbuka di tab atau jendela lain. Tutup di sana, lalu ketuk Coba lagi. Tidak ada yang hilang.",
+  startup_retry: "Coba lagi",
+  startup_error_title: "Aplikasi tidak dapat dimulai",
+  startup_error_body: "Terjadi masalah saat memulai. Ketuk Coba lagi; data Anda tetap aman.",
+  storage_notice:
+    "Browser ini tidak menyediakan penyimpanan untuk aplikasi: semua yang Anda lakukan akan hilang setelah ditutup.",
+  render_error_title: "Terjadi kesalahan",
+};

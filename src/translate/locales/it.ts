@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Indietro",
+  loading: "Caricamento",
+  startup_blocked_title: "Aperta in un'altra scheda",
+  startup_blocked_body:
+    "L'app è già aperta in un'altra scheda o finestra. Chiudila lì, poi tocca Riprova. Non è andato perso nulla.",
+  startup_retry: "Riprova",
+  startup_error_title: "Impossibile avviare l'app",
+  startup_error_body: "Qualcosa è andato storto durante l'avvio. Tocca Riprova; i tuoi dati sono intatti.",
+  storage_notice:
+    "Questo browser non offre spazio di archiviazione all'app: alla chiusura non verrà conservato nulla.",
+  render_error_title: "Si è verificato un problema",
+};

@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "戻る",
+  loading: "読み込み中",
+  startup_blocked_title: "別のタブで使用中",
+  startup_blocked_body:
+    "このアプリは別のタブまたはウィンドウですでに開いています。そちらを閉じてから「再試行」をタップしてください。データは失われていません。",
+  startup_retry: "再試行",
+  startup_error_title: "アプリを起動できませんでした",
+  startup_error_body: "起動中に問題が発生しました。「再試行」をタップしてください。データはそのままです。",
+  storage_notice: "このブラウザではアプリの保存領域を使えません。閉じると入力した内容は残りません。",
+  render_error_title: "問題が発生しました",
+};

@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Kembali",
+  loading: "Memuatkan",
+  startup_blocked_title: "Dibuka dalam tab lain",
+  startup_blocked_body:
+    "Aplikasi ini sudah dibuka dalam tab atau tetingkap lain. Tutupnya di sana, kemudian ketik Cuba lagi. Tiada apa-apa yang hilang.",
+  startup_retry: "Cuba lagi",
+  startup_error_title: "Aplikasi tidak dapat dimulakan",
+  startup_error_body: "Berlaku masalah semasa memulakan. Ketik Cuba lagi; data anda tidak terjejas.",
+  storage_notice:
+    "Pelayar ini tidak menyediakan storan untuk aplikasi: tiada apa-apa akan disimpan selepas anda menutupnya.",
+  render_error_title: "Berlaku masalah",
+};

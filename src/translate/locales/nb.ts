@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Tilbake",
+  loading: "Laster inn",
+  startup_blocked_title: "Åpen i en annen fane",
+  startup_blocked_body:
+    "Appen er allerede åpen i en annen fane eller et annet vindu. Lukk den der, og trykk deretter på Prøv igjen. Ingenting er tapt.",
+  startup_retry: "Prøv igjen",
+  startup_error_title: "Appen kunne ikke starte",
+  startup_error_body: "Noe gikk galt under oppstart. Trykk på Prøv igjen; dataene dine er urørt.",
+  storage_notice:
+    "Denne nettleseren gir ikke appen lagringsplass: ingenting blir tatt vare på etter at du lukker den.",
+  render_error_title: "Noe gikk galt",
+};

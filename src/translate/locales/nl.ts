@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Terug",
+  loading: "Laden",
+  startup_blocked_title: "Geopend in een ander tabblad",
+  startup_blocked_body:
+    "De app is al geopend in een ander tabblad of venster. Sluit hem daar en tik dan op Opnieuw proberen. Er is niets verloren gegaan.",
+  startup_retry: "Opnieuw proberen",
+  startup_error_title: "De app kon niet starten",
+  startup_error_body:
+    "Er ging iets mis bij het starten. Tik op Opnieuw proberen; je gegevens zijn onaangetast.",
+  storage_notice: "Deze browser biedt de app geen opslag: niets wordt bewaard nadat je hem sluit.",
+  render_error_title: "Er ging iets mis",
+};

@@ -57,3 +57,19 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Wstecz",
+  loading: "Wczytywanie",
+  startup_blocked_title: "Otwarte w innej karcie",
+  startup_blocked_body:
+    "Aplikacja jest już otwarta w innej karcie lub oknie. Zamknij ją tam, a potem dotknij Spróbuj ponownie. Nic nie zostało utracone.",
+  startup_retry: "Spróbuj ponownie",
+  startup_error_title: "Nie udało się uruchomić aplikacji",
+  startup_error_body:
+    "Podczas uruchamiania coś poszło nie tak. Dotknij Spróbuj ponownie; Twoje dane są nienaruszone.",
+  storage_notice:
+    "Ta przeglądarka nie zapewnia aplikacji miejsca na dane: po zamknięciu nic nie zostanie zachowane.",
+  render_error_title: "Coś poszło nie tak",
+};

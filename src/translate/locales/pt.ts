@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Voltar",
+  loading: "Carregando",
+  startup_blocked_title: "Aberto em outra guia",
+  startup_blocked_body:
+    "O app já está aberto em outra guia ou janela. Feche-o lá e toque em Tentar novamente. Nada foi perdido.",
+  startup_retry: "Tentar novamente",
+  startup_error_title: "Não foi possível iniciar o app",
+  startup_error_body: "Algo deu errado ao iniciar. Toque em Tentar novamente; seus dados estão intactos.",
+  storage_notice:
+    "Este navegador não oferece armazenamento ao app: nada será guardado depois que você fechá-lo.",
+  render_error_title: "Algo deu errado",
+};

@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Înapoi",
+  loading: "Se încarcă",
+  startup_blocked_title: "Deschisă în altă filă",
+  startup_blocked_body:
+    "Aplicația este deja deschisă în altă filă sau fereastră. Închideți-o acolo, apoi atingeți Reîncercați. Nu s-a pierdut nimic.",
+  startup_retry: "Reîncercați",
+  startup_error_title: "Aplicația nu a putut porni",
+  startup_error_body: "A apărut o problemă la pornire. Atingeți Reîncercați; datele dvs. sunt neatinse.",
+  storage_notice:
+    "Acest browser nu oferă spațiu de stocare aplicației: nimic nu se va păstra după ce o închideți.",
+  render_error_title: "A apărut o problemă",
+};

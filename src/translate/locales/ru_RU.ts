@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Назад",
+  loading: "Загрузка",
+  startup_blocked_title: "Открыто в другой вкладке",
+  startup_blocked_body:
+    "Приложение уже открыто в другой вкладке или окне. Закройте его там и нажмите «Повторить». Ничего не потеряно.",
+  startup_retry: "Повторить",
+  startup_error_title: "Не удалось запустить приложение",
+  startup_error_body: "При запуске что-то пошло не так. Нажмите «Повторить»; ваши данные не пострадали.",
+  storage_notice: "Этот браузер не даёт приложению хранилища: после закрытия ничего не сохранится.",
+  render_error_title: "Что-то пошло не так",
+};

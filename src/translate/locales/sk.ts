@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Späť",
+  loading: "Načítava sa",
+  startup_blocked_title: "Otvorené na inej karte",
+  startup_blocked_body:
+    "Aplikácia je už otvorená na inej karte alebo v inom okne. Zatvorte ju tam a ťuknite na Skúsiť znova. Nič sa nestratilo.",
+  startup_retry: "Skúsiť znova",
+  startup_error_title: "Aplikáciu sa nepodarilo spustiť",
+  startup_error_body: "Pri spúšťaní sa niečo pokazilo. Ťuknite na Skúsiť znova; vaše údaje sú v poriadku.",
+  storage_notice: "Tento prehliadač aplikácii neposkytuje úložisko: po zatvorení sa nič neuloží.",
+  render_error_title: "Niečo sa pokazilo",
+};

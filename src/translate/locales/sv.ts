@@ -56,3 +56,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Tillbaka",
+  loading: "Läser in",
+  startup_blocked_title: "Öppen i en annan flik",
+  startup_blocked_body:
+    "Appen är redan öppen i en annan flik eller ett annat fönster. Stäng den där och tryck sedan på Försök igen. Inget har gått förlorat.",
+  startup_retry: "Försök igen",
+  startup_error_title: "Appen kunde inte starta",
+  startup_error_body: "Något gick fel vid starten. Tryck på Försök igen; dina data är orörda.",
+  storage_notice:
+    "Den här webbläsaren ger inte appen något lagringsutrymme: inget sparas när du stänger den.",
+  render_error_title: "Något gick fel",
+};

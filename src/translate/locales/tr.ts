@@ -57,3 +57,18 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Geri",
+  loading: "Yükleniyor",
+  startup_blocked_title: "Başka bir sekmede açık",
+  startup_blocked_body:
+    "Uygulama başka bir sekmede veya pencerede zaten açık. Orada kapatın, ardından Tekrar dene'ye dokunun. Hiçbir şey kaybolmadı.",
+  startup_retry: "Tekrar dene",
+  startup_error_title: "Uygulama başlatılamadı",
+  startup_error_body:
+    "Başlatılırken bir sorun oluştu. Tekrar dene'ye dokunun; verileriniz olduğu gibi duruyor.",
+  storage_notice: "Bu tarayıcı uygulamaya depolama alanı sunmuyor: kapattığınızda hiçbir şey saklanmaz.",
+  render_error_title: "Bir sorun oluştu",
+};

@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "Назад",
+  loading: "Завантаження",
+  startup_blocked_title: "Відкрито в іншій вкладці",
+  startup_blocked_body:
+    "Застосунок уже відкрито в іншій вкладці чи вікні. Закрийте його там і натисніть «Повторити». Нічого не втрачено.",
+  startup_retry: "Повторити",
+  startup_error_title: "Не вдалося запустити застосунок",
+  startup_error_body: "Під час запуску щось пішло не так. Натисніть «Повторити»; ваші дані не постраждали.",
+  storage_notice: "Цей браузер не надає застосунку сховища: після закриття нічого не збережеться.",
+  render_error_title: "Щось пішло не так",
+};

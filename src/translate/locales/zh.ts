@@ -57,3 +57,17 @@ const texts: TranslationMap = {
 };
 
 export default texts;
+
+/** The app shell's own texts. */
+export const shell: TranslationMap = {
+  back: "返回",
+  loading: "正在加载",
+  startup_blocked_title: "已在其他标签页中打开",
+  startup_blocked_body:
+    "此应用已在其他标签页或窗口中打开。请先在那里关闭，然后点按“重试”。没有丢失任何内容。",
+  startup_retry: "重试",
+  startup_error_title: "应用无法启动",
+  startup_error_body: "启动时出现问题。请点按“重试”；您的数据完好无损。",
+  storage_notice: "此浏览器不为应用提供存储空间：关闭后不会保留任何内容。",
+  render_error_title: "出现问题",
+};

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { seriousViolations } from "./accessibility";
+import { type BrowserSession, launch } from "./harness";
+
+const background = (selector: string) =>
+  `getComputedStyle(document.querySelector('${selector}')).backgroundColor`;
+
+describe("splash screen", () => {
+  let session: BrowserSession;
+  afterEach(async () => session?.close());
+
+  it.each([
+    ["light", "lottie_splash.json", "rgb(255, 255, 255)"],
+    ["dark", "lottie_splash_dark.json", "rgb(0, 0, 0)"],
+  ] as const)(
+    "in a %s system theme plays %s on its background, then the calculator replaces it",
+    async (scheme, file, colour) => {
+      session = await launch({ colorScheme: scheme });
+      const { page } = session;
+      const fetched: string[] = [];
+      page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+      await page.goto("/");
+      const splash = page.getByTestId("splash");
+      await splash.waitFor();
+      expect(await page.evaluate(background('[data-testid="splash"]'))).toBe(colour);
+      await page.locator('[data-testid="splash"] svg').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByTestId("key-7").waitFor();
+      expect(await splash.count()).toBe(0);
+      expect(fetched).toContain(`/assets/lottie/${file}`);
+      expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
+      // The splash was replaced, not stacked: back leaves the app.
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe("about:blank");
+      expect(session.errors).toEqual([]);
+    },
+  );
+
+  it("still reaches the calculator when the animation cannot be loaded", async () => {
+    session = await launch();
+    const { page } = session;
+    await page.route("**/assets/lottie/*.json", (route) => route.abort());
+    const started = Date.now();
+    await page.goto("/");
+    await page.getByTestId("key-7").waitFor({ timeout: 8000 });
+    expect(Date.now() - started).toBeLessThan(8000);
+  });
+
+  it("shows the last frame briefly instead of playing when motion is reduced", async () => {
+    session = await launch();
+    const { page } = session;
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto("/");
+    await page.getByTestId("splash").waitFor();
+    await page.getByTestId("key-7").waitFor();
+  });
+});

@@ -1,0 +1,64 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type BrowserSession, launch } from "./harness";
+
+/** Writes values into the app's "settings" box before the app starts, as an earlier run would have. */
+async function seedSettingsBox(page: Page, values: Record<string, boolean>): Promise<void> {
+  await page.goto("/test-pages/store.html");
+  await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
+  await page.evaluate(async (entries) => {
+    const api = window.storeTest;
+    await api.installBrowserDocuments();
+    const { fileSystem, path } = await api.documentsDirectory();
+    const store = new api.store.DravoImpl();
+    store.init(path, fileSystem);
+    const box = await store.openBox("settings");
+    for (const [key, value] of Object.entries(entries)) await box.put(key, value);
+    await box.close();
+  }, values);
+}
+
+const themeColour = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute("content"));
+const sectionColour = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.querySelector(".setting-section__title") as Element).color);
+
+describe("stored dark mode", () => {
+  let session: BrowserSession;
+  afterEach(async () => session?.close());
+
+  it("wins over a light system theme: dark splash, dark calculator, white section titles", async () => {
+    session = await launch({ colorScheme: "light" });
+    const { page } = session;
+    await seedSettingsBox(page, { darkmode: true });
+    await page.goto("/");
+    expect(await page.getByTestId("splash").getAttribute("data-dark")).toBe("true");
+    await page.getByTestId("key-7").waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+    expect(await themeColour(page)).toBe(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("--color-app-bar").trim(),
+      ),
+    );
+    await page.getByTestId("nav-settings").click();
+    await page.getByTestId("setting-page").waitFor();
+    expect(await sectionColour(page)).toBe("rgb(255, 255, 255)");
+  });
+
+  it("absent: a dark system theme gives a dark calculator with blue section titles", async () => {
+    session = await launch({ colorScheme: "dark" });
+    const { page } = session;
+    await page.goto("/");
+    await page.getByTestId("key-7").waitFor();
+    const dark = await themeColour(page);
+    await page.getByTestId("nav-settings").click();
+    await page.getByTestId("setting-page").waitFor();
+    expect(await sectionColour(page)).not.toBe("rgb(255, 255, 255)");
+    await session.close();
+
+    session = await launch({ colorScheme: "light" });
+    await session.page.goto("/");
+    await session.page.getByTestId("key-7").waitFor();
+    expect(await themeColour(session.page)).not.toBe(dark);
+  });
+});
