@@ -66,11 +66,11 @@ describe("calculator screen for screen readers", () => {
     const { page } = session;
     await openCalculator(page);
     await tap(page, "C 1 0 0 0");
-    await expectShown(page, "expression-announcer", "0");
+    await expectShown(page, TEST_IDS.expressionAnnouncer, "0");
     await tap(page, "=");
-    await expectShown(page, "expression-announcer", "700.00");
+    await expectShown(page, TEST_IDS.expressionAnnouncer, "700.00");
     await tap(page, "C");
-    await expectShown(page, "expression-announcer", "0");
+    await expectShown(page, TEST_IDS.expressionAnnouncer, "0");
   });
 });
 
