@@ -66,11 +66,11 @@ describe("calculator screen for screen readers", () => {
     const { page } = session;
     await openCalculator(page);
     await tap(page, "C 1 0 0 0");
-    await expectShown(page, "expression-announcer", "0");
+    await expectShown(page, TEST_IDS.expressionAnnouncer, "0");
     await tap(page, "=");
-    await expectShown(page, "expression-announcer", "700.00");
+    await expectShown(page, TEST_IDS.expressionAnnouncer, "700.00");
     await tap(page, "C");
-    await expectShown(page, "expression-announcer", "0");
+    await expectShown(page, TEST_IDS.expressionAnnouncer, "0");
   });
 });
 
@@ -103,6 +103,11 @@ async function layoutFaults(session: BrowserSession): Promise<string[]> {
       if (!inside(rect, screen)) faults.push(`${parts[i]} leaves the screen`);
       if (i > 0 && rect.top < rects[i - 1].bottom - 0.5) faults.push(`${parts[i]} overlaps ${parts[i - 1]}`);
     });
+    for (const id of ["display-original", "display-result"]) {
+      const line = document.querySelector(`[data-testid="${id}"]`)!.closest(".display-scroll-line")!;
+      const text = line.firstElementChild!;
+      if (box(text).height > box(line).height + 0.5) faults.push(`${id} is cut off at the top or bottom`);
+    }
     for (const amount of document.querySelectorAll('[data-testid^="amount-"]')) {
       const rect = box(amount);
       if (rect.top < rects[2].top - 0.5 || rect.bottom > rects[2].bottom + 0.5) {

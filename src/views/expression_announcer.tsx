@@ -1,6 +1,7 @@
 // Tells screen readers the expression after "=" and after clearing, when it changes as a whole and the
 // keypad's own focus gives no hint of it. Key by key typing is not announced: it would talk over the keys.
 import { signal } from "@preact/signals";
+import { TEST_IDS } from "./test_ids";
 import "./expression_announcer.css";
 
 interface Announcement {
@@ -19,7 +20,7 @@ export function announceExpression(text: string): void {
 export function ExpressionAnnouncer() {
   const current = announcement.value;
   return (
-    <div class="visually-hidden" aria-live="polite" data-testid="expression-announcer">
+    <div class="visually-hidden" aria-live="polite" data-testid={TEST_IDS.expressionAnnouncer}>
       {current && <span key={current.id}>{current.text}</span>}
     </div>
   );

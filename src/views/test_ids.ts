@@ -21,6 +21,7 @@ export const TEST_IDS = {
   originalPrice: "display-original",
   expression: "display-expression",
   finalPrice: "display-result",
+  expressionAnnouncer: "expression-announcer",
   amountToggle: "amount-toggle",
   navHistory: "nav-history",
   navSettings: "nav-settings",
