@@ -5,7 +5,8 @@ import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 
 export function registerServiceWorker(): void {
-  if (!("serviceWorker" in navigator) || import.meta.env.DEV) return;
+  // The development server builds no service worker.
+  if (!("serviceWorker" in navigator) || import.meta.env.MODE === "development") return;
   const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
   workbox.addEventListener("waiting", () => showToast(tr("app_update_ready")));
   workbox.register().catch(() => {
