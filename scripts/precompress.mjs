@@ -1,7 +1,7 @@
 // Writes a Brotli (.br) and a gzip (.gz) copy beside every compressible file of a build, so the server
 // sends compressed bytes without compressing on each request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { extname, join } from "node:path";
+import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 /** Text-like files; fonts (woff2), images and audio are compressed already. */
@@ -57,7 +57,8 @@ export function precompressPlugin() {
     name: "tallivo-precompress",
     apply: "build",
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      // The build folder may be given as an absolute path (benchmarks build into a temporary one).
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       precompress(outDir);
