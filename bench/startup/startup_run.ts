@@ -42,20 +42,21 @@ export interface ProbeResult {
  * Runs in the app's page from its first script on: presses "7" on the keypad every few
  * milliseconds once the key exists. A press made before the keypad listens does nothing, so the
  * sevens in the display count the presses taken, and the first of those is the press that landed.
+ * Plain script text: the page gets it as written, with no helpers of the TypeScript loader.
  */
-function probe(): void {
+const PROBE = `(() => {
   if (location.pathname !== "/") return;
-  const result: ProbeResult = { presses: [], accepted: null, shown: null, splashFrom: null, splashTo: null };
-  (window as unknown as { startupProbe: ProbeResult }).startupProbe = result;
+  const result = { presses: [], accepted: null, shown: null, splashFrom: null, splashTo: null };
+  window.startupProbe = result;
   const tick = () => {
     const now = performance.now();
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash && result.splashFrom === null) result.splashFrom = now;
     if (!splash && result.splashFrom !== null && result.splashTo === null) result.splashTo = now;
-    const key = document.querySelector<HTMLElement>('[data-testid="key-7"]');
+    const key = document.querySelector('[data-testid="key-7"]');
     const display = document.querySelector('[data-testid="display-expression"]');
     if (key && display) {
-      const taken = (display.textContent ?? "").split("7").length - 1;
+      const taken = (display.textContent || "").split("7").length - 1;
       if (taken > 0) {
         result.accepted = result.presses[Math.max(0, result.presses.length - taken)];
         result.shown = now;
@@ -67,7 +68,7 @@ function probe(): void {
     setTimeout(tick, 4);
   };
   tick();
-}
+})();`;
 
 /** Builds the test page the history is seeded through, and puts it beside the built app. */
 export async function addStorePage(outDir: string): Promise<void> {
@@ -146,7 +147,7 @@ export function appStart(baseURL: string, history?: readonly HistoryDravo[]): Pr
       // The store page's worker lets go of the files before the app takes them.
       await page.waitForTimeout(300);
     }
-    await page.addInitScript(probe);
+    await page.addInitScript({ content: PROBE });
     await page.goto("/");
     const handle = await page.waitForFunction(
       () => {
