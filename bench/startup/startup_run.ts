@@ -44,7 +44,7 @@ export interface ProbeResult {
  * sevens in the display count the presses taken, and the first of those is the press that landed.
  * Plain script text: the page gets it as written, with no helpers of the TypeScript loader.
  */
-const PROBE = `(() => {
+export const PROBE = `(() => {
   if (location.pathname !== "/") return;
   const result = { presses: [], accepted: null, shown: null, splashFrom: null, splashTo: null };
   window.startupProbe = result;
