@@ -57,6 +57,7 @@ export function precompressPlugin() {
     name: "tallivo-precompress",
     apply: "build",
     configResolved(config) {
+      // The build folder may be given as an absolute path (benchmarks build into a temporary one).
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {

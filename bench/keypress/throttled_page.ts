@@ -17,28 +17,43 @@ export interface ThrottledPage {
   close(): Promise<void>;
 }
 
-export async function openThrottledPage(options: { name: string; minify?: boolean }): Promise<ThrottledPage> {
+/** Builds the app into a fresh temporary folder and returns the folder. */
+export async function buildApp(options: { name: string; minify?: boolean }): Promise<string> {
   const root = resolve(import.meta.dirname, "../..");
   const outDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-`));
-  const profileDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-profile-`));
   await build({
     root,
     logLevel: "warn",
     build: { outDir, emptyOutDir: true, minify: options.minify ?? true },
   });
-  writeFileSync(join(outDir, "bare.html"), BARE_PAGE);
-  const server = await serve({ root: outDir, port: 0 });
+  return outDir;
+}
+
+/** Chromium on the persistent profile `profileDir`, its first page throttled. */
+export async function launchThrottled(
+  profileDir: string,
+  baseURL: string,
+): Promise<{ page: Page; cdp: CDPSession; context: BrowserContext }> {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
     viewport: { width: 390, height: 844 },
     locale: "en-US",
-    baseURL: server.url,
+    baseURL,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  return { page, cdp, context };
+}
+
+export async function openThrottledPage(options: { name: string; minify?: boolean }): Promise<ThrottledPage> {
+  const outDir = await buildApp(options);
+  const profileDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-profile-`));
+  writeFileSync(join(outDir, "bare.html"), BARE_PAGE);
+  const server = await serve({ root: outDir, port: 0 });
+  const { page, cdp, context } = await launchThrottled(profileDir, server.url);
   return {
     page,
     cdp,

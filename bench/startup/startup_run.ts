@@ -1,0 +1,175 @@
+// One start-up in a fresh Chromium profile under the benchmark's CPU throttling: the bare page's
+// first paint, or the app's first contentful paint and the moment its keypad first takes a press.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import type { HistoryDravo } from "../../src/model/history_dravo";
+import { seedHistory } from "../../e2e/history_fixture";
+import { launchThrottled } from "../keypress/throttled_page";
+
+/** A static page that paints one text node: the floor for any page's first paint. */
+export const STARTUP_BARE_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>
+<body><p>0</p></body></html>`;
+
+export const BARE_PATH = "/startup_bare.html";
+
+export interface BareStart {
+  firstPaint: number;
+}
+
+export interface AppStart {
+  firstContentfulPaint: number;
+  /** When the first press that changed the expression was made. */
+  pressAccepted: number;
+  /** When that change was first seen in the display. */
+  changeShown: number;
+  /** How long the splash was on screen, when one was shown. */
+  splashShown: number | null;
+}
+
+export interface ProbeResult {
+  presses: number[];
+  accepted: number | null;
+  shown: number | null;
+  splashFrom: number | null;
+  splashTo: number | null;
+}
+
+/**
+ * Runs in the app's page from its first script on: presses "7" on the keypad every few
+ * milliseconds once the key exists. A press made before the keypad listens does nothing, so the
+ * sevens in the display count the presses taken, and the first of those is the press that landed.
+ * Plain script text: the page gets it as written, with no helpers of the TypeScript loader.
+ */
+export const PROBE = `(() => {
+  if (location.pathname !== "/") return;
+  const result = { presses: [], accepted: null, shown: null, splashFrom: null, splashTo: null };
+  window.startupProbe = result;
+  const tick = () => {
+    const now = performance.now();
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash && result.splashFrom === null) result.splashFrom = now;
+    if (!splash && result.splashFrom !== null && result.splashTo === null) result.splashTo = now;
+    const key = document.querySelector('[data-testid="key-7"]');
+    const display = document.querySelector('[data-testid="display-expression"]');
+    if (key && display) {
+      const taken = (display.textContent || "").split("7").length - 1;
+      if (taken > 0) {
+        result.accepted = result.presses[Math.max(0, result.presses.length - taken)];
+        result.shown = now;
+        return;
+      }
+      result.presses.push(now);
+      key.click();
+    }
+    setTimeout(tick, 4);
+  };
+  tick();
+})();`;
+
+/** Builds the test page the history is seeded through, and puts it beside the built app. */
+export async function addStorePage(outDir: string): Promise<void> {
+  const root = resolve(import.meta.dirname, "../..");
+  const storeDir = mkdtempSync(join(tmpdir(), "tallivo-bench-startup-store-"));
+  try {
+    // Its own build, so that the app's own files (service worker, manifest) stay as shipped.
+    await build({
+      configFile: false,
+      root,
+      logLevel: "warn",
+      build: {
+        target: "es2022",
+        outDir: storeDir,
+        emptyOutDir: true,
+        rollupOptions: { input: { store: join(root, "test-pages/store.html") } },
+      },
+      worker: { format: "es" },
+    });
+    cpSync(storeDir, outDir, { recursive: true, force: false, errorOnExist: false });
+  } finally {
+    rmSync(storeDir, { recursive: true, force: true });
+  }
+}
+
+export function writeBarePage(outDir: string): void {
+  writeFileSync(join(outDir, BARE_PATH.slice(1)), STARTUP_BARE_PAGE);
+}
+
+/** The own length of the light splash animation in the build, if the build has one. */
+export function splashAnimationMs(outDir: string): number | null {
+  const file = join(outDir, "assets/lottie/lottie_splash.json");
+  if (!existsSync(file)) return null;
+  const animation = JSON.parse(readFileSync(file, "utf8")) as { ip?: number; op?: number; fr?: number };
+  if (!animation.fr || animation.op === undefined) return null;
+  return ((animation.op - (animation.ip ?? 0)) / animation.fr) * 1000;
+}
+
+/** A fresh profile for one run, thrown away after it. */
+async function inFreshProfile<T>(baseURL: string, act: (page: Page) => Promise<T>): Promise<T> {
+  const profileDir = mkdtempSync(join(tmpdir(), "tallivo-bench-startup-profile-"));
+  const { page, context } = await launchThrottled(profileDir, baseURL);
+  try {
+    return await act(page);
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+const paintTime = (page: Page, name: string): Promise<number> =>
+  page
+    .waitForFunction(
+      (entry) => performance.getEntriesByName(entry)[0]?.startTime,
+      name,
+      { timeout: 60_000, polling: 50 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+export function bareStart(baseURL: string): Promise<BareStart> {
+  return inFreshProfile(baseURL, async (page) => {
+    await page.goto(BARE_PATH);
+    return { firstPaint: await paintTime(page, "first-paint") };
+  });
+}
+
+/**
+ * The app's start. With `history` the "history" box is written first (an empty list writes an
+ * empty box file), through the store's test page, and the app then starts from a blank page.
+ */
+export function appStart(baseURL: string, history?: readonly HistoryDravo[]): Promise<AppStart> {
+  return inFreshProfile(baseURL, async (page) => {
+    if (history) {
+      await seedHistory(page, history);
+      await page.goto("about:blank");
+      // The store page's worker lets go of the files before the app takes them.
+      await page.waitForTimeout(300);
+    }
+    await page.addInitScript({ content: PROBE });
+    await page.goto("/");
+    const handle = await page.waitForFunction(
+      () => {
+        const result = (window as unknown as { startupProbe?: ProbeResult }).startupProbe;
+        return result?.accepted != null ? result : undefined;
+      },
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    );
+    const result = (await handle.jsonValue()) as ProbeResult;
+    const firstContentfulPaint = await paintTime(page, "first-contentful-paint");
+    if (history && history.length > 0) {
+      // The records must have been read, or the run measured nothing.
+      await page.getByTestId("nav-history").click();
+      await page.getByTestId("history-card").first().waitFor({ timeout: 60_000 });
+    }
+    return {
+      firstContentfulPaint,
+      pressAccepted: result.accepted as number,
+      changeShown: result.shown as number,
+      splashShown:
+        result.splashFrom === null ? null : (result.splashTo ?? result.shown ?? 0) - result.splashFrom,
+    };
+  });
+}
