@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { nextFrame } from "../../framework/after_frame";
 import { controllers } from "../../framework/controller_registry";
 import { cancelToast, currentToast } from "../../framework/toast";
+import { installTranslations } from "../../framework/translation";
 import { dravoHelper } from "../../model/dravo_helper";
 import { HistoryDravo, HistoryDravoAdapter } from "../../model/history_dravo";
 import { createWebPlatform, setPlatform, useFakePlatform } from "../../platform";
 import { DravoImpl, MemoryFileSystem } from "../../store";
+import { Languages } from "../../translate/languages";
 import { HomeController, SAVED_TINT_MS } from "../home_controller";
 import { SettingController } from "../setting_controller";
 import {
@@ -27,6 +29,7 @@ let store: DravoImpl;
 
 async function start(): Promise<HomeController> {
   useFakePlatform().locale.locales = ["en-US"];
+  installTranslations(new Languages().keys);
   controllers.reset();
   files = new MemoryFileSystem();
   store = new DravoImpl();
