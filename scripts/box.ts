@@ -12,7 +12,7 @@ import type { Box } from "../src/store/box/box";
 import { DravoImpl } from "../src/store/dravo_impl";
 import { BinaryReaderImpl } from "../src/store/format/binary_reader_impl";
 import type { Frame } from "../src/store/format/frame";
-import { describeDamage, type FrameRead } from "../src/store/format/frame_codec";
+import type { FrameDamage, FrameRead } from "../src/store/format/frame_codec";
 import { type FrameEntry, scanIntactFrames } from "../src/store/format/frame_scan";
 import { FileLockedError } from "../src/store/io/file_system";
 import { registerInternalAdapters } from "../src/store/registry/internal_adapters";
@@ -47,6 +47,20 @@ function appRegistry(): TypeRegistryImpl {
   registerInternalAdapters(registry);
   registry.registerAdapter(new HistoryDravoAdapter());
   return registry;
+}
+
+/** What a damage means, for people reading a report. */
+function describeDamage(damage: FrameDamage, length: number | undefined, available: number): string {
+  switch (damage) {
+    case "cut short":
+      return length === undefined
+        ? `cut short: ${available} bytes cannot hold a length field`
+        : `cut short: length ${length} runs past the end (${available} bytes left)`;
+    case "length out of range":
+      return `length out of range: ${length} is below the smallest frame (8)`;
+    case "checksum mismatch":
+      return "checksum mismatch";
+  }
 }
 
 /** Walks the frames of a file image the way opening a box does, but keeps going past bad values. */
