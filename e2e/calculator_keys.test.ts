@@ -57,7 +57,7 @@ describe("calculator keys", () => {
     const { page } = session;
     await tap(page, "C " + "1 ".repeat(20));
     await tap(page, "2");
-    await expect.poll(() => textOf(page, "toast")).toBe("20자리까지 입력할 수 있어요");
+    await expect.poll(() => textOf(page, "toast")).toBe("You can enter up to 20 digits");
     await expectShown(page, "display-expression", "11,111,111,111,111,111,111");
     await tap(page, "0");
     await expectShown(page, "display-expression", "111,111,111,111,111,111,110");
@@ -67,7 +67,7 @@ describe("calculator keys", () => {
     const { page } = session;
     await tap(page, "C 5 + 3");
     await page.getByTestId("amount-100").click();
-    await expect.poll(() => textOf(page, "toast")).toBe("계산식에 숫자만 입력해 주세요.");
+    await expect.poll(() => textOf(page, "toast")).toBe("Please enter only numbers in the expression.");
     await expectShown(page, "display-expression", "5+3");
   });
 

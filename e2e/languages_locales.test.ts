@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { tap, textOf } from "./calculator_page";
 import type { BrowserSession } from "./harness";
 import { launchInLanguage } from "./languages_check";
 
@@ -43,5 +44,17 @@ describe("device locales", () => {
     expect(
       await page.getByTestId("display-expression").evaluate((element) => getComputedStyle(element).direction),
     ).toBe("ltr");
+  });
+
+  it.each([
+    ["ko-KR", "20자리까지 입력할 수 있어요"],
+    ["de-DE", "Bis zu 20 Stellen möglich"],
+  ])("%s: the keypad's refusal speaks the shopper's language", async (tag, toast) => {
+    session = await launchInLanguage(tag);
+    const { page } = session;
+    await page.goto("/");
+    await page.getByTestId("key-7").waitFor();
+    await tap(page, "C " + "1 ".repeat(21));
+    await expect.poll(() => textOf(page, "toast")).toBe(toast);
   });
 });
