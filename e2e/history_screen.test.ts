@@ -262,7 +262,7 @@ describe("the history screen", () => {
     const card = page.getByTestId("history-card").first();
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
-    const touch = (type: string, x: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x, y }],
