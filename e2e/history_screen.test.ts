@@ -248,6 +248,41 @@ describe("the history screen", () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  it("swipes a card open with a finger from the end edge, share first there", async () => {
+    session = await launch();
+    await seedHistory(
+      session.page,
+      [100, 200].map((originalPrice) => historyRecord({ originalPrice })),
+    );
+    const { page } = session;
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    await openCalculator(page);
+    await openHistory(page);
+    const card = page.getByTestId("history-card").first();
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+      });
+    await touch("touchStart", box.x + box.width - 20);
+    for (let step = 1; step <= 8; step++)
+      await touch("touchMove", box.x + box.width - 20 - step * box.width * 0.05);
+    await touch("touchEnd", 0);
+    await expect.poll(() => card.getAttribute("data-open")).toBe("true");
+    // The pane opened from the end edge: share comes first there.
+    const order = await card.evaluate((element) => {
+      const pane = element.querySelector(".history-card__actions")!;
+      const [a, b] = [...pane.querySelectorAll("button")].map(
+        (button) => button.getBoundingClientRect().left,
+      );
+      return { side: pane.getAttribute("data-side"), deleteLeftOfShare: a < b };
+    });
+    expect(order).toEqual({ side: "end", deleteLeftOfShare: false });
+  });
+
   it("opens 10,000 records drawing only the rows in view", async () => {
     session = await launch();
     const records = Array.from({ length: 10_000 }, (_, i) => historyRecord({ originalPrice: i + 1 }));

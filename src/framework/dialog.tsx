@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { appNavigator } from "./navigator";
 import { dismissSnackbar, isSnackbarShowing } from "./snackbar";
 import "./dialog.css";
 
@@ -127,6 +128,11 @@ function ModalDialog({ entry }: { entry: OpenDialog }) {
 
 /** Where dialogs are drawn; the root view mounts one. */
 export function DialogHost() {
+  const routeKey = appNavigator.currentRoute.value.key;
+  // A dialog belongs to the screen it opened on: the back button leaving that screen dismisses it.
+  useEffect(() => {
+    return () => resetDialogs();
+  }, [routeKey]);
   return (
     <>
       {openDialogs.value.map((entry) => (
