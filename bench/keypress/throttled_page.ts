@@ -26,7 +26,13 @@ export async function openThrottledPage(options: { name: string; minify?: boolea
     logLevel: "warn",
     build: { outDir, emptyOutDir: true, minify: options.minify ?? true },
   });
-  writeFileSync(join(outDir, "bare.html"), BARE_PAGE);
+  // The server's security policy refuses inline scripts, so the bare page's script goes in a file.
+  const script = /<script>([\s\S]*)<\/script>/.exec(BARE_PAGE)?.[1] ?? "";
+  writeFileSync(join(outDir, "bare.js"), script);
+  writeFileSync(
+    join(outDir, "bare.html"),
+    BARE_PAGE.replace(/<script>[\s\S]*<\/script>/, '<script src="bare.js"></script>'),
+  );
   const server = await serve({ root: outDir, port: 0 });
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),

@@ -16,7 +16,7 @@ function sizeOf(dir: string): { bytes: number; files: number } {
       const inner = sizeOf(path);
       bytes += inner.bytes;
       files += inner.files;
-    } else if (!entry.name.endsWith(".map") && entry.name !== "bare.html") {
+    } else if (!entry.name.endsWith(".map") && !entry.name.startsWith("bare.")) {
       bytes += statSync(path).size;
       files += 1;
     }
