@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
-import { advanceClock, countLine, HOUR_MS, returnToForeground } from "./ads_page";
+import { advanceClock, countLine, HOUR_MS, returnToForeground, startWithAds } from "./ads_page";
 import { openCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
@@ -18,6 +18,7 @@ describe("app-open ad on every fourth return to the foreground", () => {
   it("shows nothing on returns 1 to 3 and the ad on the 4th; closing it gives the calculator back", async () => {
     session = await launch();
     const { page } = session;
+    await startWithAds(page, { fullScreenAds: true });
     await openCalculator(page);
     await page.waitForTimeout(500);
     await returns(page, 3);
@@ -45,6 +46,7 @@ describe("app-open ad on every fourth return to the foreground", () => {
   it("drops an ad loaded more than 4 hours ago, loads another and shows nothing until the 8th return", async () => {
     session = await launch();
     const { page } = session;
+    await startWithAds(page, { fullScreenAds: true });
     await openCalculator(page);
     await page.waitForTimeout(500);
     await advanceClock(page, 5 * HOUR_MS);

@@ -21,6 +21,7 @@ describe("interstitial ad every tenth clearing", () => {
   it("shows nothing for nine clearings, the ad on the tenth, and nothing for the next ten", async () => {
     session = await launch();
     const { page } = session;
+    await startWithAds(page, { fullScreenAds: true });
     await openCalculator(page);
     // The test ad takes a moment to load.
     await page.waitForTimeout(500);
@@ -50,7 +51,7 @@ describe("interstitial ad every tenth clearing", () => {
   it("with no ad loaded the tenth clearing shows nothing and the count still starts again", async () => {
     session = await launch();
     const { page } = session;
-    await startWithAds(page, { failLoads: true });
+    await startWithAds(page, { fullScreenAds: true, failLoads: true });
     await openCalculator(page);
     for (let i = 0; i < 12; i++) await tap(page, "C");
     expect(await interstitials(page)).toBe(0);
@@ -62,7 +63,7 @@ describe("interstitial ad every tenth clearing", () => {
   it("an ad that fails to show is replaced by a newly loaded one", async () => {
     session = await launch();
     const { page } = session;
-    await startWithAds(page, { failShows: true });
+    await startWithAds(page, { fullScreenAds: true, failShows: true });
     await openCalculator(page);
     await page.waitForTimeout(500);
     for (let i = 0; i < 10; i++) await tap(page, "C");

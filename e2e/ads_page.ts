@@ -6,7 +6,10 @@ import type { TestAdSettings } from "../src/platform/test_ads";
 export const HOUR_MS = 60 * 60 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
 
-/** Starts the next page load with these test-ad settings (before the first ad is requested). */
+/**
+ * Starts the next page load with these test-ad settings (before the first ad is requested).
+ * Interstitial and app-open ads are off in test builds unless a test turns them on here.
+ */
 export async function startWithAds(page: Page, ads: Partial<TestAdSettings>): Promise<void> {
   await page.addInitScript((settings) => {
     window.tallivoTestInit = { ...window.tallivoTestInit, ads: settings };

@@ -64,7 +64,7 @@ describe("app start", () => {
     expect(session.errors).toEqual([]);
   });
 
-  it("after a reload, the back button leaves the app instead of stopping at an empty step", async () => {
+  it("after a reload, the back button asks to leave the app instead of stopping at an empty step", async () => {
     session = await launch();
     const { page } = session;
     await page.goto("/");
@@ -73,7 +73,8 @@ describe("app start", () => {
     await page.reload();
     await page.getByTestId("display-expression").waitFor();
     await page.goBack();
-    await expect.poll(() => page.url()).toBe("about:blank");
+    await page.getByTestId("exit-sheet").waitFor();
+    expect(await page.getByTestId("display-expression").count()).toBe(1);
   });
 
   it("speaks the device's language", async () => {

@@ -63,6 +63,8 @@ export function offlineApp() {
         globIgnores: ["**/*.map", "test-pages/**"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
+        // Pages of their own (the browser tests' store page) are not the app.
+        navigateFallbackDenylist: [/^\/test-pages\//],
         cleanupOutdatedCaches: true,
         // A waiting version takes over only when every window of the app has closed.
         skipWaiting: false,

@@ -29,6 +29,16 @@ export async function buildApp(options: { name: string; minify?: boolean }): Pro
   return outDir;
 }
 
+/** Writes the bare page into `outDir`; its script goes in a file, since the security policy refuses inline ones. */
+export function writeBarePage(outDir: string): void {
+  const script = /<script>([\s\S]*)<\/script>/.exec(BARE_PAGE)?.[1] ?? "";
+  writeFileSync(join(outDir, "bare.js"), script);
+  writeFileSync(
+    join(outDir, "bare.html"),
+    BARE_PAGE.replace(/<script>[\s\S]*<\/script>/, '<script src="bare.js"></script>'),
+  );
+}
+
 /** Chromium on the persistent profile `profileDir`, its first page throttled. */
 export async function launchThrottled(
   profileDir: string,
@@ -51,7 +61,7 @@ export async function launchThrottled(
 export async function openThrottledPage(options: { name: string; minify?: boolean }): Promise<ThrottledPage> {
   const outDir = await buildApp(options);
   const profileDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-profile-`));
-  writeFileSync(join(outDir, "bare.html"), BARE_PAGE);
+  writeBarePage(outDir);
   const server = await serve({ root: outDir, port: 0 });
   const { page, cdp, context } = await launchThrottled(profileDir, server.url);
   return {

@@ -32,7 +32,8 @@ export function installTestHook(): void {
   const ads = platform.ads instanceof TestAdsService ? platform.ads.settings : null;
   const clock = platform.clock as SystemClock;
   const init = window.tallivoTestInit;
-  if (ads && init?.ads) Object.assign(ads, init.ads);
+  // Full-screen ads would cover the page in tests that do not expect them; a test turns them on.
+  if (ads) Object.assign(ads, { fullScreenAds: false }, init?.ads);
   if (init?.clockOffsetMs) clock.advanceBy(init.clockOffsetMs);
   window.tallivoTest = {
     ads,

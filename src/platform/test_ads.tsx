@@ -27,11 +27,13 @@ export interface TestAdSettings {
   failLoads: boolean;
   failShows: boolean;
   consentRequired: boolean;
+  /** Whether interstitial and app-open ads fill; without them those loads fail. */
+  fullScreenAds: boolean;
   /** How long a load takes. */
   loadDelayMs: number;
 }
 
-/** Reads "fail-loads,fail-shows,consent-required" (any subset) as settings. */
+/** Reads "fail-loads,fail-shows,consent-required,no-full-screen" (any subset) as settings. */
 export function parseTestAdSettings(text: string): TestAdSettings {
   const flags = new Set(
     text
@@ -43,6 +45,7 @@ export function parseTestAdSettings(text: string): TestAdSettings {
     failLoads: flags.has("fail-loads"),
     failShows: flags.has("fail-shows"),
     consentRequired: flags.has("consent-required"),
+    fullScreenAds: !flags.has("no-full-screen"),
     loadDelayMs: 300,
   };
 }
