@@ -21,6 +21,7 @@ export interface BareStart {
 }
 
 export interface AppStart {
+  /** Seen while the keypad was being pressed. */
   firstContentfulPaint: number;
   /** When the first press that changed the expression was made. */
   pressAccepted: number;
@@ -131,6 +132,14 @@ export function bareStart(baseURL: string): Promise<BareStart> {
   return inFreshProfile(baseURL, async (page) => {
     await page.goto(BARE_PATH);
     return { firstPaint: await paintTime(page, "first-paint") };
+  });
+}
+
+/** The app's first contentful paint, left alone: no presses that could delay a frame. */
+export function appFirstPaint(baseURL: string): Promise<number> {
+  return inFreshProfile(baseURL, async (page) => {
+    await page.goto("/");
+    return paintTime(page, "first-contentful-paint");
   });
 }
 
