@@ -120,11 +120,12 @@ async function inFreshProfile<T>(baseURL: string, act: (page: Page) => Promise<T
   }
 }
 
+// Polled seldom: each poll is script in the page being timed, and the figures are timestamps anyway.
 const paintTime = (page: Page, name: string): Promise<number> =>
   page
     .waitForFunction((entry) => performance.getEntriesByName(entry)[0]?.startTime, name, {
       timeout: 60_000,
-      polling: 50,
+      polling: 200,
     })
     .then((handle) => handle.jsonValue() as Promise<number>);
 
@@ -163,7 +164,7 @@ export function appStart(baseURL: string, history?: readonly HistoryDravo[]): Pr
         return result?.accepted != null ? result : undefined;
       },
       undefined,
-      { timeout: 60_000, polling: 50 },
+      { timeout: 60_000, polling: 200 },
     );
     const result = (await handle.jsonValue()) as ProbeResult;
     const firstContentfulPaint = await paintTime(page, "first-contentful-paint");

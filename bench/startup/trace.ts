@@ -45,7 +45,7 @@ async function ready(page: Page): Promise<ProbeResult> {
       return result?.accepted != null ? result : undefined;
     },
     undefined,
-    { timeout: 60_000, polling: 50 },
+    { timeout: 60_000, polling: 200 },
   );
   return (await handle.jsonValue()) as ProbeResult;
 }
