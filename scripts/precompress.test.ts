@@ -14,7 +14,10 @@ describe("the precompress plugin", () => {
   afterEach(() => rmSync(base, { recursive: true, force: true }));
 
   it.each([
-    ["an absolute build folder", (root: string, out: string) => ({ root: "/elsewhere", outDir: join(root, out) })],
+    [
+      "an absolute build folder",
+      (root: string, out: string) => ({ root: "/elsewhere", outDir: join(root, out) }),
+    ],
     ["a build folder relative to the root", (root: string, out: string) => ({ root, outDir: out })],
   ])("compresses the files of %s", (_, place) => {
     base = mkdtempSync(join(tmpdir(), "tallivo-precompress-"));

@@ -11,13 +11,14 @@ import { historyRecords } from "./history_records";
 import {
   type AppStart,
   addStorePage,
+  appFirstPaint,
   appStart,
   bareStart,
   splashAnimationMs,
   writeBarePage,
 } from "./startup_run";
 
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = Number(process.env.RUNS ?? 7);
 const PORT = Number(process.env.PORT ?? 4307);
 const RECORDS = 10_000;
 
@@ -47,12 +48,14 @@ async function main(): Promise<void> {
   const records = historyRecords(RECORDS);
   try {
     const bare: number[] = [];
+    const fcp: number[] = [];
     const app: AppStart[] = [];
     const empty: AppStart[] = [];
     const full: AppStart[] = [];
     // Each round runs every case once, so a busy moment on the machine hits all of them alike.
     for (let round = 0; round < RUNS; round++) {
       bare.push((await bareStart(server.url)).firstPaint);
+      fcp.push(await appFirstPaint(server.url));
       app.push(await appStart(server.url));
       empty.push(await appStart(server.url, []));
       full.push(await appStart(server.url, records));
@@ -62,11 +65,14 @@ async function main(): Promise<void> {
       start.splashShown === null ? 0 : (splashMs ?? start.splashShown);
     const ready = (starts: AppStart[]) => starts.map((s) => s.pressAccepted - splashOf(s));
     const splashSeen = app.some((s) => s.splashShown !== null);
-    const fcp = app.map((s) => s.firstContentfulPaint);
+    const pressedFcp = app.map((s) => s.firstContentfulPaint);
 
     console.log(`${RUNS} runs each, 4x CPU throttling, fresh profile per run (values in ms, medians)`);
     console.log(`bare page        first paint ${ms(median(bare))}  [${list(bare)}]`);
-    console.log(`calculator       first contentful paint ${ms(median(fcp))}  [${list(fcp)}]`);
+    console.log(
+      `calculator       first contentful paint ${ms(median(fcp))}  [${list(fcp)}];` +
+        ` ${ms(median(pressedFcp))} while the keypad is pressed`,
+    );
     console.log(
       `                 keypad ready ${ms(median(ready(app)))}  [${list(ready(app))}];` +
         ` the change shown ${ms(median(app.map((s) => s.changeShown - s.pressAccepted)))} after the press;` +

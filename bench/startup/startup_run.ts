@@ -21,6 +21,7 @@ export interface BareStart {
 }
 
 export interface AppStart {
+  /** Seen while the keypad was being pressed. */
   firstContentfulPaint: number;
   /** When the first press that changed the expression was made. */
   pressAccepted: number;
@@ -119,11 +120,12 @@ async function inFreshProfile<T>(baseURL: string, act: (page: Page) => Promise<T
   }
 }
 
+// Polled seldom: each poll is script in the page being timed, and the figures are timestamps anyway.
 const paintTime = (page: Page, name: string): Promise<number> =>
   page
     .waitForFunction((entry) => performance.getEntriesByName(entry)[0]?.startTime, name, {
       timeout: 60_000,
-      polling: 50,
+      polling: 200,
     })
     .then((handle) => handle.jsonValue() as Promise<number>);
 
@@ -131,6 +133,14 @@ export function bareStart(baseURL: string): Promise<BareStart> {
   return inFreshProfile(baseURL, async (page) => {
     await page.goto(BARE_PATH);
     return { firstPaint: await paintTime(page, "first-paint") };
+  });
+}
+
+/** The app's first contentful paint, left alone: no presses that could delay a frame. */
+export function appFirstPaint(baseURL: string): Promise<number> {
+  return inFreshProfile(baseURL, async (page) => {
+    await page.goto("/");
+    return paintTime(page, "first-contentful-paint");
   });
 }
 
@@ -154,7 +164,7 @@ export function appStart(baseURL: string, history?: readonly HistoryDravo[]): Pr
         return result?.accepted != null ? result : undefined;
       },
       undefined,
-      { timeout: 60_000, polling: 50 },
+      { timeout: 60_000, polling: 200 },
     );
     const result = (await handle.jsonValue()) as ProbeResult;
     const firstContentfulPaint = await paintTime(page, "first-contentful-paint");

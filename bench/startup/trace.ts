@@ -45,7 +45,7 @@ async function ready(page: Page): Promise<ProbeResult> {
       return result?.accepted != null ? result : undefined;
     },
     undefined,
-    { timeout: 60_000, polling: 50 },
+    { timeout: 60_000, polling: 200 },
   );
   return (await handle.jsonValue()) as ProbeResult;
 }
@@ -124,6 +124,13 @@ function report(events: TraceEvent[], probe: ProbeResult, origin: string): void 
     if (!key.startsWith(`${pid}:`) || !/^(DedicatedWorker|ServiceWorker)/.test(name)) continue;
     const own = events.filter((e) => thread(e) === key);
     printTop(`${name}, self time up to keypad ready:`, selfTimes(own, start.ts, end), 10);
+  }
+  const at = (e: TraceEvent) => ((e.ts - start.ts) / 1000).toFixed(0);
+  const commits = mainEvents.filter((e) => e.name === "Commit" && e.ph === "X" && e.ts >= start.ts);
+  console.log(`frames committed at (ms): ${commits.slice(0, 40).map(at).join(", ")}`);
+  for (const name of ["firstPaint", "firstContentfulPaint", "MarkFCPCandidate"]) {
+    const mark = events.find((e) => e.name === name && e.pid === pid && e.ts >= start.ts);
+    if (mark) console.log(`${name} marked at ${at(mark)} ms`);
   }
   console.log("main thread tasks over 30 ms (ms from navigation start):");
   for (const task of mainEvents
