@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
-import { expectShown, openCalculator, seedRestoreBox, tap } from "./calculator_page";
+import { expectShown, openCalculator, seedRestoreBox, tap, textOf } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 import { historyRecord, readAppBoxFile, readHistoryFile, seedHistory } from "./history_fixture";
 
@@ -61,6 +61,41 @@ describe("saving to the history", () => {
     expect(record.savedAt.isUtc).toBe(false);
     expect(Math.abs(record.savedAt.millisecondsSinceEpoch - Date.now())).toBeLessThan(60_000);
     expect(session.errors).toEqual([]);
+  });
+
+  it("keeps the calculator as it was and says so when the box cannot write the record", async () => {
+    session = await launch();
+    // The file worker, with a switch the test flips: while on, every file write fails as a full disk does.
+    await session.context.route("**/assets/opfs_worker-*.js", async (route) => {
+      const response = await route.fetch();
+      const patch = `
+        const faults = new BroadcastChannel("tallivo-test-faults");
+        let failing = false;
+        faults.onmessage = (event) => { failing = event.data === true; };
+        const write = FileSystemSyncAccessHandle.prototype.write;
+        FileSystemSyncAccessHandle.prototype.write = function (...args) {
+          if (failing) throw new DOMException("The disk is full.", "QuotaExceededError");
+          return write.apply(this, args);
+        };
+      `;
+      await route.fulfill({ response, body: patch + (await response.text()) });
+    });
+    await seedRestoreBox(session.page, { discount: 30.0, tax: 0.0 });
+    const { page } = session;
+    await openCalculator(page);
+    await tap(page, "1 0 0 0 0");
+    await expectShown(page, "display-reduction", "Saved : 3,000.00");
+    await page.evaluate(() => new BroadcastChannel("tallivo-test-faults").postMessage(true));
+    await page.waitForTimeout(100);
+    await page.getByTestId("save-button").click();
+    await expectShown(page, "toast", "The result could not be saved.");
+    expect(await textOf(page, "display-expression")).toBe("10,000");
+    expect(await page.getByTestId("nav-history").getAttribute("data-saved")).toBe("false");
+    expect(await page.getByTestId("save-button").isVisible()).toBe(true);
+    expect(await page.locator(".save-burst").count()).toBe(0);
+    await page.evaluate(() => new BroadcastChannel("tallivo-test-faults").postMessage(false));
+    await openHistory(page);
+    await page.getByTestId("history-empty").waitFor();
   });
 
   it("lists saves newest first, deletes by position, keeps them across a reload, and deletes all", async () => {
