@@ -12,9 +12,6 @@ import "./exit_sheet.css";
 
 let closeSheet: (() => void) | null = null;
 
-/** Whether the exit sheet is on screen. */
-export const isExitSheetOpen = (): boolean => closeSheet !== null;
-
 /** Opens the exit sheet (once: a second request while it is open does nothing). */
 export function showExitModalSheet(): void {
   if (closeSheet) return;
