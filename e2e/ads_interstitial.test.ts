@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
-import { countLine, startWithAds } from "./ads_page";
+import { countLine, setAds, startWithAds } from "./ads_page";
 import { holdKey, openCalculator, tap } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
@@ -73,7 +73,7 @@ describe("interstitial ad every tenth clearing", () => {
       )
       .toBe(true);
     expect(await interstitials(page)).toBe(0);
-    await page.evaluate(() => Object.assign(window.tallivoTest!.ads!, { failShows: false }));
+    await setAds(page, { failShows: false });
     await page.waitForTimeout(500);
     for (let i = 0; i < 10; i++) await tap(page, "C");
     await page.getByTestId("ad-interstitial").waitFor();

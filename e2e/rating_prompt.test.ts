@@ -56,8 +56,11 @@ describe("rating prompt", () => {
     expect(await dialogs(page)).toBe(0);
     await pop(page); // 5
     await dialog.waitFor();
-    await page.keyboard.press("Escape");
+    // Back closes the dialog like Escape, without opening the exit sheet over it.
+    await page.goBack();
     await dialog.waitFor({ state: "detached" });
+    expect(await page.getByTestId("exit-sheet").count()).toBe(0);
+    expect(await storedLaunches(page)).toBe(0);
     expect(session.errors).toEqual([]);
   });
 

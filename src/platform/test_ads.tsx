@@ -187,7 +187,7 @@ export class TestAdsService implements AdsService {
   private async loadFullScreen(kind: FullScreenKind, unitId: string): Promise<FullScreenAd> {
     const description = this.name(kind, unitId);
     await delay(this.settings.loadDelayMs);
-    if (this.settings.failLoads)
+    if (this.settings.failLoads || !this.settings.fullScreenAds)
       throw { message: "No fill: the test ads are set to fail." } satisfies AdError;
     return new TestFullScreenAd(description, kind, this.settings);
   }

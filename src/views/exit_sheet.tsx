@@ -6,14 +6,11 @@ import { appNavigator } from "../framework/navigator";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
-import { ModalDialog, openOverlay } from "./modal_dialog";
+import { dismissTopDialog, ModalDialog, openOverlay } from "./modal_dialog";
 import { NativeAdView } from "./native_ad_view";
 import "./exit_sheet.css";
 
 let closeSheet: (() => void) | null = null;
-
-/** Whether the exit sheet is on screen. */
-export const isExitSheetOpen = (): boolean => closeSheet !== null;
 
 /** Opens the exit sheet (once: a second request while it is open does nothing). */
 export function showExitModalSheet(): void {
@@ -39,10 +36,10 @@ async function exit(): Promise<void> {
   if (!closed) showToast(tr("exit_close_window"));
 }
 
-/** A back request on the first route: opens the sheet on the calculator, or closes it when open. */
+/** A back request on the first route: closes the dialog on top, or opens the sheet on the calculator. */
 export function onBackOnFirstRoute(): void {
-  if (closeSheet) cancel();
-  else if (appNavigator.currentRoute.peek().name === "/home") showExitModalSheet();
+  if (dismissTopDialog()) return;
+  if (appNavigator.currentRoute.peek().name === "/home") showExitModalSheet();
 }
 
 interface ExitModalSheetProps {

@@ -12,13 +12,30 @@ interface ModalDialogProps {
   children: ComponentChildren;
 }
 
+/** How to dismiss each open dialog, the top one last. */
+const openDialogs: (() => void)[] = [];
+
+/** Dismisses the dialog on top, as a back request should; false when none is open. */
+export function dismissTopDialog(): boolean {
+  const dismiss = openDialogs.at(-1);
+  dismiss?.();
+  return dismiss !== undefined;
+}
+
 export function ModalDialog({ class: className, testId, label, onDismiss, children }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     dialog.showModal();
-    return () => dialog.close();
+    const entry = () => dismiss.current();
+    openDialogs.push(entry);
+    return () => {
+      openDialogs.splice(openDialogs.indexOf(entry), 1);
+      dialog.close();
+    };
   }, []);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape reaches the dialog as its cancel event.

@@ -92,7 +92,6 @@ export function StarRateDialog({ onRated, onDismissed }: StarRateDialogProps) {
           class="rate-dialog__stars"
           role="radiogroup"
           aria-labelledby="rate-dialog-message"
-          tabIndex={-1}
           onKeyDown={onKeyDown}
           onPointerDown={(event) => {
             dragging.current = true;
