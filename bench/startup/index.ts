@@ -31,11 +31,14 @@ const median = (values: number[]): number => {
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const list = (values: number[]): string => values.map((v) => v.toFixed(0)).join(", ");
 
-function verdict(name: string, figure: number, peer: number, peerName: string, target: number): void {
-  const ratio = figure / peer;
+/** The target is judged on the ratio of the medians; the median of each round's own ratio is shown
+ * beside it, since a round's cases run back to back and so share the machine's load. */
+function verdict(name: string, figures: number[], peers: number[], peerName: string, target: number): void {
+  const ratio = median(figures) / median(peers);
+  const paired = median(figures.map((figure, round) => figure / peers[round]));
   console.log(
-    `${name}: ${ms(figure)} vs ${peerName} ${ms(peer)} = ${ratio.toFixed(2)}x` +
-      ` (target within ${target}x) ${ratio <= target ? "met" : "missed"}`,
+    `${name}: ${ms(median(figures))} vs ${peerName} ${ms(median(peers))} = ${ratio.toFixed(2)}x` +
+      ` (target within ${target}x) ${ratio <= target ? "met" : "missed"}; per round ${paired.toFixed(2)}x`,
   );
 }
 
@@ -85,12 +88,12 @@ async function main(): Promise<void> {
     console.log(
       `${RECORDS.toLocaleString("en-US")} records   keypad ready ${ms(median(ready(full)))}  [${list(ready(full))}]`,
     );
-    verdict("first contentful paint, calculator / bare page", median(fcp), median(bare), "bare page", 2);
-    verdict("keypad ready / bare page's first paint", median(ready(app)), median(bare), "bare page", 2);
+    verdict("first contentful paint, calculator / bare page", fcp, bare, "bare page", 2);
+    verdict("keypad ready / bare page's first paint", ready(app), bare, "bare page", 2);
     verdict(
       `keypad ready, ${RECORDS.toLocaleString("en-US")} history records / empty history`,
-      median(ready(full)),
-      median(ready(empty)),
+      ready(full),
+      ready(empty),
       "empty history",
       1.3,
     );
