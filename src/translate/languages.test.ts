@@ -33,9 +33,7 @@ describe("translation tables", () => {
     const shared = new Set(["title", "version", "feedback", "sound_vibrator", "key_plus", "key_minus"]);
     for (const id of LOCALE_IDS.slice(2)) {
       const map = await Languages.load(id);
-      const same = Object.keys(map).filter(
-        (key) => !key.match(/^key_\d/) && !shared.has(key) && map[key] === english[key],
-      );
+      const same = Object.keys(map).filter((key) => !shared.has(key) && map[key] === english[key]);
       expect(same.length, `${id}: ${same.join(", ")}`).toBeLessThanOrEqual(2);
     }
   });

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "يمكنك إدخال 20 رقمًا كحد أقصى",
   toast_numbers_only: "يُرجى إدخال أرقام فقط في العملية الحسابية.",
   wakelock_refused: "لا يمكن إبقاء الشاشة قيد التشغيل على هذا الجهاز.",
-  key_dot: "فاصلة عشرية",
   key_plus: "زائد",
   key_minus: "ناقص",
   key_times: "ضرب",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "مسح الكل",
   key_backspace: "حذف حرف",
   key_equals: "يساوي",
-  key_plus_mode: "المبالغ السريعة تُضاف",
   key_minus_mode: "المبالغ السريعة تُطرح",
   key_history: "السجل",
   key_settings: "الإعدادات",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Можете да въведете до 20 цифри",
   toast_numbers_only: "Моля, въвеждайте само числа в израза.",
   wakelock_refused: "Това устройство не може да държи екрана включен.",
-  key_dot: "точка",
   key_plus: "плюс",
   key_minus: "минус",
   key_times: "по",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "изчистване",
   key_backspace: "изтриване",
   key_equals: "равно",
-  key_plus_mode: "бързите суми добавят",
   key_minus_mode: "бързите суми изваждат",
   key_history: "История",
   key_settings: "Настройки",
-  ...digitKeyNames,
 };
 
 export default texts;

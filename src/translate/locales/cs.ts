@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Můžete zadat nejvýše 20 číslic",
   toast_numbers_only: "Do výpočtu zadávejte pouze čísla.",
   wakelock_refused: "Na tomto zařízení nelze nechat displej zapnutý.",
-  key_dot: "tečka",
   key_plus: "plus",
   key_minus: "minus",
   key_times: "krát",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "vymazat",
   key_backspace: "smazat znak",
   key_equals: "rovná se",
-  key_plus_mode: "rychlé částky přičítají",
   key_minus_mode: "rychlé částky odečítají",
   key_history: "Historie",
   key_settings: "Nastavení",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Du kan indtaste op til 20 cifre",
   toast_numbers_only: "Indtast kun tal i regnestykket.",
   wakelock_refused: "Denne enhed kan ikke holde skærmen tændt.",
-  key_dot: "punktum",
   key_plus: "plus",
   key_minus: "minus",
   key_times: "gange",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "ryd",
   key_backspace: "slet tilbage",
   key_equals: "lig med",
-  key_plus_mode: "hurtigbeløb lægger til",
   key_minus_mode: "hurtigbeløb trækker fra",
   key_history: "Historik",
   key_settings: "Indstillinger",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Bis zu 20 Stellen möglich",
   toast_numbers_only: "Bitte nur Zahlen in die Rechnung eingeben.",
   wakelock_refused: "Der Bildschirm kann auf diesem Gerät nicht angelassen werden.",
-  key_dot: "Komma",
   key_plus: "plus",
   key_minus: "minus",
   key_times: "mal",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "löschen",
   key_backspace: "Rücktaste",
   key_equals: "gleich",
-  key_plus_mode: "Schnellbeträge addieren",
   key_minus_mode: "Schnellbeträge abziehen",
   key_history: "Verlauf",
   key_settings: "Einstellungen",
-  ...digitKeyNames,
 };
 
 export default texts;

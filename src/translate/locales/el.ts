@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Μπορείτε να εισαγάγετε έως 20 ψηφία",
   toast_numbers_only: "Εισαγάγετε μόνο αριθμούς στην πράξη.",
   wakelock_refused: "Αυτή η συσκευή δεν μπορεί να κρατήσει την οθόνη ανοιχτή.",
-  key_dot: "υποδιαστολή",
   key_plus: "συν",
   key_minus: "μείον",
   key_times: "επί",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "καθαρισμός",
   key_backspace: "διαγραφή χαρακτήρα",
   key_equals: "ίσον",
-  key_plus_mode: "τα γρήγορα ποσά προστίθενται",
   key_minus_mode: "τα γρήγορα ποσά αφαιρούνται",
   key_history: "Ιστορικό",
   key_settings: "Ρυθμίσεις",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Puedes introducir hasta 20 dígitos",
   toast_numbers_only: "Introduce solo números en la operación.",
   wakelock_refused: "Este dispositivo no permite mantener la pantalla encendida.",
-  key_dot: "punto",
   key_plus: "más",
   key_minus: "menos",
   key_times: "por",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "borrar todo",
   key_backspace: "retroceso",
   key_equals: "igual",
-  key_plus_mode: "los importes rápidos suman",
   key_minus_mode: "los importes rápidos restan",
   key_history: "Historial",
   key_settings: "Ajustes",
-  ...digitKeyNames,
 };
 
 export default texts;

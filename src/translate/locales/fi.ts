@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Voit syöttää enintään 20 numeroa",
   toast_numbers_only: "Syötä laskuun vain numeroita.",
   wakelock_refused: "Tämä laite ei voi pitää näyttöä päällä.",
-  key_dot: "piste",
   key_plus: "plus",
   key_minus: "miinus",
   key_times: "kertaa",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "tyhjennä",
   key_backspace: "askelpalautin",
   key_equals: "on yhtä kuin",
-  key_plus_mode: "pikasummat lisäävät",
   key_minus_mode: "pikasummat vähentävät",
   key_history: "Historia",
   key_settings: "Asetukset",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Vous pouvez saisir jusqu'à 20 chiffres",
   toast_numbers_only: "Saisissez uniquement des nombres dans le calcul.",
   wakelock_refused: "Cet appareil ne peut pas garder l'écran allumé.",
-  key_dot: "point",
   key_plus: "plus",
   key_minus: "moins",
   key_times: "fois",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "effacer",
   key_backspace: "retour arrière",
   key_equals: "égal",
-  key_plus_mode: "montants rapides en ajout",
   key_minus_mode: "montants rapides en retrait",
   key_history: "Historique",
   key_settings: "Paramètres",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "אפשר להזין עד 20 ספרות",
   toast_numbers_only: "יש להזין רק מספרים בחישוב.",
   wakelock_refused: "המכשיר הזה לא יכול להשאיר את המסך דולק.",
-  key_dot: "נקודה",
   key_plus: "פלוס",
   key_minus: "מינוס",
   key_times: "כפול",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "ניקוי",
   key_backspace: "מחיקת תו",
   key_equals: "שווה",
-  key_plus_mode: "סכומים מהירים מוסיפים",
   key_minus_mode: "סכומים מהירים מחסירים",
   key_history: "היסטוריה",
   key_settings: "הגדרות",
-  ...digitKeyNames,
 };
 
 export default texts;

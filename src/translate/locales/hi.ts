@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "आप अधिकतम 20 अंक दर्ज कर सकते हैं",
   toast_numbers_only: "कृपया गणना में केवल संख्याएँ दर्ज करें।",
   wakelock_refused: "इस डिवाइस पर स्क्रीन चालू नहीं रखी जा सकती।",
-  key_dot: "दशमलव",
   key_plus: "जोड़",
   key_minus: "घटा",
   key_times: "गुणा",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "साफ़ करें",
   key_backspace: "बैकस्पेस",
   key_equals: "बराबर",
-  key_plus_mode: "त्वरित राशि जोड़ें",
   key_minus_mode: "त्वरित राशि घटाएँ",
   key_history: "इतिहास",
   key_settings: "सेटिंग",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Legfeljebb 20 számjegyet adhat meg",
   toast_numbers_only: "A számításba csak számokat írjon.",
   wakelock_refused: "Ezen az eszközön a képernyő nem tartható ébren.",
-  key_dot: "pont",
   key_plus: "plusz",
   key_minus: "mínusz",
   key_times: "szorozva",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "törlés",
   key_backspace: "visszatörlés",
   key_equals: "egyenlő",
-  key_plus_mode: "gyorsösszegek hozzáadnak",
   key_minus_mode: "gyorsösszegek levonnak",
   key_history: "Előzmények",
   key_settings: "Beállítások",
-  ...digitKeyNames,
 };
 
 export default texts;

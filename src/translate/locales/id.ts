@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Anda dapat memasukkan hingga 20 digit",
   toast_numbers_only: "Masukkan hanya angka dalam perhitungan.",
   wakelock_refused: "Perangkat ini tidak dapat menjaga layar tetap menyala.",
-  key_dot: "titik",
   key_plus: "tambah",
   key_minus: "kurang",
   key_times: "kali",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "hapus semua",
   key_backspace: "hapus",
   key_equals: "sama dengan",
-  key_plus_mode: "jumlah cepat menambah",
   key_minus_mode: "jumlah cepat mengurangi",
   key_history: "Riwayat",
   key_settings: "Pengaturan",
-  ...digitKeyNames,
 };
 
 export default texts;

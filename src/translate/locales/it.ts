@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Puoi inserire fino a 20 cifre",
   toast_numbers_only: "Inserisci solo numeri nel calcolo.",
   wakelock_refused: "Questo dispositivo non può tenere lo schermo acceso.",
-  key_dot: "punto",
   key_plus: "più",
   key_minus: "meno",
   key_times: "per",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "cancella tutto",
   key_backspace: "cancella",
   key_equals: "uguale",
-  key_plus_mode: "importi rapidi in aggiunta",
   key_minus_mode: "importi rapidi in sottrazione",
   key_history: "Cronologia",
   key_settings: "Impostazioni",
-  ...digitKeyNames,
 };
 
 export default texts;

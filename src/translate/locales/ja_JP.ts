@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "タリボ",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "20桁まで入力できます",
   toast_numbers_only: "計算式には数字のみを入力してください。",
   wakelock_refused: "この端末では画面をオンのままにできません。",
-  key_dot: "小数点",
   key_plus: "プラス",
   key_minus: "マイナス",
   key_times: "かける",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "クリア",
   key_backspace: "1文字削除",
   key_equals: "イコール",
-  key_plus_mode: "クイック金額を足す",
   key_minus_mode: "クイック金額を引く",
   key_history: "履歴",
   key_settings: "設定",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Anda boleh memasukkan sehingga 20 digit",
   toast_numbers_only: "Sila masukkan nombor sahaja dalam pengiraan.",
   wakelock_refused: "Peranti ini tidak dapat mengekalkan skrin menyala.",
-  key_dot: "titik perpuluhan",
   key_plus: "tambah",
   key_minus: "tolak",
   key_times: "darab",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "kosongkan",
   key_backspace: "padam",
   key_equals: "sama dengan",
-  key_plus_mode: "amaun pantas menambah",
   key_minus_mode: "amaun pantas menolak",
   key_history: "Sejarah",
   key_settings: "Tetapan",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Du kan skrive inn opptil 20 sifre",
   toast_numbers_only: "Skriv bare inn tall i regnestykket.",
   wakelock_refused: "Denne enheten kan ikke holde skjermen på.",
-  key_dot: "punktum",
   key_plus: "pluss",
   key_minus: "minus",
   key_times: "ganger",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "tøm",
   key_backspace: "slett tilbake",
   key_equals: "er lik",
-  key_plus_mode: "hurtigbeløp legger til",
   key_minus_mode: "hurtigbeløp trekker fra",
   key_history: "Historikk",
   key_settings: "Innstillinger",
-  ...digitKeyNames,
 };
 
 export default texts;

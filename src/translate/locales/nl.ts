@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Je kunt maximaal 20 cijfers invoeren",
   toast_numbers_only: "Voer alleen getallen in de berekening in.",
   wakelock_refused: "Dit apparaat kan het scherm niet aan houden.",
-  key_dot: "punt",
   key_plus: "plus",
   key_minus: "min",
   key_times: "keer",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "wissen",
   key_backspace: "backspace",
   key_equals: "is gelijk aan",
-  key_plus_mode: "snelle bedragen optellen",
   key_minus_mode: "snelle bedragen aftrekken",
   key_history: "Geschiedenis",
   key_settings: "Instellingen",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Możesz wpisać maksymalnie 20 cyfr",
   toast_numbers_only: "Wpisuj w działaniu tylko liczby.",
   wakelock_refused: "To urządzenie nie może utrzymać włączonego ekranu.",
-  key_dot: "kropka",
   key_plus: "plus",
   key_minus: "minus",
   key_times: "razy",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "wyczyść",
   key_backspace: "usuń znak",
   key_equals: "równa się",
-  key_plus_mode: "szybkie kwoty dodają",
   key_minus_mode: "szybkie kwoty odejmują",
   key_history: "Historia",
   key_settings: "Ustawienia",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Você pode digitar até 20 dígitos",
   toast_numbers_only: "Digite apenas números no cálculo.",
   wakelock_refused: "Este dispositivo não consegue manter a tela ligada.",
-  key_dot: "ponto",
   key_plus: "mais",
   key_minus: "menos",
   key_times: "vezes",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "limpar",
   key_backspace: "apagar",
   key_equals: "igual",
-  key_plus_mode: "valores rápidos somam",
   key_minus_mode: "valores rápidos subtraem",
   key_history: "Histórico",
   key_settings: "Configurações",
-  ...digitKeyNames,
 };
 
 export default texts;

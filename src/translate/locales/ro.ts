@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Puteți introduce cel mult 20 de cifre",
   toast_numbers_only: "Introduceți doar numere în calcul.",
   wakelock_refused: "Acest dispozitiv nu poate menține ecranul pornit.",
-  key_dot: "punct",
   key_plus: "plus",
   key_minus: "minus",
   key_times: "ori",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "șterge tot",
   key_backspace: "șterge",
   key_equals: "egal",
-  key_plus_mode: "sumele rapide se adună",
   key_minus_mode: "sumele rapide se scad",
   key_history: "Istoric",
   key_settings: "Setări",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Можно ввести не более 20 цифр",
   toast_numbers_only: "В выражение можно вводить только числа.",
   wakelock_refused: "На этом устройстве нельзя оставить экран включённым.",
-  key_dot: "точка",
   key_plus: "плюс",
   key_minus: "минус",
   key_times: "умножить",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "очистить",
   key_backspace: "стереть",
   key_equals: "равно",
-  key_plus_mode: "быстрые суммы прибавляются",
   key_minus_mode: "быстрые суммы вычитаются",
   key_history: "История",
   key_settings: "Настройки",
-  ...digitKeyNames,
 };
 
 export default texts;

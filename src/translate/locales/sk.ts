@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Môžete zadať najviac 20 číslic",
   toast_numbers_only: "Do výpočtu zadávajte iba čísla.",
   wakelock_refused: "Na tomto zariadení nemožno nechať obrazovku zapnutú.",
-  key_dot: "bodka",
   key_plus: "plus",
   key_minus: "mínus",
   key_times: "krát",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "vymazať",
   key_backspace: "zmazať znak",
   key_equals: "rovná sa",
-  key_plus_mode: "rýchle sumy pripočítavajú",
   key_minus_mode: "rýchle sumy odpočítavajú",
   key_history: "História",
   key_settings: "Nastavenia",
-  ...digitKeyNames,
 };
 
 export default texts;

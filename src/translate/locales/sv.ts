@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -40,7 +39,6 @@ const texts: TranslationMap = {
   toast_too_long: "Du kan ange upp till 20 siffror",
   toast_numbers_only: "Ange bara tal i uträkningen.",
   wakelock_refused: "Den här enheten kan inte hålla skärmen på.",
-  key_dot: "punkt",
   key_plus: "plus",
   key_minus: "minus",
   key_times: "gånger",
@@ -48,11 +46,9 @@ const texts: TranslationMap = {
   key_clear: "rensa",
   key_backspace: "backsteg",
   key_equals: "lika med",
-  key_plus_mode: "snabbelopp lägger till",
   key_minus_mode: "snabbelopp drar ifrån",
   key_history: "Historik",
   key_settings: "Inställningar",
-  ...digitKeyNames,
 };
 
 export default texts;

@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "En fazla 20 basamak girebilirsiniz",
   toast_numbers_only: "Lütfen işleme yalnızca sayı girin.",
   wakelock_refused: "Bu cihaz ekranı açık tutamıyor.",
-  key_dot: "nokta",
   key_plus: "artı",
   key_minus: "eksi",
   key_times: "çarpı",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "temizle",
   key_backspace: "geri sil",
   key_equals: "eşittir",
-  key_plus_mode: "hızlı tutarlar ekler",
   key_minus_mode: "hızlı tutarlar çıkarır",
   key_history: "Geçmiş",
   key_settings: "Ayarlar",
-  ...digitKeyNames,
 };
 
 export default texts;

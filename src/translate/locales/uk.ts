@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "Можна ввести не більше 20 цифр",
   toast_numbers_only: "Вводьте у вираз лише числа.",
   wakelock_refused: "На цьому пристрої не можна залишити екран увімкненим.",
-  key_dot: "крапка",
   key_plus: "плюс",
   key_minus: "мінус",
   key_times: "помножити",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "очистити",
   key_backspace: "стерти",
   key_equals: "дорівнює",
-  key_plus_mode: "швидкі суми додаються",
   key_minus_mode: "швидкі суми віднімаються",
   key_history: "Історія",
   key_settings: "Налаштування",
-  ...digitKeyNames,
 };
 
 export default texts;

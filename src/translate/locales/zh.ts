@@ -1,5 +1,4 @@
 import type { TranslationMap } from "../../framework/translation";
-import { digitKeyNames } from "../digit_key_names";
 
 const texts: TranslationMap = {
   title: "Tallivo",
@@ -41,7 +40,6 @@ const texts: TranslationMap = {
   toast_too_long: "最多可输入20位数字",
   toast_numbers_only: "计算式中请只输入数字。",
   wakelock_refused: "此设备无法保持屏幕常亮。",
-  key_dot: "小数点",
   key_plus: "加",
   key_minus: "减",
   key_times: "乘",
@@ -49,11 +47,9 @@ const texts: TranslationMap = {
   key_clear: "清除",
   key_backspace: "退格",
   key_equals: "等于",
-  key_plus_mode: "快捷金额：加",
   key_minus_mode: "快捷金额：减",
   key_history: "历史记录",
   key_settings: "设置",
-  ...digitKeyNames,
 };
 
 export default texts;
