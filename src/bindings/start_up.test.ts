@@ -37,7 +37,7 @@ function fakeSteps(options: { persistent?: boolean; failOpening?: string; failWi
         log.push(`close ${name}`);
       }
     },
-    isLockError: (error) => isCausedBy(error, "FileLockedError"),
+    isLockError: (error) => isCausedBy(error, FileLockedError),
     reportError: (error) => reported.push(error),
   };
   return { steps, log, open, reported };

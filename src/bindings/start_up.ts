@@ -46,14 +46,15 @@ export async function startUp(steps: StartUpSteps): Promise<StartUpOutcome> {
   }
 }
 
-/** Whether `error`, or an error it was caused by, is a lock held by another holder. */
-export function isCausedBy(error: unknown, name: string): boolean {
+/** Whether `error`, or an error it was caused by, is of the class `kind`. */
+export function isCausedBy(error: unknown, kind: abstract new (...args: never[]) => Error): boolean {
   const seen = new Set<unknown>();
   let current: unknown = error;
   while (current instanceof Error && !seen.has(current)) {
-    if (current.name === name) return true;
-    seen.add(current);
-    current = current.cause;
+    const link: Error = current;
+    if ((link as object) instanceof kind) return true;
+    seen.add(link);
+    current = link.cause;
   }
   return false;
 }

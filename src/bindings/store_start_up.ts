@@ -5,7 +5,7 @@ import { dravoHelper } from "../model/dravo_helper";
 import { HistoryDravoAdapter } from "../model/history_dravo";
 import { platform } from "../platform";
 import { installBrowserDocuments } from "../platform/documents_directory";
-import { Dravo } from "../store";
+import { Dravo, FileLockedError } from "../store";
 import type { StartUpSteps } from "./start_up";
 import { isCausedBy } from "./start_up";
 
@@ -41,7 +41,14 @@ export function storeStartUpSteps(): StartUpSteps {
       lockPortrait();
     },
     installDocuments: documentsOnce,
-    initStore: () => Dravo.initInDocuments(),
+    initStore: () => {
+      // A compaction that fails after its write has answered is reported here, not to the writer.
+      Dravo.onError = (error) =>
+        platform.crashReports.recordError(error, error instanceof Error ? error.stack : undefined, {
+          fatal: false,
+        });
+      return Dravo.initInDocuments();
+    },
     registerAdapters() {
       if (adaptersRegistered) return;
       Dravo.registerAdapter(new HistoryDravoAdapter());
@@ -57,7 +64,7 @@ export function storeStartUpSteps(): StartUpSteps {
         if (Dravo.isBoxOpen(name)) await Dravo.box(name).close();
       }
     },
-    isLockError: (error) => isCausedBy(error, "FileLockedError"),
+    isLockError: (error) => isCausedBy(error, FileLockedError),
     reportError: (error) =>
       platform.crashReports.recordError(error, error instanceof Error ? error.stack : undefined, {
         fatal: true,

@@ -1,3 +1,4 @@
+import { initializeRatePrompt } from "../controllers/home/rating";
 import { HomeController } from "../controllers/home_controller";
 import { afterFrame } from "../framework/after_frame";
 import { controllers } from "../framework/controller_registry";
@@ -54,6 +55,8 @@ export class AppNavigationObserver implements RouteObserver {
     if (route.name === ROUTE_HOME && previousRoute.name === ROUTE_HISTORY) homePageArgSettings();
   }
 
-  /** Where the rating prompt is checked after a pop. */
-  _initializeRatePrompt(): void {}
+  /** Counts a launch of the rating prompt and shows it when due. */
+  _initializeRatePrompt(): void {
+    void initializeRatePrompt();
+  }
 }
