@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "المبالغ السريعة تُطرح",
   key_history: "السجل",
   key_settings: "الإعدادات",
+  save: "حفظ",
+  save_failed: "تعذّر حفظ النتيجة.",
+  history_list: "العمليات الحسابية المحفوظة",
+  share_copied: "تم النسخ إلى الحافظة.",
+  share_failed: "تعذّرت مشاركة النص.",
+  exit_close_window: "للخروج، أغلق هذه النافذة أو علامة التبويب.",
+  app_update_ready: "هناك إصدار جديد جاهز. سيبدأ العمل به عند فتح التطبيق في المرة القادمة.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "бързите суми изваждат",
   key_history: "История",
   key_settings: "Настройки",
+  save: "Запази",
+  save_failed: "Резултатът не можа да бъде запазен.",
+  history_list: "Запазени изчисления",
+  share_copied: "Копирано в буфера за обмен.",
+  share_failed: "Текстът не можа да бъде споделен.",
+  exit_close_window: "За да излезете, затворете този прозорец или раздел.",
+  app_update_ready: "Нова версия е готова. Тя ще се стартира следващия път, когато отворите приложението.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "rychlé částky odečítají",
   key_history: "Historie",
   key_settings: "Nastavení",
+  save: "Uložit",
+  save_failed: "Výsledek se nepodařilo uložit.",
+  history_list: "Uložené výpočty",
+  share_copied: "Zkopírováno do schránky.",
+  share_failed: "Text se nepodařilo sdílet.",
+  exit_close_window: "Chcete-li odejít, zavřete toto okno nebo kartu.",
+  app_update_ready: "Nová verze je připravena. Spustí se při příštím otevření aplikace.",
 };
 
 export default texts;

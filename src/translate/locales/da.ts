@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "hurtigbeløb trækker fra",
   key_history: "Historik",
   key_settings: "Indstillinger",
+  save: "Gem",
+  save_failed: "Resultatet kunne ikke gemmes.",
+  history_list: "Gemte beregninger",
+  share_copied: "Kopieret til udklipsholderen.",
+  share_failed: "Teksten kunne ikke deles.",
+  exit_close_window: "Luk dette vindue eller denne fane for at afslutte.",
+  app_update_ready: "En ny version er klar. Den tages i brug, næste gang du åbner appen.",
 };
 
 export default texts;

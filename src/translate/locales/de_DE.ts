@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "Schnellbeträge abziehen",
   key_history: "Verlauf",
   key_settings: "Einstellungen",
+  save: "Speichern",
+  save_failed: "Das Ergebnis konnte nicht gespeichert werden.",
+  history_list: "Gespeicherte Berechnungen",
+  share_copied: "In die Zwischenablage kopiert.",
+  share_failed: "Der Text konnte nicht geteilt werden.",
+  exit_close_window: "Schließen Sie zum Beenden dieses Fenster oder diesen Tab.",
+  app_update_ready: "Eine neue Version ist bereit. Sie startet, wenn Sie die App das nächste Mal öffnen.",
 };
 
 export default texts;

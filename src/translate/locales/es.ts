@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "los importes rápidos restan",
   key_history: "Historial",
   key_settings: "Ajustes",
+  save: "Guardar",
+  save_failed: "No se ha podido guardar el resultado.",
+  history_list: "Cálculos guardados",
+  share_copied: "Copiado al portapapeles.",
+  share_failed: "No se ha podido compartir el texto.",
+  exit_close_window: "Para salir, cierra esta ventana o pestaña.",
+  app_update_ready: "Hay una nueva versión lista. Se usará la próxima vez que abras la app.",
 };
 
 export default texts;

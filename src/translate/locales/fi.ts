@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "pikasummat vähentävät",
   key_history: "Historia",
   key_settings: "Asetukset",
+  save: "Tallenna",
+  save_failed: "Tulosta ei voitu tallentaa.",
+  history_list: "Tallennetut laskut",
+  share_copied: "Kopioitu leikepöydälle.",
+  share_failed: "Tekstiä ei voitu jakaa.",
+  exit_close_window: "Poistu sulkemalla tämä ikkuna tai välilehti.",
+  app_update_ready: "Uusi versio on valmis. Se otetaan käyttöön, kun avaat sovelluksen seuraavan kerran.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "montants rapides en retrait",
   key_history: "Historique",
   key_settings: "Paramètres",
+  save: "Enregistrer",
+  save_failed: "Impossible d'enregistrer le résultat.",
+  history_list: "Calculs enregistrés",
+  share_copied: "Copié dans le presse-papiers.",
+  share_failed: "Impossible de partager le texte.",
+  exit_close_window: "Pour quitter, fermez cette fenêtre ou cet onglet.",
+  app_update_ready: "Une nouvelle version est prête. Elle démarrera à la prochaine ouverture de l'appli.",
 };
 
 export default texts;

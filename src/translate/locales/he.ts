@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "סכומים מהירים מחסירים",
   key_history: "היסטוריה",
   key_settings: "הגדרות",
+  save: "שמירה",
+  save_failed: "לא ניתן היה לשמור את התוצאה.",
+  history_list: "חישובים שמורים",
+  share_copied: "הועתק ללוח.",
+  share_failed: "לא ניתן היה לשתף את הטקסט.",
+  exit_close_window: "כדי לצאת, יש לסגור את החלון או את הכרטיסייה.",
+  app_update_ready: "גרסה חדשה מוכנה. היא תופעל בפתיחה הבאה של האפליקציה.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "त्वरित राशि घटाएँ",
   key_history: "इतिहास",
   key_settings: "सेटिंग",
+  save: "सहेजें",
+  save_failed: "परिणाम सहेजा नहीं जा सका।",
+  history_list: "सहेजी गई गणनाएँ",
+  share_copied: "क्लिपबोर्ड पर कॉपी किया गया।",
+  share_failed: "टेक्स्ट साझा नहीं किया जा सका।",
+  exit_close_window: "बाहर निकलने के लिए यह विंडो या टैब बंद करें।",
+  app_update_ready: "नया संस्करण तैयार है। यह अगली बार ऐप खोलने पर शुरू होगा।",
 };
 
 export default texts;

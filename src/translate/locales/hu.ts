@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "gyorsösszegek levonnak",
   key_history: "Előzmények",
   key_settings: "Beállítások",
+  save: "Mentés",
+  save_failed: "Az eredményt nem sikerült menteni.",
+  history_list: "Mentett számítások",
+  share_copied: "Vágólapra másolva.",
+  share_failed: "A szöveget nem sikerült megosztani.",
+  exit_close_window: "A kilépéshez zárja be ezt az ablakot vagy lapot.",
+  app_update_ready: "Elkészült egy új verzió. Az alkalmazás következő megnyitásakor indul el.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "jumlah cepat mengurangi",
   key_history: "Riwayat",
   key_settings: "Pengaturan",
+  save: "Simpan",
+  save_failed: "Hasil tidak dapat disimpan.",
+  history_list: "Perhitungan tersimpan",
+  share_copied: "Disalin ke papan klip.",
+  share_failed: "Teks tidak dapat dibagikan.",
+  exit_close_window: "Untuk keluar, tutup jendela atau tab ini.",
+  app_update_ready: "Versi baru sudah siap. Versi ini akan berjalan saat Anda membuka aplikasi lagi.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "importi rapidi in sottrazione",
   key_history: "Cronologia",
   key_settings: "Impostazioni",
+  save: "Salva",
+  save_failed: "Impossibile salvare il risultato.",
+  history_list: "Calcoli salvati",
+  share_copied: "Copiato negli appunti.",
+  share_failed: "Impossibile condividere il testo.",
+  exit_close_window: "Per uscire, chiudi questa finestra o scheda.",
+  app_update_ready: "È pronta una nuova versione. Verrà avviata la prossima volta che apri l'app.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "クイック金額を引く",
   key_history: "履歴",
   key_settings: "設定",
+  save: "保存",
+  save_failed: "結果を保存できませんでした。",
+  history_list: "保存した計算",
+  share_copied: "クリップボードにコピーしました。",
+  share_failed: "共有できませんでした。",
+  exit_close_window: "終了するには、このウィンドウまたはタブを閉じてください。",
+  app_update_ready: "新しいバージョンの準備ができました。次回アプリを開いたときに適用されます。",
 };
 
 export default texts;

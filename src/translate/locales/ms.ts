@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "amaun pantas menolak",
   key_history: "Sejarah",
   key_settings: "Tetapan",
+  save: "Simpan",
+  save_failed: "Keputusan tidak dapat disimpan.",
+  history_list: "Pengiraan yang disimpan",
+  share_copied: "Disalin ke papan keratan.",
+  share_failed: "Teks tidak dapat dikongsi.",
+  exit_close_window: "Untuk keluar, tutup tetingkap atau tab ini.",
+  app_update_ready: "Versi baharu sudah sedia. Ia akan digunakan apabila anda membuka aplikasi ini lagi.",
 };
 
 export default texts;

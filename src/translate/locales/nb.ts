@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "hurtigbeløp trekker fra",
   key_history: "Historikk",
   key_settings: "Innstillinger",
+  save: "Lagre",
+  save_failed: "Kunne ikke lagre resultatet.",
+  history_list: "Lagrede beregninger",
+  share_copied: "Kopiert til utklippstavlen.",
+  share_failed: "Kunne ikke dele teksten.",
+  exit_close_window: "Lukk dette vinduet eller denne fanen for å avslutte.",
+  app_update_ready: "En ny versjon er klar. Den tas i bruk neste gang du åpner appen.",
 };
 
 export default texts;

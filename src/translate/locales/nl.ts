@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "snelle bedragen aftrekken",
   key_history: "Geschiedenis",
   key_settings: "Instellingen",
+  save: "Opslaan",
+  save_failed: "Het resultaat kon niet worden opgeslagen.",
+  history_list: "Opgeslagen berekeningen",
+  share_copied: "Gekopieerd naar het klembord.",
+  share_failed: "De tekst kon niet worden gedeeld.",
+  exit_close_window: "Sluit dit venster of tabblad om de app te verlaten.",
+  app_update_ready: "Er staat een nieuwe versie klaar. Die start de volgende keer dat je de app opent.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "szybkie kwoty odejmują",
   key_history: "Historia",
   key_settings: "Ustawienia",
+  save: "Zapisz",
+  save_failed: "Nie udało się zapisać wyniku.",
+  history_list: "Zapisane obliczenia",
+  share_copied: "Skopiowano do schowka.",
+  share_failed: "Nie udało się udostępnić tekstu.",
+  exit_close_window: "Aby wyjść, zamknij to okno lub kartę.",
+  app_update_ready: "Nowa wersja jest gotowa. Uruchomi się przy następnym otwarciu aplikacji.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "valores rápidos subtraem",
   key_history: "Histórico",
   key_settings: "Configurações",
+  save: "Salvar",
+  save_failed: "Não foi possível salvar o resultado.",
+  history_list: "Cálculos salvos",
+  share_copied: "Copiado para a área de transferência.",
+  share_failed: "Não foi possível compartilhar o texto.",
+  exit_close_window: "Para sair, feche esta janela ou aba.",
+  app_update_ready: "Uma nova versão está pronta. Ela entra em uso na próxima vez que você abrir o app.",
 };
 
 export default texts;

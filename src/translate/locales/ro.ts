@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "sumele rapide se scad",
   key_history: "Istoric",
   key_settings: "Setări",
+  save: "Salvează",
+  save_failed: "Rezultatul nu a putut fi salvat.",
+  history_list: "Calcule salvate",
+  share_copied: "Copiat în clipboard.",
+  share_failed: "Textul nu a putut fi distribuit.",
+  exit_close_window: "Pentru a ieși, închideți această fereastră sau filă.",
+  app_update_ready: "O versiune nouă este pregătită. Va porni data viitoare când deschideți aplicația.",
 };
 
 export default texts;

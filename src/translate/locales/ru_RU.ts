@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "быстрые суммы вычитаются",
   key_history: "История",
   key_settings: "Настройки",
+  save: "Сохранить",
+  save_failed: "Не удалось сохранить результат.",
+  history_list: "Сохранённые вычисления",
+  share_copied: "Скопировано в буфер обмена.",
+  share_failed: "Не удалось поделиться текстом.",
+  exit_close_window: "Чтобы выйти, закройте это окно или вкладку.",
+  app_update_ready: "Новая версия готова. Она запустится при следующем открытии приложения.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "rýchle sumy odpočítavajú",
   key_history: "História",
   key_settings: "Nastavenia",
+  save: "Uložiť",
+  save_failed: "Výsledok sa nepodarilo uložiť.",
+  history_list: "Uložené výpočty",
+  share_copied: "Skopírované do schránky.",
+  share_failed: "Text sa nepodarilo zdieľať.",
+  exit_close_window: "Ak chcete odísť, zatvorte toto okno alebo kartu.",
+  app_update_ready: "Nová verzia je pripravená. Spustí sa pri ďalšom otvorení aplikácie.",
 };
 
 export default texts;

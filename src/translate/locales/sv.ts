@@ -49,6 +49,13 @@ const texts: TranslationMap = {
   key_minus_mode: "snabbelopp drar ifrån",
   key_history: "Historik",
   key_settings: "Inställningar",
+  save: "Spara",
+  save_failed: "Resultatet kunde inte sparas.",
+  history_list: "Sparade beräkningar",
+  share_copied: "Kopierat till urklipp.",
+  share_failed: "Texten kunde inte delas.",
+  exit_close_window: "Stäng det här fönstret eller fliken för att lämna.",
+  app_update_ready: "En ny version är klar. Den startar nästa gång du öppnar appen.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "hızlı tutarlar çıkarır",
   key_history: "Geçmiş",
   key_settings: "Ayarlar",
+  save: "Kaydet",
+  save_failed: "Sonuç kaydedilemedi.",
+  history_list: "Kaydedilen hesaplamalar",
+  share_copied: "Panoya kopyalandı.",
+  share_failed: "Metin paylaşılamadı.",
+  exit_close_window: "Çıkmak için bu pencereyi veya sekmeyi kapatın.",
+  app_update_ready: "Yeni bir sürüm hazır. Uygulamayı bir sonraki açışınızda devreye girecek.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "швидкі суми віднімаються",
   key_history: "Історія",
   key_settings: "Налаштування",
+  save: "Зберегти",
+  save_failed: "Не вдалося зберегти результат.",
+  history_list: "Збережені обчислення",
+  share_copied: "Скопійовано в буфер обміну.",
+  share_failed: "Не вдалося поділитися текстом.",
+  exit_close_window: "Щоб вийти, закрийте це вікно або вкладку.",
+  app_update_ready: "Нова версія готова. Вона запуститься, коли ви наступного разу відкриєте застосунок.",
 };
 
 export default texts;

@@ -50,6 +50,13 @@ const texts: TranslationMap = {
   key_minus_mode: "快捷金额：减",
   key_history: "历史记录",
   key_settings: "设置",
+  save: "保存",
+  save_failed: "无法保存结果。",
+  history_list: "已保存的计算",
+  share_copied: "已复制到剪贴板。",
+  share_failed: "无法分享文本。",
+  exit_close_window: "要退出，请关闭此窗口或标签页。",
+  app_update_ready: "新版本已准备就绪，下次打开应用时生效。",
 };
 
 export default texts;
