@@ -4,6 +4,15 @@ import type { Page } from "playwright-core";
 
 /** Runs axe on the page (or on the part under `include`) and returns "rule-id: target" for each serious or critical finding. */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  // Contrast is judged on what is settled on screen, not on a screen halfway through its fade-in.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();

@@ -180,7 +180,7 @@ describe("calculator layout", () => {
 
   it.each([
     ["light", "rgb(238, 238, 238)"],
-    ["dark", "rgb(58, 52, 44)"],
+    ["dark", "rgb(84, 69, 47)"],
   ])("draws the quick-amount toggle in the %s scheme's colours", async (theme, background) => {
     session = await launch();
     if (theme === "dark") await seedBox(session.page, "settings", { darkmode: true });

@@ -42,7 +42,7 @@ describe("rating prompt", () => {
     await pop(page); // launch 7
     const dialog = page.getByTestId("rate-dialog");
     await dialog.waitFor();
-    expect(await checkedStar(page)).toBe("5");
+    await expect.poll(() => checkedStar(page)).toBe("5");
     expect(await seriousViolations(page)).toEqual([]);
     // A tap outside the dialog closes it without rating.
     await page.mouse.click(5, 5);
@@ -83,12 +83,12 @@ describe("rating prompt", () => {
       [3, "3"],
     ] as const) {
       await page.getByTestId(`rate-star-${star}`).click();
-      expect(await checkedStar(page), `star ${star}`).toBe(selected);
+      await expect.poll(() => checkedStar(page), { message: `star ${star}` }).toBe(selected);
     }
     await page.keyboard.press("ArrowLeft");
-    expect(await checkedStar(page)).toBe("3");
+    await expect.poll(() => checkedStar(page)).toBe("3");
     await page.keyboard.press("ArrowRight");
-    expect(await checkedStar(page)).toBe("4");
+    await expect.poll(() => checkedStar(page)).toBe("4");
     const centre = async (n: number) => {
       const box = (await page.getByTestId(`rate-star-${n}`).boundingBox())!;
       return [box.x + box.width / 2, box.y + box.height / 2] as const;
@@ -96,10 +96,10 @@ describe("rating prompt", () => {
     await page.mouse.move(...(await centre(5)));
     await page.mouse.down();
     await page.mouse.move(...(await centre(1)), { steps: 5 });
-    expect(await checkedStar(page)).toBe("3");
+    await expect.poll(() => checkedStar(page)).toBe("3");
     await page.mouse.move(...(await centre(4)), { steps: 5 });
     await page.mouse.up();
-    expect(await checkedStar(page)).toBe("4");
+    await expect.poll(() => checkedStar(page)).toBe("4");
 
     await page.getByTestId("rate-ok").click();
     await dialog.waitFor({ state: "detached" });

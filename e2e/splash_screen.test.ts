@@ -29,9 +29,10 @@ describe("splash screen", () => {
       expect(await splash.count()).toBe(0);
       expect(fetched).toContain(`/assets/lottie/${file}`);
       expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
-      // The splash was replaced, not stacked: back leaves the app.
+      // The splash was replaced, not stacked: back on the calculator asks to leave the app.
       await page.goBack();
-      await expect.poll(() => page.url()).toBe("about:blank");
+      await page.getByTestId("exit-sheet").waitFor();
+      expect(await splash.count()).toBe(0);
       expect(session.errors).toEqual([]);
     },
   );

@@ -49,7 +49,7 @@ const enUS: TranslationMap = {
   key_clear: "clear",
   key_backspace: "backspace",
   key_equals: "equals",
-  key_minus_mode: "quick amounts subtract",
+  key_minus_mode: "Subtract quick amounts",
   key_history: "History",
   key_settings: "Settings",
   save: "Save",
