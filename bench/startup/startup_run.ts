@@ -3,7 +3,7 @@
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import { seedHistory } from "../../e2e/history_fixture";
 import type { HistoryDravo } from "../../src/model/history_dravo";
@@ -109,38 +109,56 @@ export function splashAnimationMs(outDir: string): number | null {
 }
 
 /** A fresh profile for one run, thrown away after it. */
-async function inFreshProfile<T>(baseURL: string, act: (page: Page) => Promise<T>): Promise<T> {
+async function inFreshProfile<T>(
+  baseURL: string,
+  act: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
   const profileDir = mkdtempSync(join(tmpdir(), "tallivo-bench-startup-profile-"));
-  const { page, context } = await launchThrottled(profileDir, baseURL);
+  const { page, cdp, context } = await launchThrottled(profileDir, baseURL);
   try {
-    return await act(page);
+    return await act(page, cdp);
   } finally {
     await context.close();
     rmSync(profileDir, { recursive: true, force: true });
   }
 }
 
-// Polled seldom: each poll is script in the page being timed, and the figures are timestamps anyway.
-const paintTime = (page: Page, name: string): Promise<number> =>
-  page
-    .waitForFunction((entry) => performance.getEntriesByName(entry)[0]?.startTime, name, {
-      timeout: 60_000,
-      polling: 200,
-    })
-    .then((handle) => handle.jsonValue() as Promise<number>);
+/**
+ * Waits until `expression` has a value in the page, and returns it. Asked through the protocol
+ * alone, seldom: Playwright's own waiting would put its script into the page being timed.
+ */
+export async function pageValue<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const answer = await cdp
+      .send("Runtime.evaluate", { expression, returnByValue: true })
+      .catch(() => undefined);
+    const value = answer?.result.value as T | undefined;
+    if (value !== undefined && value !== null) return value;
+    if (Date.now() > deadline) throw new Error(`Nothing came of ${expression} in a minute.`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const paintTime = (cdp: CDPSession, name: string): Promise<number> =>
+  pageValue(cdp, `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime`);
+
+/** The probe's findings once a press has landed. */
+export const probeResult = (cdp: CDPSession): Promise<ProbeResult> =>
+  pageValue(cdp, "window.startupProbe?.accepted != null ? window.startupProbe : undefined");
 
 export function bareStart(baseURL: string): Promise<BareStart> {
-  return inFreshProfile(baseURL, async (page) => {
+  return inFreshProfile(baseURL, async (page, cdp) => {
     await page.goto(BARE_PATH);
-    return { firstPaint: await paintTime(page, "first-paint") };
+    return { firstPaint: await paintTime(cdp, "first-paint") };
   });
 }
 
 /** The app's first contentful paint, left alone: no presses that could delay a frame. */
 export function appFirstPaint(baseURL: string): Promise<number> {
-  return inFreshProfile(baseURL, async (page) => {
+  return inFreshProfile(baseURL, async (page, cdp) => {
     await page.goto("/");
-    return paintTime(page, "first-contentful-paint");
+    return paintTime(cdp, "first-contentful-paint");
   });
 }
 
@@ -149,7 +167,7 @@ export function appFirstPaint(baseURL: string): Promise<number> {
  * empty box file), through the store's test page, and the app then starts from a blank page.
  */
 export function appStart(baseURL: string, history?: readonly HistoryDravo[]): Promise<AppStart> {
-  return inFreshProfile(baseURL, async (page) => {
+  return inFreshProfile(baseURL, async (page, cdp) => {
     if (history) {
       await seedHistory(page, history);
       await page.goto("about:blank");
@@ -158,16 +176,8 @@ export function appStart(baseURL: string, history?: readonly HistoryDravo[]): Pr
     }
     await page.addInitScript({ content: PROBE });
     await page.goto("/");
-    const handle = await page.waitForFunction(
-      () => {
-        const result = (window as unknown as { startupProbe?: ProbeResult }).startupProbe;
-        return result?.accepted != null ? result : undefined;
-      },
-      undefined,
-      { timeout: 60_000, polling: 200 },
-    );
-    const result = (await handle.jsonValue()) as ProbeResult;
-    const firstContentfulPaint = await paintTime(page, "first-contentful-paint");
+    const result = await probeResult(cdp);
+    const firstContentfulPaint = await paintTime(cdp, "first-contentful-paint");
     if (history && history.length > 0) {
       // The records must have been read, or the run measured nothing.
       await page.getByTestId("nav-history").click();

@@ -10,7 +10,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { serve } from "../../scripts/serve.mjs";
 import { buildApp, launchThrottled } from "../keypress/throttled_page";
 import { historyRecords } from "./history_records";
-import { addStorePage, BARE_PATH, PROBE, type ProbeResult, writeBarePage } from "./startup_run";
+import { addStorePage, BARE_PATH, PROBE, type ProbeResult, probeResult, writeBarePage } from "./startup_run";
 
 interface TraceEvent {
   name: string;
@@ -37,18 +37,6 @@ const CATEGORIES = [
 ];
 
 const PORT = Number(process.env.PORT ?? 4307);
-
-async function ready(page: Page): Promise<ProbeResult> {
-  const handle = await page.waitForFunction(
-    () => {
-      const result = (window as unknown as { startupProbe?: ProbeResult }).startupProbe;
-      return result?.accepted != null ? result : undefined;
-    },
-    undefined,
-    { timeout: 60_000, polling: 200 },
-  );
-  return (await handle.jsonValue()) as ProbeResult;
-}
 
 async function resources(page: Page): Promise<void> {
   const entries = await page.evaluate(() =>
@@ -208,7 +196,7 @@ async function main(): Promise<void> {
     await page.addInitScript({ content: PROBE });
     const start = async () => {
       await page.goto("/");
-      return ready(page);
+      return probeResult(cdp);
     };
     if (sampling) {
       await profile(cdp, start);
