@@ -6,7 +6,7 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from "playw
 import { build } from "vite";
 import { findChromium } from "../../e2e/chromium";
 import { serve } from "../../scripts/serve.mjs";
-import { BARE_PAGE, THROTTLE } from "./press_run";
+import { BARE_PAGE, BARE_SCRIPT, THROTTLE } from "./press_run";
 
 export interface ThrottledPage {
   page: Page;
@@ -52,6 +52,7 @@ export async function openThrottledPage(options: { name: string; minify?: boolea
   const outDir = await buildApp(options);
   const profileDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-profile-`));
   writeFileSync(join(outDir, "bare.html"), BARE_PAGE);
+  writeFileSync(join(outDir, "bare.js"), BARE_SCRIPT);
   const server = await serve({ root: outDir, port: 0 });
   const { page, cdp, context } = await launchThrottled(profileDir, server.url);
   return {
