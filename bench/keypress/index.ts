@@ -5,7 +5,7 @@
 // handlers' own time, median and p95. Also the initial JS + CSS the app loads, gzipped.
 //   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks;
 //                                           CASES=typical,slow,long picks the cases)
-// Where the time goes: npx tsx bench/keypress/trace.ts [bare] [presses] [profile]
+// Where the time goes: npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
