@@ -28,7 +28,7 @@ describe("chooseSize", () => {
 // from single glyphs is a little off.
 describe("chooseSize with a canvas", () => {
   const measured: string[] = [];
-  let fit: typeof chooseSize;
+  let choose: typeof chooseSize;
   beforeEach(async () => {
     measured.length = 0;
     vi.resetModules();
@@ -42,21 +42,21 @@ describe("chooseSize with a canvas", () => {
       },
     };
     vi.stubGlobal("document", { createElement: () => ({ getContext: () => context }) });
-    ({ chooseSize: fit } = await import("./fit_text"));
+    ({ chooseSize: choose } = await import("./fit_text"));
   });
   afterEach(() => vi.unstubAllGlobals());
 
   const spec = { sizes: [100, 50], family, lineHeight: 1 };
 
   it("sums glyph widths for a text far from a line's end, without measuring the text", () => {
-    expect(fit("1234", { width: 100, height: 100 }, spec)).toBe(100);
-    expect(fit("12345678901234", { width: 100, height: 100 }, spec)).toBe(50);
+    expect(choose("1234", { width: 100, height: 100 }, spec)).toBe(100);
+    expect(choose("12345678901234", { width: 100, height: 100 }, spec)).toBe(50);
     expect(measured.every((text) => text.length === 1)).toBe(true);
   });
 
   it("measures the whole text where the summed width is close to a line's end", () => {
     // Summed: 100 px, over a 98 px box; measured with kerning: 95.5 px, on one line.
-    expect(fit("1111111111", { width: 98, height: 100 }, spec)).toBe(100);
+    expect(choose("1111111111", { width: 98, height: 100 }, spec)).toBe(100);
     expect(measured).toContain("1111111111");
   });
 });
