@@ -138,9 +138,11 @@ const textOf = (text: string | ReadonlySignal<string>): string =>
 export function FitText(props: FitTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   const box = useSignal<Box | null>(null);
-  // The latest props, so a redraw with other text or sizes refits too.
+  // The latest props, so a redraw with other text or sizes refits too (before that frame is drawn).
   const latest = useSignal(props);
-  latest.value = props;
+  useLayoutEffect(() => {
+    latest.value = props;
+  });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
