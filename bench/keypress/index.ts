@@ -1,14 +1,16 @@
 // Key presses on the calculator screen against a bare page that sets one text node per press, in
-// Chromium with 4x CPU throttling, through real input (taps at each key's centre and key presses,
+// Chromium with 4x CPU throttling, then 6x, then on a long expression (20 elements, its text at the
+// smallest size), through real input (taps at each key's centre and key presses,
 // alternating, a short pause apart), measured with the Event Timing API: press-to-next-paint and the
 // handlers' own time, median and p95. Also the initial JS + CSS the app loads, gzipped.
-//   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks)
-// Where the time goes: npx tsx bench/keypress/trace.ts [bare] [presses] [profile]
+//   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks;
+//                                           CASES=typical,slow,long picks the cases)
+// Where the time goes: npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
-import { sequence } from "./press_run";
+import type { CDPSession, Page } from "playwright-core";
+import { LONG_PREFIX, longSequence, sequence, THROTTLE } from "./press_run";
 import { measureStartUp } from "./start_up";
 import { openThrottledPage } from "./throttled_page";
 
@@ -16,6 +18,31 @@ const PRESSES = 200;
 const WARM_UP = 20;
 // Rounds alternate between the two pages, so a busy moment on the machine hits both alike.
 const ROUNDS = Number(process.env.ROUNDS ?? 2);
+
+type Steps = { testId: string; key: string }[];
+
+interface Case {
+  name: string;
+  title: string;
+  throttle: number;
+  /** The app's presses; the bare page always takes the usual ones, its cost does not depend on them. */
+  steps: (count: number) => Steps;
+  /** Keys tapped before the warm-up, to set the scene. */
+  prefix: readonly string[];
+}
+
+const CASES: Case[] = [
+  { name: "typical", title: `${THROTTLE}x throttling`, throttle: THROTTLE, steps: sequence, prefix: [] },
+  { name: "slow", title: "6x throttling", throttle: 6, steps: sequence, prefix: [] },
+  {
+    name: "long",
+    title: `long expression, ${THROTTLE}x throttling`,
+    throttle: THROTTLE,
+    steps: longSequence,
+    prefix: LONG_PREFIX,
+  },
+];
+const CHOSEN = (process.env.CASES ?? "typical,slow,long").split(",");
 // "mouse" presses at the key's centre, as a finger does. "locator" goes through Playwright's
 // actionability checks, whose hit-target listener runs elementsFromPoint inside every pointerdown
 // and so counts as the page's own handler time.
@@ -97,11 +124,18 @@ async function keyCentres(
   return centres;
 }
 
-async function run(page: Page, url: string, ready: string): Promise<RunResult> {
+async function run(
+  page: Page,
+  url: string,
+  ready: string,
+  steps: Steps,
+  prefix: readonly string[],
+): Promise<RunResult> {
   await page.goto(url);
   await page.getByTestId(ready).waitFor();
   await page.waitForTimeout(500);
-  const steps = sequence(PRESSES + WARM_UP);
+  for (const testId of prefix) await page.getByTestId(testId).click();
+  if (prefix.length > 0) await page.waitForTimeout(500);
   const centres = await keyCentres(page, steps);
   for (const [index, step] of steps.entries()) {
     if (index === WARM_UP) await watchEvents(page);
@@ -136,6 +170,14 @@ function splashPlayerGzip(outDir: string): number {
 
 const ms = (duration: number): string => (duration === 0 ? "under 16 ms" : `${duration.toFixed(0)} ms`);
 
+/** The expression's font size and element count, to show the long case is what it says. */
+async function expressionState(page: Page): Promise<string> {
+  return page.evaluate(`(() => {
+    const text = document.querySelector('[data-testid="display-expression"]');
+    return text ? text.textContent.length + " characters at " + getComputedStyle(text).fontSize : "no expression";
+  })()`);
+}
+
 function describe(name: string, result: RunResult) {
   // A press with no entry painted within 16 ms: it counts as fast, not as missing. Its handler
   // time is unknown, so handlers are taken over the measured presses only.
@@ -168,27 +210,56 @@ function describe(name: string, result: RunResult) {
   return figures;
 }
 
+interface CaseResult {
+  title: string;
+  app: ReturnType<typeof describe>;
+  bare: ReturnType<typeof describe>;
+}
+
+async function runCase(opened: { page: Page; cdp: CDPSession }, which: Case) {
+  const { page, cdp } = opened;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: which.throttle });
+  console.log(`-- ${which.title}`);
+  const bareRuns: RunResult[] = [];
+  const appRuns: RunResult[] = [];
+  let state = "";
+  for (let round = 0; round < ROUNDS; round++) {
+    bareRuns.push(await run(page, "/bare.html", "key-1", sequence(PRESSES + WARM_UP), []));
+    appRuns.push(await run(page, "/", "key-7", which.steps(PRESSES + WARM_UP), which.prefix));
+    state = await expressionState(page);
+  }
+  const merge = (runs: RunResult[]): RunResult => ({
+    list: runs.flatMap((r) => r.list),
+    below: runs.reduce((sum, r) => sum + r.below, 0),
+    spans: runs.flatMap((r) => r.spans),
+  });
+  const bare = describe("bare page", merge(bareRuns));
+  const app = describe("calculator", merge(appRuns));
+  console.log(`  expression at the end: ${state}`);
+  return { title: which.title, app, bare };
+}
+
+const ratioLine = ({ title, app, bare }: CaseResult): string => {
+  const p95 = app.paintP95 / bare.paintP95;
+  const median = app.paintMedian / bare.paintMedian;
+  const verdict = (ratio: number) => (ratio <= 1 ? "met" : "missed");
+  return (
+    `target ${title}: press-to-paint p95 ${ms(app.paintP95)} vs ${ms(bare.paintP95)} = ${p95.toFixed(2)}x` +
+    ` (${verdict(p95)}), median ${ms(app.paintMedian)} vs ${ms(bare.paintMedian)} = ${median.toFixed(2)}x` +
+    ` (${verdict(median)}); target 1.00x`
+  );
+};
+
 async function main(): Promise<void> {
   const opened = await openThrottledPage({ name: "bench-keypress" });
   const { page, outDir } = opened;
   try {
-    const bareRuns: RunResult[] = [];
-    const appRuns: RunResult[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      bareRuns.push(await run(page, "/bare.html", "key-1"));
-      appRuns.push(await run(page, "/", "key-7"));
-    }
-    const merge = (runs: RunResult[]): RunResult => ({
-      list: runs.flatMap((r) => r.list),
-      below: runs.reduce((sum, r) => sum + r.below, 0),
-      spans: runs.flatMap((r) => r.spans),
-    });
-    const bare = describe("bare page", merge(bareRuns));
-    const app = describe("calculator", merge(appRuns));
-    console.log(
-      `ratio calculator / bare: press-to-paint p95 ${(app.paintP95 / bare.paintP95).toFixed(2)}x,` +
-        ` median ${(app.paintMedian / bare.paintMedian).toFixed(2)}x`,
-    );
+    const results: CaseResult[] = [];
+    for (const which of CASES.filter((c) => CHOSEN.includes(c.name)))
+      results.push(await runCase(opened, which));
+    await opened.cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    const typical = results.find((r) => r.title === CASES[0].title) ?? results[0];
+    const app = typical.app;
     const start = await measureStartUp(page);
     const startRatio = (start.app - start.splash) / start.bare;
     console.log(
@@ -207,9 +278,9 @@ async function main(): Promise<void> {
       `  with the splash player, fetched beside start-up: ${(total + player).toFixed(1)} KiB` +
         ` (player ${player.toFixed(1)} KiB)`,
     );
+    for (const result of results) console.log(ratioLine(result));
     console.log(
-      `targets: p95 no worse than the bare page ${app.paintP95 <= bare.paintP95 ? "met" : "missed"};` +
-        ` handlers p95 under 4 ms ${app.handlersP95 < 4 ? "met" : "missed"}` +
+      `targets: handlers p95 under 4 ms ${app.handlersP95 < 4 ? "met" : "missed"}` +
         ` (own script p95 ${app.scriptP95 < 4 ? "under" : "over"} 4 ms); size ${total + player < 100 ? "met" : "missed"}`,
     );
   } finally {

@@ -2,12 +2,16 @@
 
 export const THROTTLE = 4;
 
+// The server's policy refuses inline script, so the bare page loads its script as a file.
 export const BARE_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>
 <body>
 <div id="out">0</div>
 <div id="keys"></div>
-<script>
+<script src="/bare.js"></script>
+</body></html>`;
+
+export const BARE_SCRIPT = `
   const out = document.getElementById("out").firstChild;
   const keys = document.getElementById("keys");
   let n = 0;
@@ -20,8 +24,7 @@ export const BARE_PAGE = `<!doctype html>
     keys.append(button);
   }
   addEventListener("keydown", () => { out.data = String(++n); });
-</script>
-</body></html>`;
+`;
 
 /** The press sequence: digits, an operator now and then, a clear every 12 presses; half by keyboard. */
 export function sequence(count: number): { testId: string; key: string }[] {
@@ -29,6 +32,29 @@ export function sequence(count: number): { testId: string; key: string }[] {
   for (let i = 0; i < count; i++) {
     if (i % 12 === 11) steps.push({ testId: "key-clear", key: "Escape" });
     else if (i % 4 === 3) steps.push({ testId: "key-plus", key: "+" });
+    else {
+      const digit = String((i % 9) + 1);
+      steps.push({ testId: `key-${digit}`, key: digit });
+    }
+  }
+  return steps;
+}
+
+/** Taps that build a long expression before a long run: 9 then 17 double zeros (18 elements). */
+export const LONG_PREFIX: readonly string[] = [
+  "key-clear",
+  "key-9",
+  ...Array.from({ length: 17 }, () => "key-00"),
+];
+
+/**
+ * Presses on the long expression: a digit, a digit, ⌫, ⌫, so it stays at 18 to 20 elements (the most
+ * a digit may make), every press changes the text, and none is refused.
+ */
+export function longSequence(count: number): { testId: string; key: string }[] {
+  const steps: { testId: string; key: string }[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i % 4 >= 2) steps.push({ testId: "key-backspace", key: "Backspace" });
     else {
       const digit = String((i % 9) + 1);
       steps.push({ testId: `key-${digit}`, key: digit });

@@ -6,7 +6,7 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from "playw
 import { build } from "vite";
 import { findChromium } from "../../e2e/chromium";
 import { serve } from "../../scripts/serve.mjs";
-import { BARE_PAGE, THROTTLE } from "./press_run";
+import { BARE_PAGE, BARE_SCRIPT, THROTTLE } from "./press_run";
 
 export interface ThrottledPage {
   page: Page;
@@ -29,14 +29,10 @@ export async function buildApp(options: { name: string; minify?: boolean }): Pro
   return outDir;
 }
 
-/** Writes the bare page into `outDir`; its script goes in a file, since the security policy refuses inline ones. */
+/** Writes the bare page into `outDir`; its script is a file, since the security policy refuses inline ones. */
 export function writeBarePage(outDir: string): void {
-  const script = /<script>([\s\S]*)<\/script>/.exec(BARE_PAGE)?.[1] ?? "";
-  writeFileSync(join(outDir, "bare.js"), script);
-  writeFileSync(
-    join(outDir, "bare.html"),
-    BARE_PAGE.replace(/<script>[\s\S]*<\/script>/, '<script src="bare.js"></script>'),
-  );
+  writeFileSync(join(outDir, "bare.html"), BARE_PAGE);
+  writeFileSync(join(outDir, "bare.js"), BARE_SCRIPT);
 }
 
 /** Chromium on the persistent profile `profileDir`, its first page throttled. */

@@ -1,5 +1,5 @@
 import type { CDPSession } from "playwright-core";
-import { sequence } from "./press_run";
+import { LONG_PREFIX, longSequence, sequence } from "./press_run";
 import { openThrottledPage } from "./throttled_page";
 
 interface TraceEvent {
@@ -32,13 +32,17 @@ async function main(): Promise<void> {
   const presses = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 40);
   // Readable function names in a profile.
   const minify = !process.argv.includes("profile");
+  // "long": presses on a 20-element expression; "slow": 6x throttling.
+  const long = !bare && process.argv.includes("long");
   const opened = await openThrottledPage({ name: "trace-keypress", minify });
   const { page, cdp } = opened;
   try {
+    if (process.argv.includes("slow")) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
     await page.goto(bare ? "/bare.html" : "/");
     await page.getByTestId(bare ? "key-1" : "key-7").waitFor();
     await page.waitForTimeout(500);
-    const steps = sequence(presses + 10);
+    if (long) for (const testId of LONG_PREFIX) await page.getByTestId(testId).click();
+    const steps = (long ? longSequence : sequence)(presses + 10);
     const centres = new Map<string, { x: number; y: number }>();
     for (const testId of new Set(steps.map((s) => s.testId))) {
       const box = await page.getByTestId(testId).boundingBox();

@@ -1,4 +1,5 @@
 // The calculator's displays: price before discount and tax, the typed expression, the final price.
+import { useComputed } from "@preact/signals";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { FitText } from "./fit_text";
@@ -16,14 +17,16 @@ const EXPRESSION_SIZES_TABLET = [86, 74, 62, 40] as const;
 /** The original price, always struck through. */
 export function DisplayOriginalResult() {
   const home = useHomeController();
-  const label = tr("original_price") + " : ";
-  const value = home.displayHangulResult();
+  // Bound straight to their text nodes: a new price redraws neither this view nor its parents.
+  const label = useComputed(() => tr("original_price") + " : ");
+  const value = useComputed(() => home.displayHangulResult());
+  const line = useComputed(() => label.value + value.value);
   return (
     <div class="display-original" data-tablet={platform.device.isTablet()}>
       <FitText
         class="display-fit display-scroll-line"
         innerClass="display-original-text"
-        text={label + value}
+        text={line}
         sizes={LINE_SIZES}
         family={APP_FONT}
         weight={700}
@@ -37,7 +40,8 @@ export function DisplayOriginalResult() {
 
 /** The typed expression, with × and ÷ and grouped digits, on at most two lines. */
 export function DisplayExpression() {
-  const text = useHomeController().displayExpression();
+  const home = useHomeController();
+  const text = useComputed(() => home.displayExpression());
   const sizes = platform.device.isTablet() ? EXPRESSION_SIZES_TABLET : EXPRESSION_SIZES_PHONE;
   return (
     <div class="display-expression">
@@ -55,18 +59,19 @@ export function DisplayExpression() {
   );
 }
 
-/** The final price; every redraw recomputes it (and stores the expression after the frame). */
+/** The final price; every change of its inputs recomputes it (and stores the expression after the frame). */
 export function DisplayResult() {
   const home = useHomeController();
-  const price = home.displayResultWithComma(home.displayResultOnFrame(), true);
+  const price = useComputed(() => home.displayResultWithComma(home.displayResultOnFrame(), true));
   const dark = home._getDarkMode();
-  const label = tr("final_price") + " : ";
+  const label = useComputed(() => tr("final_price") + " : ");
+  const line = useComputed(() => label.value + price.value);
   return (
     <div class="display-result" data-dark={dark} data-tablet={platform.device.isTablet()} role="status">
       <FitText
         class="display-fit display-scroll-line"
         innerClass="display-result-line"
-        text={label + price}
+        text={line}
         sizes={LINE_SIZES}
         fitWidth={false}
         family={APP_FONT}

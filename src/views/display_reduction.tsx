@@ -1,4 +1,5 @@
 // The last line of the calculator's display: what the discount saved, and the save control.
+import { useComputed } from "@preact/signals";
 import { useRef, useState } from "preact/hooks";
 import { HomeController } from "../controllers/home_controller";
 import { tr } from "../framework/translation";
@@ -27,7 +28,8 @@ function SaveToggle() {
   const [liked, setLiked] = useState(false);
   const [burst, setBurst] = useState(0);
   const busy = useRef(false);
-  const empty = home.exprList.value.join("") === "0";
+  // Bound to the attribute, so typing does not redraw the toggle.
+  const empty = useComputed(() => home.exprList.value.join("") === "0");
   const dark = home._getDarkMode();
   return (
     <button
@@ -65,8 +67,11 @@ function SaveToggle() {
 /** The saving line: the save control, then the label, together at the right; scrolls when too wide. */
 export function DisplayReduction() {
   const home = HomeController.to;
-  const { key, numberText } = reductionLabelParts(home.reductionPrice.value);
-  const label = `${tr(key)} : ${home.displayResultWithComma(numberText)}`;
+  // Bound to its text node: a new saving redraws nothing else.
+  const label = useComputed(() => {
+    const { key, numberText } = reductionLabelParts(home.reductionPrice.value);
+    return `${tr(key)} : ${home.displayResultWithComma(numberText)}`;
+  });
   const tablet = platform.device.isTablet();
   return (
     <div class="display-reduction" data-tablet={tablet}>

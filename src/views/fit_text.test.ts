@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { chooseSize } from "./fit_text";
 
 // Without a canvas (as here) a glyph counts 0.6 of the size: 10 glyphs at 20 px are 120 px wide.
@@ -21,5 +21,42 @@ describe("chooseSize", () => {
     expect(
       chooseSize("a long line", box, { sizes: [32, 28, 20], fitWidth: false, family, lineHeight: 1 }),
     ).toBe(28);
+  });
+});
+
+// A canvas whose glyphs are 10 px at 100 px and whose "11" pairs kern 0.5 px closer, so a width summed
+// from single glyphs is a little off.
+describe("chooseSize with a canvas", () => {
+  const measured: string[] = [];
+  let choose: typeof chooseSize;
+  beforeEach(async () => {
+    measured.length = 0;
+    vi.resetModules();
+    const context = {
+      font: "",
+      measureText(text: string) {
+        measured.push(text);
+        const size = Number(/(\d+)px/.exec(this.font)?.[1] ?? 0);
+        const pairs = text.match(/1(?=1)/g)?.length ?? 0;
+        return { width: ((text.length * 10 - pairs * 0.5) * size) / 100 };
+      },
+    };
+    vi.stubGlobal("document", { createElement: () => ({ getContext: () => context }) });
+    ({ chooseSize: choose } = await import("./fit_text"));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const spec = { sizes: [100, 50], family, lineHeight: 1 };
+
+  it("sums glyph widths for a text far from a line's end, without measuring the text", () => {
+    expect(choose("1234", { width: 100, height: 100 }, spec)).toBe(100);
+    expect(choose("12345678901234", { width: 100, height: 100 }, spec)).toBe(50);
+    expect(measured.every((text) => text.length === 1)).toBe(true);
+  });
+
+  it("measures the whole text where the summed width is close to a line's end", () => {
+    // Summed: 100 px, over a 98 px box; measured with kerning: 95.5 px, on one line.
+    expect(choose("1111111111", { width: 98, height: 100 }, spec)).toBe(100);
+    expect(measured).toContain("1111111111");
   });
 });
