@@ -118,7 +118,7 @@ async function run(page: Page, url: string, ready: string): Promise<RunResult> {
 
 function initialAssetsGzip(outDir: string): { js: number; css: number } {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? "");
   const sizes = { js: 0, css: 0 };
   for (const ref of new Set(refs)) {
     const bytes = gzipSync(readFileSync(join(outDir, ref))).length;

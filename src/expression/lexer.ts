@@ -98,7 +98,9 @@ export class Lexer {
           // e^x is the function e applied to x.
           if (tokens[tokens.length - 1]!.type === EFUNC) continue;
         }
-        tokens.push(new Token(CHAR_TEXTS[code]!, keyword, undefined, offsets === undefined ? i : offsets[i]!));
+        tokens.push(
+          new Token(CHAR_TEXTS[code]!, keyword, undefined, offsets === undefined ? i : offsets[i]!),
+        );
       } else if (this.varBuffer === "" && (isDigit(code) || code === CODE_POINT)) {
         // Digits and points go to the number until anything else comes; take the run at once,
         // reading its value on the way.

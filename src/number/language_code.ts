@@ -86,5 +86,8 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 /** The current language code of a locale tag such as "en-US", "ko_KR" or "iw". */
 export function languageCodeOf(localeTag: string): string {
   const language = (localeTag.trim().split(/[-_]/, 1)[0] ?? "").toLowerCase();
-  return (Object.hasOwn(DEPRECATED_LANGUAGE_CODES, language) ? DEPRECATED_LANGUAGE_CODES[language] : undefined) ?? language;
+  return (
+    (Object.hasOwn(DEPRECATED_LANGUAGE_CODES, language) ? DEPRECATED_LANGUAGE_CODES[language] : undefined) ??
+    language
+  );
 }

@@ -5,7 +5,8 @@
  */
 const POLYNOMIAL = 0xedb88320;
 
-type Tables = [Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array];
+type Table = Int32Array;
+type Tables = [Table, Table, Table, Table, Table, Table, Table, Table];
 
 // The `!` reads below index 256-entry tables with a byte (`& 0xff` or `>>> 24`) and the input
 // within `offset + length`, which the caller keeps inside the array: none can miss.
