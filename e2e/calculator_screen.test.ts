@@ -101,7 +101,7 @@ async function layoutFaults(session: BrowserSession): Promise<string[]> {
     const rects = parts.map((selector) => box(document.querySelector(selector)!));
     rects.forEach((rect, i) => {
       if (!inside(rect, screen)) faults.push(`${parts[i]} leaves the screen`);
-      if (i > 0 && rect.top < rects[i - 1].bottom - 0.5) faults.push(`${parts[i]} overlaps ${parts[i - 1]}`);
+      if (i > 0 && rect.top < rects[i - 1]!.bottom - 0.5) faults.push(`${parts[i]} overlaps ${parts[i - 1]}`);
     });
     for (const id of ["display-original", "display-result"]) {
       const line = document.querySelector(`[data-testid="${id}"]`)!.closest(".display-scroll-line")!;
@@ -110,7 +110,7 @@ async function layoutFaults(session: BrowserSession): Promise<string[]> {
     }
     for (const amount of document.querySelectorAll('[data-testid^="amount-"]')) {
       const rect = box(amount);
-      if (rect.top < rects[2].top - 0.5 || rect.bottom > rects[2].bottom + 0.5) {
+      if (rect.top < rects[2]!.top - 0.5 || rect.bottom > rects[2]!.bottom + 0.5) {
         faults.push(`${amount.getAttribute("data-testid")} leaves its row`);
       }
     }

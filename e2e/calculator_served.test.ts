@@ -9,7 +9,7 @@ describe("the served build", () => {
     expect(index.headers.get("x-content-type-options")).toBe("nosniff");
     expect(index.headers.get("content-encoding")).toBe("br");
     const html = await index.text();
-    const scripts = [...html.matchAll(/src="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+    const scripts = [...html.matchAll(/src="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1] ?? "");
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
       const reply = await fetch(new URL(script, baseURL()), { headers: { "Accept-Encoding": "gzip" } });

@@ -45,7 +45,7 @@ describe("saving to the history", () => {
     expect(await page.getByTestId("save-button").isVisible()).toBe(false);
     expect(await page.getByTestId("nav-history").getAttribute("data-saved")).toBe("true");
     await expect.poll(() => page.getByTestId("nav-history").getAttribute("data-saved")).toBe("false");
-    const [stored] = readHistoryFile(await readAppBoxFile(page, "history"));
+    const stored = readHistoryFile(await readAppBoxFile(page, "history"))[0]!;
     expect(stored.key).toBe(0);
     expect(stored.record).toMatchObject({
       expression: "10000",
@@ -212,7 +212,9 @@ describe("the history screen", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts.length))
       .toBe(1);
-    const text = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts[0]);
+    const text = await page.evaluate(
+      () => (window as unknown as { sharedTexts: string[] }).sharedTexts[0] ?? "",
+    );
     const lines = text.split("\n");
     expect(lines.slice(0, 9)).toEqual([
       "==============",
@@ -313,7 +315,7 @@ describe("the history screen", () => {
       const [a, b] = [...pane.querySelectorAll("button")].map(
         (button) => button.getBoundingClientRect().left,
       );
-      return { side: pane.getAttribute("data-side"), deleteLeftOfShare: a < b };
+      return { side: pane.getAttribute("data-side"), deleteLeftOfShare: a! < b! };
     });
     expect(order).toEqual({ side: "end", deleteLeftOfShare: false });
   });

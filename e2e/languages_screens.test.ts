@@ -4,7 +4,7 @@ import { Languages, LOCALE_IDS } from "../src/translate/languages";
 import type { BrowserSession } from "./harness";
 import { launchInLanguage, textProblems } from "./languages_check";
 
-const english = new Languages().keys.en_US;
+const english = new Languages().keys.en_US!;
 const keys = Object.keys(english);
 
 async function mapOf(id: string): Promise<TranslationMap> {
@@ -59,7 +59,7 @@ describe("every language", () => {
       await page.getByTestId("setting-page").waitFor();
       expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe(texts.setting);
       for (const key of ["sound", "vibrator", "wakelock", "feedback", "review", "version"] as const)
-        expect(await page.getByText(texts[key], { exact: true }).count(), key).toBeGreaterThan(0);
+        expect(await page.getByText(texts[key]!, { exact: true }).count(), key).toBeGreaterThan(0);
       expect(await textProblems(page, keys)).toEqual([]);
       expect(session.errors).toEqual([]);
     },

@@ -101,8 +101,8 @@ describe("boxes on OPFS", () => {
         const { store, files } = await window.storeTest.startStore();
         const bytes = await files.readFile("/damaged.dravo");
         const handle = await files.open("/damaged.dravo", "write");
-        if (edit === "cut") await handle.truncate(offsets[2] - 3);
-        else await handle.write(new Uint8Array([bytes[offsets[0] + 6] ^ 0x10]), offsets[0] + 6);
+        if (edit === "cut") await handle.truncate(offsets[2]! - 3);
+        else await handle.write(new Uint8Array([bytes[offsets[0]! + 6]! ^ 0x10]), offsets[0]! + 6);
         await handle.close();
         const box = await store.openBox("damaged");
         const keys = box.keys;

@@ -18,7 +18,7 @@ describe("a damaged box in the browser (OPFS)", () => {
         ["a", "damaged"],
         ["b", "intact"],
       ]);
-      tail[6] ^= 0x40;
+      tail[6]! ^= 0x40;
       const handle = await files.open("/restore.dravo", "write");
       await handle.write(new Uint8Array([...good, ...tail]), 0);
       await handle.close();

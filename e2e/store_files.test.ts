@@ -241,7 +241,7 @@ describe("locks across tabs", () => {
     // The refused tab changed nothing of what the holder has.
     const held = await first.evaluate(async () => {
       const { lock, box } = window.storeTest.held as Record<
-        string,
+        "lock" | "box",
         import("../src/store/io/file_system").FileHandle
       >;
       const read = async (handle: typeof lock, size: number) => {

@@ -72,7 +72,7 @@ describe("box command", () => {
     expect(sound.out).toContain("dead frames: 3");
     expect(sound.out).toContain("recovery offset: -1");
 
-    bytes[70] ^= 0x10;
+    bytes[70]! ^= 0x10;
     await writeFile(path, bytes);
     const damaged = await run("verify", path);
     expect(damaged.code).toBe(1);
@@ -150,7 +150,7 @@ describe("box command", () => {
       new Frame("gone", 1),
       Frame.deleted("gone"),
     );
-    bytes[30] ^= 0x01; // inside the frame of "a"
+    bytes[30]! ^= 0x01; // inside the frame of "a"
     await writeFile(path, bytes);
     await writeFile(join(dir, "history.dravo.cut"), bytes.subarray(0, 1)); // an older cut file
     const store = new DravoImpl();

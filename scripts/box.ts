@@ -276,7 +276,7 @@ export async function runBoxCommand(
   if (
     file === undefined ||
     !optionsValid ||
-    (options.length > 0 && !allowed[command]?.includes(options[0]))
+    (options[0] !== undefined && !allowed[command]?.includes(options[0]))
   ) {
     out.error(
       `${command} takes exactly one file${allowed[command] ? ` and ${allowed[command].join(" ")}` : ""}.\n${USAGE}`,

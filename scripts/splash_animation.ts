@@ -131,12 +131,14 @@ const pop = (start: number, length = 18) =>
 function animation(palette: Palette, name: string) {
   nextIndex = 1;
   const centre: [number, number] = [SIZE / 2, SIZE / 2 + 8];
-  const keys = [
-    [-44, 40],
-    [44, 40],
-    [-44, 112],
-    [44, 112],
-  ].map(([x, y], index) =>
+  const keys = (
+    [
+      [-44, 40],
+      [44, 40],
+      [-44, 112],
+      [44, 112],
+    ] as const
+  ).map(([x, y], index) =>
     layer(
       `key ${index + 1}`,
       [centre[0] + x, centre[1] + y],

@@ -35,7 +35,9 @@ function timed(files: FileSystem, spent: { ms: number }): FileSystem {
     async (...args: unknown[]) => {
       const start = performance.now();
       try {
-        return await (target as Record<string, (...args: unknown[]) => Promise<unknown>>)[name](...args);
+        const method = (target as Record<string, (...args: unknown[]) => Promise<unknown>>)[name];
+        if (method === undefined) throw new Error(`No method ${name}.`);
+        return await method.apply(target, args);
       } finally {
         spent.ms += performance.now() - start;
       }

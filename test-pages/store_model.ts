@@ -36,7 +36,7 @@ function mismatch(box: Box<unknown>, model: Map<DravoKey, unknown>): string | nu
 
 export async function runModel(store: DravoImpl, seed: number, steps: number): Promise<ModelResult> {
   const next = random(seed);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
   const keyPool: DravoKey[] = [0, 1, 2, 3, 5, 8, 13, 21, 34, 1000, "a", "b", "c", "expr", "history", "ü"];
   const value = (): unknown =>
     pick([

@@ -32,7 +32,7 @@ try {
       await singleAdds(new NodeFileSystem({ syncEachWrite: true }), join(base, "sync")),
     ],
   ];
-  const reference = figures[1][1];
+  const reference = figures[1]![1];
   console.log(`${RECORDS} single awaited adds (${base})`);
   for (const [name, ms] of figures) {
     const perAdd = (ms * 1000) / RECORDS;

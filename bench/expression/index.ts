@@ -19,7 +19,8 @@ const ROUND_MS = 50;
 function checkAgreement(): void {
   for (const text of EXPRESSIONS) {
     const values = NAMES.map((name) => ENGINES[name](text));
-    if (values.some((value) => Math.abs(value - values[0]) > 1e-9 * Math.abs(values[0]))) {
+    const first = values[0] ?? Number.NaN;
+    if (values.some((value) => Math.abs(value - first) > 1e-9 * Math.abs(first))) {
       throw new Error(`Engines disagree on ${text}: ${values.join(", ")}`);
     }
   }
@@ -27,7 +28,7 @@ function checkAgreement(): void {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** One round in the engine's worker; the others wait meanwhile. */
@@ -55,8 +56,8 @@ async function measure(): Promise<Map<EngineName, number>> {
     for (let i = 0; i < WARM_UP_ROUNDS + ROUNDS; i++) {
       for (let j = 0; j < NAMES.length; j++) {
         const k = (i + j) % NAMES.length;
-        const rate = await round(workers[k]);
-        if (i >= WARM_UP_ROUNDS) rates.get(NAMES[k])!.push(rate);
+        const rate = await round(workers[k]!);
+        if (i >= WARM_UP_ROUNDS) rates.get(NAMES[k]!)!.push(rate);
       }
     }
   } finally {

@@ -19,7 +19,7 @@ const SIZES = [10, 10_000] as const;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
 /** Taps the history button and resolves with the time until the frame that shows the first card was painted. */
@@ -65,10 +65,10 @@ function scrollThrough(page: Page, rows: number, rowHeight: number): Promise<Scr
           if (scroller.scrollTop >= target) {
             const sorted = [...frames].sort((a, b) => a - b);
             return done({
-              longest: sorted[sorted.length - 1],
+              longest: sorted[sorted.length - 1] ?? 0,
               frames: frames.length,
               over50: frames.filter((ms) => ms > 50).length,
-              p95: sorted[Math.floor(sorted.length * 0.95)],
+              p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
             });
           }
           scroller.scrollTop += step;

@@ -6,6 +6,7 @@ import { chromium } from "playwright-core";
 import { findChromium } from "../../e2e/chromium";
 
 const [before, after] = process.argv.slice(2);
+if (before === undefined || after === undefined) throw new Error("Give the two folders of shots.");
 
 // Plain script: the page gets it as text, untouched by the TypeScript loader.
 const DIFF = `async ([a, b]) => {
@@ -58,7 +59,7 @@ try {
     if (result.count)
       writeFileSync(
         join(after, name.replace(".png", ".diff.png")),
-        Buffer.from(result.picture.split(",")[1], "base64"),
+        Buffer.from(result.picture.split(",")[1] ?? "", "base64"),
       );
   }
 } finally {

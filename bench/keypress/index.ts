@@ -152,7 +152,7 @@ async function run(
 
 function initialAssetsGzip(outDir: string): { js: number; css: number } {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? "");
   const sizes = { js: 0, css: 0 };
   for (const ref of new Set(refs)) {
     const bytes = gzipSync(readFileSync(join(outDir, ref))).length;

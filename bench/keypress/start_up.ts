@@ -13,7 +13,8 @@ function splashLengthMs(): number {
   return ((animation.op - animation.ip) / animation.fr) * 1000;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function firstPaint(page: Page): Promise<number> {
   await page.goto("/bare.html");

@@ -132,7 +132,7 @@ async function profile(cdp: CDPSession, act: () => Promise<void>, presses: numbe
     for (const child of node.children ?? []) walk(child, depth + 1);
   };
   console.log("call tree per press:");
-  for (const child of nodes.get(result.nodes[0].id)?.children ?? []) walk(child, 0);
+  for (const child of nodes.get(result.nodes[0]?.id ?? -1)?.children ?? []) walk(child, 0);
   for (const [title, map] of [
     ["self", self],
     ["total", total],
@@ -245,7 +245,7 @@ function report(events: TraceEvent[], presses: number): void {
   const stack: number[] = [];
   for (const e of sorted) {
     if (e.ts < from || e.ts > to) continue;
-    while (stack.length && stack[stack.length - 1] <= e.ts) stack.pop();
+    while (stack.length && stack[stack.length - 1]! <= e.ts) stack.pop();
     const depth = stack.length;
     stack.push(e.ts + (e.dur ?? 0));
     if (depth > Number(process.env.DEPTH ?? 3) || (e.dur ?? 0) < 100) continue;

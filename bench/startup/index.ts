@@ -25,7 +25,8 @@ const RECORDS = 10_000;
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
@@ -35,7 +36,7 @@ const list = (values: number[]): string => values.map((v) => v.toFixed(0)).join(
  * beside it, since a round's cases run back to back and so share the machine's load. */
 function verdict(name: string, figures: number[], peers: number[], peerName: string, target: number): void {
   const ratio = median(figures) / median(peers);
-  const paired = median(figures.map((figure, round) => figure / peers[round]));
+  const paired = median(figures.map((figure, round) => figure / (peers[round] ?? Number.NaN)));
   console.log(
     `${name}: ${ms(median(figures))} vs ${peerName} ${ms(median(peers))} = ${ratio.toFixed(2)}x` +
       ` (target within ${target}x) ${ratio <= target ? "met" : "missed"}; per round ${paired.toFixed(2)}x`,

@@ -73,7 +73,7 @@ function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, 
   };
   for (const e of slices) {
     const dur = e.dur ?? 0;
-    while (stack.length && stack[stack.length - 1].end <= e.ts) pop();
+    while (stack.length && stack[stack.length - 1]!.end <= e.ts) pop();
     const parent = stack[stack.length - 1];
     if (parent) parent.children += dur;
     stack.push({ end: e.ts + dur, key: label(e), children: 0, dur });

@@ -15,7 +15,8 @@ const WARM_UP_PUTS = 50;
 const RECORDS = 10_000;
 const ROUNDS = 3;
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function buildPage(outDir: string): Promise<void> {
   const root = resolve(import.meta.dirname, "../..");

@@ -110,7 +110,7 @@ function boxSubject(): Subject {
     },
     async putBatch(keys, plains) {
       const entries = new Map<number, HistoryDravo>();
-      for (let i = 0; i < keys.length; i++) entries.set(keys[i], recordFor(plains[i]));
+      for (let i = 0; i < keys.length; i++) entries.set(keys[i]!, recordFor(plains[i]!));
       await box.putAll(entries);
     },
     async readAll() {
@@ -191,7 +191,7 @@ function levelSubject(): Subject {
       await db.put(key, plain);
     },
     async putBatch(keys, plains) {
-      await db.batch(keys.map((key, i) => ({ type: "put" as const, key, value: plains[i] })));
+      await db.batch(keys.map((key, i) => ({ type: "put" as const, key, value: plains[i]! })));
     },
     async readAll() {
       let n = 0;
@@ -202,7 +202,8 @@ function levelSubject(): Subject {
     async getByPosition(index) {
       // The store has no positions: fetch the keys up to it in bulk, then the value.
       const keys = await db.keys({ limit: index + 1 }).all();
-      return db.get(keys[index]);
+      const key = keys[index];
+      return key === undefined ? undefined : db.get(key);
     },
     async close() {
       await db.close();
@@ -223,7 +224,7 @@ function lmdbSubject(): Subject {
     },
     async putBatch(keys, plains) {
       await db.transaction(() => {
-        for (let i = 0; i < keys.length; i++) db.put(keys[i], plains[i]);
+        for (let i = 0; i < keys.length; i++) db.put(keys[i]!, plains[i]!);
       });
     },
     async readAll() {
@@ -277,7 +278,7 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
   await subject.open(dirA);
   const singleAdds = await time(async () => {
     if (ONLY_REOPEN) return;
-    for (let i = 0; i < SINGLE_ADDS; i++) await subject.add(i, PLAINS[i]);
+    for (let i = 0; i < SINGLE_ADDS; i++) await subject.add(i, PLAINS[i]!);
   });
   await subject.close();
 
@@ -384,6 +385,7 @@ async function main(): Promise<void> {
     const results = new Map<string, Figures>();
     for (const subject of subjects) results.set(subject.name, await measure(subject, base));
     const ours = results.get("box store") ?? [...results.values()][0];
+    if (ours === undefined) throw new Error(`No subject is named ${ONLY_SUBJECT}.`);
     const phases = ONLY_REOPEN ? PHASES.filter(([phase]) => phase.startsWith("reopen")) : PHASES;
     for (const [phase, label] of phases) {
       console.log(

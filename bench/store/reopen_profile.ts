@@ -33,7 +33,7 @@ try {
   }
   const sorted = [...times].sort((a, b) => a - b);
   console.log(
-    `reopen of ${RECORDS} records: best ${sorted[0].toFixed(1)} ms, median ${sorted[sorted.length >> 1].toFixed(1)} ms`,
+    `reopen of ${RECORDS} records: best ${sorted[0]?.toFixed(1)} ms, median ${sorted[sorted.length >> 1]?.toFixed(1)} ms`,
   );
 } finally {
   await rm(dir, { recursive: true, force: true });

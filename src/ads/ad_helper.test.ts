@@ -18,9 +18,9 @@ describe("interstitial after every tenth clearing", () => {
     await helper.loadInterstitialAd();
     const count = signal(0);
     for (let i = 0; i < 9; i++) addAdCount(count, helper);
-    expect(fake.ads.loaded[0].shown).toBe(0);
+    expect(fake.ads.loaded[0]!.shown).toBe(0);
     addAdCount(count, helper);
-    expect(fake.ads.loaded[0].shown).toBe(1);
+    expect(fake.ads.loaded[0]!.shown).toBe(1);
     expect(count.value).toBe(0);
     expect(helper.interstitialAd).toBeNull();
     expect(log.lines.slice(0, 2)).toEqual(["clicks: 1", "clicks: 2"]);
@@ -48,7 +48,7 @@ describe("interstitial after every tenth clearing", () => {
     await helper.loadInterstitialAd();
     helper.showInterstitialAd();
     await Promise.resolve();
-    expect(fake.ads.loaded[0].disposed).toBe(true);
+    expect(fake.ads.loaded[0]!.disposed).toBe(true);
     expect(fake.ads.loaded).toHaveLength(2);
     expect(helper.interstitialAd).toBe(fake.ads.loaded[1]);
   });
@@ -57,8 +57,8 @@ describe("interstitial after every tenth clearing", () => {
     const helper = new AdHelper("unit-1");
     await helper.loadInterstitialAd();
     helper.showInterstitialAd();
-    fake.ads.loaded[0].dismiss();
-    expect(fake.ads.loaded[0].disposed).toBe(true);
+    fake.ads.loaded[0]!.dismiss();
+    expect(fake.ads.loaded[0]!.disposed).toBe(true);
     expect(log.lines).toContain("Interstitial AD disposed");
     expect(fake.ads.loaded).toHaveLength(1);
   });

@@ -16,7 +16,7 @@ describe("app-open ad manager", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(manager.isAdAvailable).toBe(true);
-    const first = fake.ads.loaded[0];
+    const first = fake.ads.loaded[0]!;
     manager.showAdIfAvailable();
     expect(first.shown).toBe(1);
     expect(manager.isShowingAd).toBe(true);
@@ -36,11 +36,11 @@ describe("app-open ad manager", () => {
     await manager.loadAd();
     fake.clock.advanceBy(4 * HOUR);
     manager.showAdIfAvailable();
-    expect(fake.ads.loaded[0].shown).toBe(1);
-    fake.ads.loaded[0].dismiss();
+    expect(fake.ads.loaded[0]!.shown).toBe(1);
+    fake.ads.loaded[0]!.dismiss();
     await Promise.resolve();
     await Promise.resolve();
-    const second = fake.ads.loaded[1];
+    const second = fake.ads.loaded[1]!;
     fake.clock.advanceBy(5 * HOUR);
     manager.showAdIfAvailable();
     expect(second.shown).toBe(0);

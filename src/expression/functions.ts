@@ -35,7 +35,10 @@ export abstract class MathFunction extends Expression {
   }
 }
 
-/** The built-in functions: an argument that is not a variable is wrapped into an "anon" one. */
+/**
+ * The built-in functions: an argument that is not a variable is wrapped into an "anon" one.
+ * Each subclass's constructor fixes how many arguments it has, so its `args[i]!` reads hold.
+ */
 export abstract class DefaultFunction extends MathFunction {
   constructor(name: string, args: readonly Expression[]) {
     super(name, args.map(DefaultFunction._wrapIntoVariable));
@@ -48,7 +51,7 @@ export abstract class DefaultFunction extends MathFunction {
   /** The single argument as a real; these functions exist only for reals. */
   protected _realArgument(type: EvaluationType, context: ContextModel): number {
     if (type !== REAL) throw this._notImplemented(type);
-    return toReal(this.args[0].evaluate(REAL, context));
+    return toReal(this.args[0]!.evaluate(REAL, context));
   }
 }
 
@@ -58,7 +61,7 @@ export class Exponential extends DefaultFunction {
   }
 
   get exp(): Variable {
-    return this.args[0];
+    return this.args[0]!;
   }
 
   evaluate(type: EvaluationType, context: ContextModel): Value {
@@ -77,11 +80,11 @@ export class Log extends DefaultFunction {
   }
 
   get base(): Variable {
-    return this.args[0];
+    return this.args[0]!;
   }
 
   get arg(): Variable {
-    return this.args[1];
+    return this.args[1]!;
   }
 
   /** ln(arg) / ln(base). */
@@ -126,7 +129,7 @@ export class Root extends DefaultFunction {
 
   /** args[0] ^ (1 / n). */
   asPower(): Expression {
-    return new Power(this.args[0], new Divide(new NumberNode(1), new NumberNode(this.n)));
+    return new Power(this.args[0]!, new Divide(new NumberNode(1), new NumberNode(this.n)));
   }
 
   evaluate(type: EvaluationType, context: ContextModel): Value {
@@ -134,7 +137,7 @@ export class Root extends DefaultFunction {
   }
 
   override toString(): string {
-    return "nrt(" + toIntegerText(BigInt(this.n)) + "," + this.args[0].toString() + ")";
+    return "nrt(" + toIntegerText(BigInt(this.n)) + "," + this.args[0]!.toString() + ")";
   }
 }
 
@@ -145,14 +148,14 @@ export class Sqrt extends Root {
 
   override evaluate(type: EvaluationType, context: ContextModel): Value {
     if (type === INTERVAL) {
-      const x = toInterval(this.args[0].evaluate(type, context));
+      const x = toInterval(this.args[0]!.evaluate(type, context));
       return new Interval(Math.sqrt(x.min), Math.sqrt(x.max));
     }
     return Math.sqrt(this._realArgument(type, context));
   }
 
   override toString(): string {
-    return "sqrt(" + this.args[0].toString() + ")";
+    return "sqrt(" + this.args[0]!.toString() + ")";
   }
 }
 
@@ -271,7 +274,7 @@ export class Factorial extends DefaultFunction {
   }
 
   get arg(): Variable {
-    return this.args[0];
+    return this.args[0]!;
   }
 
   evaluate(type: EvaluationType, context: ContextModel): Value {
@@ -287,7 +290,7 @@ export class Factorial extends DefaultFunction {
   }
 
   override toString(): string {
-    return this.args[0].toString() + "!";
+    return this.args[0]!.toString() + "!";
   }
 }
 

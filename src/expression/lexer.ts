@@ -96,9 +96,11 @@ export class Lexer {
         if (keyword === POW) {
           if (tokens.length === 0) throw new NoElementError();
           // e^x is the function e applied to x.
-          if (tokens[tokens.length - 1].type === EFUNC) continue;
+          if (tokens[tokens.length - 1]!.type === EFUNC) continue;
         }
-        tokens.push(new Token(CHAR_TEXTS[code], keyword, undefined, offsets === undefined ? i : offsets[i]!));
+        tokens.push(
+          new Token(CHAR_TEXTS[code]!, keyword, undefined, offsets === undefined ? i : offsets[i]!),
+        );
       } else if (this.varBuffer === "" && (isDigit(code) || code === CODE_POINT)) {
         // Digits and points go to the number until anything else comes; take the run at once,
         // reading its value on the way.
@@ -150,7 +152,7 @@ export class Lexer {
     const stack: Token[] = [];
     let previous: Token | undefined;
     for (let i = 0; i < tokens.length; i++) {
-      const token = tokens[i];
+      const token = tokens[i]!;
       let current = token;
       const type = token.type;
       if (type === VAL || type === VAR) {
@@ -159,7 +161,7 @@ export class Lexer {
         token.argumentCount = 1;
         stack.push(token);
       } else if (type === SEPAR) {
-        while (stack.length > 0 && stack[stack.length - 1].type !== LBRACE) output.push(stack.pop()!);
+        while (stack.length > 0 && stack[stack.length - 1]!.type !== LBRACE) output.push(stack.pop()!);
         if (stack.length === 0) {
           throw new FormatError("Misplaced separator or mismatched parenthesis.", undefined, token);
         }
@@ -170,7 +172,7 @@ export class Lexer {
         stack.push(current);
       } else if (type.isOperator) {
         while (stack.length > 0) {
-          const top = stack[stack.length - 1].type;
+          const top = stack[stack.length - 1]!.type;
           const pops = type.leftAssociative ? type.priority <= top.priority : type.priority < top.priority;
           if (!pops) break;
           output.push(stack.pop()!);
@@ -181,11 +183,11 @@ export class Lexer {
       } else if (type === RBRACE) {
         for (;;) {
           if (stack.length === 0) throw new FormatError("Mismatched parenthesis.", undefined, token);
-          if (stack[stack.length - 1].type === LBRACE) break;
+          if (stack[stack.length - 1]!.type === LBRACE) break;
           output.push(stack.pop()!);
         }
         stack.pop();
-        if (stack.length > 0 && stack[stack.length - 1].type.isFunction) output.push(stack.pop()!);
+        if (stack.length > 0 && stack[stack.length - 1]!.type.isFunction) output.push(stack.pop()!);
       }
       previous = current;
     }

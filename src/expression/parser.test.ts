@@ -69,7 +69,7 @@ describe("parse", () => {
 
     const sin = parse("sin(2)") as Sin;
     expect(sin.args[0]).toBeInstanceOf(BoundVariable);
-    expect(sin.args[0].name).toBe("anon");
+    expect(sin.args[0]!.name).toBe("anon");
 
     const root = parse("nrt(3,8)") as Root;
     expect(root.n).toBe(3);

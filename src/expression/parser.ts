@@ -94,7 +94,7 @@ export class Parser {
     const postfix = this.lexer.tokenizeToRPN(text);
     // A tree is never deeper than its token count, so short texts skip the measure.
     if (postfix.length > MAX_DEPTH) refuseDeepTree(postfix);
-    for (let i = 0; i < postfix.length; i++) stack.push(this._node(postfix[i], stack));
+    for (let i = 0; i < postfix.length; i++) stack.push(this._node(postfix[i]!, stack));
     if (stack.length > 1) {
       throw new FormatError(
         "The input String is not a correct expression",
@@ -103,7 +103,7 @@ export class Parser {
       );
     }
     if (stack.length === 0) throw new NoElementError();
-    return stack[0];
+    return stack[0]!;
   }
 
   /**

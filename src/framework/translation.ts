@@ -64,15 +64,21 @@ export function mapIdFor(ids: readonly string[], locale: string): string | undef
 export function lookup(table: TranslationTable, locale: string, key: string): string {
   if (!locale) return key;
   const { language, country } = parseLocale(locale);
-  const exact = table[`${language}_${country}`];
-  if (exact && Object.hasOwn(exact, key)) return exact[key];
+  const exact = ownText(table[`${language}_${country}`], key);
+  if (exact !== undefined) return exact;
   const byLanguage = Object.keys(table).find((id) => languagePart(id) === language);
-  if (byLanguage && Object.hasOwn(table[byLanguage], key)) return table[byLanguage][key];
+  const ofLanguage = byLanguage === undefined ? undefined : ownText(table[byLanguage], key);
+  if (ofLanguage !== undefined) return ofLanguage;
   for (const fallback of [FALLBACK_LOCALE, "en"]) {
-    const map = table[fallback];
-    if (map && Object.hasOwn(map, key)) return map[key];
+    const text = ownText(table[fallback], key);
+    if (text !== undefined) return text;
   }
   return key;
+}
+
+/** The text `map` itself holds for `key`: names such as "constructor" from its prototype are not texts. */
+function ownText(map: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  return map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 /** The current locale id ("ko_KR"); "" means none. Views that call `tr` redraw when it changes. */

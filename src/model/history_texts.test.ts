@@ -74,7 +74,7 @@ describe("shareText", () => {
     };
     const text = shareText(
       record,
-      (key) => texts[key],
+      (key) => texts[key] ?? key,
       (value) => parsePrice(value, "en"),
       storeLink("store.example", "app.tallivo"),
     );

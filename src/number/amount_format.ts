@@ -45,7 +45,8 @@ const CURRENCY_BY_LANGUAGE: Readonly<Record<string, string>> = {
 
 /** The ISO 4217 code of a language's default currency. */
 export function defaultCurrencyOf(languageCode: string): string {
-  return Object.hasOwn(CURRENCY_BY_LANGUAGE, languageCode) ? CURRENCY_BY_LANGUAGE[languageCode] : "USD";
+  const own = Object.hasOwn(CURRENCY_BY_LANGUAGE, languageCode);
+  return (own ? CURRENCY_BY_LANGUAGE[languageCode] : undefined) ?? "USD";
 }
 
 function supportedLocale(languageCode: string): string {

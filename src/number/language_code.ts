@@ -85,6 +85,7 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 
 /** The current language code of a locale tag such as "en-US", "ko_KR" or "iw". */
 export function languageCodeOf(localeTag: string): string {
-  const language = localeTag.trim().split(/[-_]/, 1)[0].toLowerCase();
-  return Object.hasOwn(DEPRECATED_LANGUAGE_CODES, language) ? DEPRECATED_LANGUAGE_CODES[language] : language;
+  const language = (localeTag.trim().split(/[-_]/, 1)[0] ?? "").toLowerCase();
+  const deprecated = Object.hasOwn(DEPRECATED_LANGUAGE_CODES, language);
+  return (deprecated ? DEPRECATED_LANGUAGE_CODES[language] : undefined) ?? language;
 }

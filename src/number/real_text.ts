@@ -74,7 +74,8 @@ function readPlainDecimal(text: string): number | null {
  */
 export function exactDecimal(mantissa: number, digits: number, fractionDigits: number): number {
   if (digits === 0 || digits > MAX_EXACT_DIGITS) return Number.NaN;
-  return fractionDigits === 0 ? mantissa : mantissa / POWERS_OF_TEN[fractionDigits];
+  // fractionDigits <= digits <= 15, within the table.
+  return fractionDigits === 0 ? mantissa : mantissa / POWERS_OF_TEN[fractionDigits]!;
 }
 
 /** A signed 64-bit integer's text: decimal digits with an optional sign. */

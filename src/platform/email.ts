@@ -10,8 +10,10 @@ export interface EmailMessage {
  * in further recipients or headers; subject and body are percent-encoded.
  */
 export function mailtoUrl(message: EmailMessage): string {
-  const match = /^([^@\s?&#/:]+)@([A-Za-z0-9.-]+)$/.exec(message.recipient);
-  if (!match) throw new Error(`Not a plain e-mail address: ${message.recipient}`);
-  const address = `${encodeURIComponent(match[1])}@${match[2]}`;
+  const [, local, domain] = /^([^@\s?&#/:]+)@([A-Za-z0-9.-]+)$/.exec(message.recipient) ?? [];
+  if (local === undefined || domain === undefined) {
+    throw new Error(`Not a plain e-mail address: ${message.recipient}`);
+  }
+  const address = `${encodeURIComponent(local)}@${domain}`;
   return `mailto:${address}?subject=${encodeURIComponent(message.subject)}&body=${encodeURIComponent(message.body)}`;
 }

@@ -17,6 +17,6 @@ describe("generated themes", () => {
     expect(blend(0xffffffff, 0xff000000, 50)).toBe(0xff808080);
     // The page background takes less of the primary colour than the surfaces.
     const redOf = (hex: string) => Number.parseInt(hex.slice(1, 3), 16);
-    expect(redOf(dark.background)).toBeLessThan(redOf(dark.surface));
+    expect(redOf(dark.background!)).toBeLessThan(redOf(dark.surface!));
   });
 });

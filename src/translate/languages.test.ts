@@ -4,14 +4,14 @@ import { Languages, LOCALE_IDS } from "./languages";
 import { loadLanguageFor } from "./load_language";
 import { shellTexts } from "./shell_texts";
 
-const english = new Languages().keys.en_US;
+const english = new Languages().keys.en_US!;
 
 describe("translation tables", () => {
   it.each([
     ["app", new Languages().keys],
     ["shell", shellTexts],
   ])("the %s table's Korean texts cover exactly the English keys, none empty", (_name, table) => {
-    expect(Object.keys(table.ko_KR).sort()).toEqual(Object.keys(table.en_US).sort());
+    expect(Object.keys(table.ko_KR!).sort()).toEqual(Object.keys(table.en_US!).sort());
     for (const map of Object.values(table))
       for (const text of Object.values(map)) expect(text.trim()).not.toBe("");
   });
@@ -23,7 +23,7 @@ describe("translation tables", () => {
       const expected = Object.keys(english).filter((key) => !(id === "sv" && key === "exit"));
       expect(Object.keys(map).sort(), id).toEqual(expected.sort());
       const shellMap = shell ?? shellTexts[id] ?? {};
-      expect(Object.keys(shellMap).sort(), id).toEqual(Object.keys(shellTexts.en_US).sort());
+      expect(Object.keys(shellMap).sort(), id).toEqual(Object.keys(shellTexts.en_US!).sort());
       for (const text of [...Object.values(map), ...Object.values(shellMap)])
         expect(text.trim(), id).not.toBe("");
     }

@@ -115,7 +115,7 @@ export function chooseSize(text: string, box: Box, spec: FitSpec): number {
     }
     if (lines * size * lineHeight <= box.height) return size;
   }
-  return sizes[sizes.length - 1];
+  return sizes[sizes.length - 1]!; // presets are never empty
 }
 
 export interface FitTextProps extends FitSpec {
@@ -154,7 +154,7 @@ export function FitText(props: FitTextProps) {
     const rect = element.getBoundingClientRect();
     update(rect.width, rect.height);
     const observer = new ResizeObserver(([entry]) =>
-      update(entry.contentRect.width, entry.contentRect.height),
+      entry ? update(entry.contentRect.width, entry.contentRect.height) : undefined,
     );
     observer.observe(element);
     return () => observer.disconnect();

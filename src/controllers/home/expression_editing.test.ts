@@ -60,7 +60,7 @@ describe("editing keys", () => {
     [["1000"], "⌫", ""],
     [[], "⌫", ""],
   ])("%j then %s gives %s", (before, key, after) => {
-    expect(KEYS[key](before).join("")).toBe(after);
+    expect(KEYS[key]!(before).join("")).toBe(after);
   });
 
   it("hands back the same list when a key changes nothing", () => {

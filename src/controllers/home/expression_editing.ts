@@ -43,7 +43,8 @@ export function insertDot(list: ExprList): ExprList {
 /** Keys +, -, *, /: a new operator replaces the one before it; only a sign may start. */
 export function insertOperator(list: ExprList, op: string): ExprList {
   if (list.length === 0 && LEADING_OPERATOR.test(op)) return list;
-  const base = list.length > 0 && OPERATOR.test(list[list.length - 1]) ? list.slice(0, -1) : list;
+  const last = list.at(-1);
+  const base = last !== undefined && OPERATOR.test(last) ? list.slice(0, -1) : list;
   return [...base, op];
 }
 

@@ -107,6 +107,8 @@ describe("record colours and the final price", () => {
     expect([...panels]).toEqual(MATERIAL_PRIMARIES.slice(0, 16).map(withCardOpacity));
     expect(drawPanelColor(() => 0.999999)).toBe(0x4dff5722);
     expect(withCardOpacity(0xf44336)).toBe(0x4df44336);
+    // A draw outside [0, 1) is refused rather than turned into a colourless card.
+    for (const draw of [1, -0.1, Number.NaN]) expect(() => drawCardColor(() => draw)).toThrow(RangeError);
   });
 
   it.each([

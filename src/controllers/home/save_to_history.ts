@@ -35,14 +35,22 @@ export function withCardOpacity(rgb: number): number {
   return ((ALPHA_30 << 24) | rgb) >>> 0;
 }
 
+/** One of the first `count` colours, drawn with `random` (which answers in [0, 1)). */
+function drawColor(count: number, random: () => number): number {
+  const draw = random();
+  const color = MATERIAL_PRIMARIES[Math.floor(draw * count)];
+  if (color === undefined) throw new RangeError(`A colour draw must be in [0, 1), not ${draw}.`);
+  return withCardOpacity(color);
+}
+
 /** A card background: any of the 18 colours. */
 export function drawCardColor(random: () => number = Math.random): number {
-  return withCardOpacity(MATERIAL_PRIMARIES[Math.floor(random() * MATERIAL_PRIMARIES.length)]);
+  return drawColor(MATERIAL_PRIMARIES.length, random);
 }
 
 /** A panel background: one of the first 16 colours (never brown or blue grey). */
 export function drawPanelColor(random: () => number = Math.random): number {
-  return withCardOpacity(MATERIAL_PRIMARIES[Math.floor(random() * 16)]);
+  return drawColor(16, random);
 }
 
 /** A final-price text as a real; none for an empty or unreadable text. */

@@ -83,7 +83,7 @@ describe("opening a damaged box file", () => {
   it("keeps exactly the frames before any flipped bit", async () => {
     for (let bit = 0; bit < image.length * 8; bit++) {
       const damaged = image.slice();
-      damaged[bit >> 3] ^= 1 << (bit & 7);
+      damaged[bit >> 3]! ^= 1 << (bit & 7);
       const damagedFrame = ends.findIndex((end) => end > bit >> 3);
       await checkOpens(damaged, damagedFrame);
     }

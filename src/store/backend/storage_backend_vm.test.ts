@@ -91,7 +91,7 @@ describe("box files", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const good = frameBytes(new Frame("k", "v"));
     const tail = frameBytes(new Frame("a", "damaged"), new Frame("b", "intact"));
-    tail[6] ^= 0x40;
+    tail[6]! ^= 0x40;
     await writeFile(boxFile(), new Uint8Array([...good, ...tail]));
     await writeFile(`${boxFile()}.cut`, new Uint8Array(500));
     const box = await open();

@@ -68,7 +68,7 @@ afterAll(() => {
 
 async function trial(seed: number): Promise<void> {
   const next = random(seed);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
   const fs = new MemoryFileSystem();
   const dravo = new DravoImpl();
   dravo.onError = () => {};
@@ -134,7 +134,7 @@ async function trial(seed: number): Promise<void> {
       const requests = Array.from({ length: 1 + Math.floor(next() * 4) }, request);
       const settled = await Promise.allSettled(requests.map((r) => send(box, r)));
       settled.forEach((result, i) => {
-        if (result.status === "fulfilled") applyTo(model, requests[i]);
+        if (result.status === "fulfilled") applyTo(model, requests[i]!);
       });
     }
     check();

@@ -104,7 +104,7 @@ describe("a box against a plain map", () => {
                 } else {
                   const index = step.index % model.size;
                   await box.deleteAt(index);
-                  model.delete(modelEntries(model)[index][0]);
+                  model.delete(modelEntries(model)[index]![0]);
                 }
                 break;
               case "clear":

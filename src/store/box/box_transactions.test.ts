@@ -101,7 +101,7 @@ describe("failed batches", () => {
           const results = await Promise.allSettled(pending.map((p) => request(box, p.batch)));
           results.forEach((result, i) => {
             expect(result.status).toBe(fails[i] ? "rejected" : "fulfilled");
-            if (!fails[i]) apply(model, sent[i]);
+            if (!fails[i]) apply(model, sent[i]!);
           });
           expect(fs.pendingFailures).toBe(0);
 

@@ -11,7 +11,7 @@ function shuffled(n: number, seed: number): number[] {
   for (let i = n - 1; i > 0; i--) {
     s = (s * 1103515245 + 12345) & 0x7fffffff;
     const j = s % (i + 1);
-    [items[i], items[j]] = [items[j], items[i]];
+    [items[i], items[j]] = [items[j]!, items[i]!];
   }
   return items;
 }
@@ -120,7 +120,7 @@ describe("IndexableSkipList", () => {
           }
           if (o.kind === "append") {
             // Only keys beyond the last one, in order, may be appended.
-            const last = model.length > 0 ? model[model.length - 1][0] : undefined;
+            const last = model.length > 0 ? model[model.length - 1]![0] : undefined;
             const keys = [...new Set(o.keys)]
               .sort(defaultKeyComparator)
               .filter((k) => last === undefined || defaultKeyComparator(last, k) < 0);
@@ -133,12 +133,12 @@ describe("IndexableSkipList", () => {
           }
           const at = model.findIndex(([k]) => k === o.key);
           if (o.kind === "insert") {
-            expect(list.insert(o.key, o.value)).toBe(at >= 0 ? model[at][1] : undefined);
-            if (at >= 0) model[at][1] = o.value;
+            expect(list.insert(o.key, o.value)).toBe(at >= 0 ? model[at]![1] : undefined);
+            if (at >= 0) model[at]![1] = o.value;
             else model.push([o.key, o.value]);
             model.sort(([a], [b]) => defaultKeyComparator(a, b));
           } else {
-            expect(list.delete(o.key)).toBe(at >= 0 ? model[at][1] : undefined);
+            expect(list.delete(o.key)).toBe(at >= 0 ? model[at]![1] : undefined);
             if (at >= 0) model.splice(at, 1);
           }
         }

@@ -67,7 +67,9 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   private _length = 0;
   /** Node by key; only with the default order, where equal keys are exactly the same value. */
   private readonly _index: KeyIndex<_Node> | undefined;
-  // Reused by every insert and delete: the predecessor and its position on each level.
+  // Reused by every insert and delete: the predecessor and its position on each level. These
+  // arrays, like the finger's, hold MAX_HEIGHT entries and are read below the height only, so
+  // their reads carry a `!`.
   private readonly _update: _Node[];
   private readonly _rank: number[] = new Array<number>(MAX_HEIGHT).fill(-1);
   // The predecessors of the last insert (and the inserted node itself): a valid starting point
@@ -121,11 +123,11 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     const finger = this._finger;
     const fingerRank = this._fingerRank;
     for (let level = this._height - 1; level >= 0; level--) {
-      if (useFinger && level < this._fingerHeight && fingerRank[level] > position) {
-        const start = finger[level];
+      if (useFinger && level < this._fingerHeight && fingerRank[level]! > position) {
+        const start = finger[level]!;
         if (this.comparator(start[KEY] as K, key) < 0) {
           node = start;
-          position = fingerRank[level];
+          position = fingerRank[level]!;
         }
       }
       let next = nextOf(node, level);
@@ -162,7 +164,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   /** Answers the previous value, or undefined when the key is new. */
   insert(key: K, value: V): V | undefined {
     // A key beyond the last inserted node, when that is the tail, is new: no lookup needed.
-    const last = this._fingerHeight > 0 ? this._finger[0] : null;
+    const last = this._fingerHeight > 0 ? this._finger[0]! : null;
     const appending =
       last !== null &&
       last !== this._head &&
@@ -185,26 +187,26 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     this._descend(key, true);
 
     const node = makeNode(key, value, top + 1);
-    const position = rank[0] + 1;
+    const position = rank[0]! + 1;
     for (let level = 0; level <= top; level++) {
-      const before = update[level];
+      const before = update[level]!;
       const after = nextOf(before, level);
       setNext(node, level, after);
       setNext(before, level, node);
-      setWidth(node, level, position - rank[level]);
+      setWidth(node, level, position - rank[level]!);
       if (after !== null) setWidth(after, level, widthOf(after, level) - (widthOf(node, level) - 1));
     }
     for (let level = top + 1; level < this._height; level++) {
-      const after = nextOf(update[level], level);
+      const after = nextOf(update[level]!, level);
       if (after !== null) setWidth(after, level, widthOf(after, level) + 1);
     }
     // Stores of young nodes into these long-lived arrays are costly for the collector: skip
     // the ones that would not change anything.
     const finger = this._finger;
     for (let level = 0; level < this._height; level++) {
-      const start = level <= top ? node : update[level];
+      const start = level <= top ? node : update[level]!;
       if (finger[level] !== start) finger[level] = start;
-      this._fingerRank[level] = level <= top ? position : rank[level];
+      this._fingerRank[level] = level <= top ? position : rank[level]!;
     }
     this._fingerHeight = this._height;
     this._index?.set(key, node);
@@ -235,7 +237,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     if (count === 0) return;
     let previous = this._length > 0 ? this.lastKey : undefined;
     for (let i = 0; i < count; i++) {
-      const key = keys[i];
+      const key = keys[i]!;
       if ((i > 0 || this._length > 0) && this.comparator(previous as K, key) >= 0) {
         throw new DravoArgumentError("Keys to append must ascend and follow the last key.");
       }
@@ -266,13 +268,13 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
         top = height;
         height++;
       }
-      const key = keys[i];
+      const key = keys[i]!;
       const added = makeNode(key, values[i], top + 1);
       position++;
       // Nothing follows the new node, so no width further on changes.
       for (let level = 0; level <= top; level++) {
-        setNext(last[level], level, added);
-        setWidth(added, level, position - rank[level]);
+        setNext(last[level]!, level, added);
+        setWidth(added, level, position - rank[level]!);
         last[level] = added;
         rank[level] = position;
       }
@@ -281,8 +283,8 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     this._height = height;
     this._length += count;
     for (let level = 0; level < height; level++) {
-      this._finger[level] = last[level];
-      this._fingerRank[level] = rank[level];
+      this._finger[level] = last[level]!;
+      this._fingerRank[level] = rank[level]!;
     }
     this._fingerHeight = height;
   }
@@ -291,14 +293,14 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   delete(key: K): V | undefined {
     if (this._index !== undefined && this._index.get(key) === undefined) return undefined;
     this._descend(key, false);
-    const node = nextOf(this._update[0], 0);
+    const node = nextOf(this._update[0]!, 0);
     if (node === null || this.comparator(node[KEY] as K, key) !== 0) return undefined;
 
     // The finger could point at the removed node.
     this._fingerHeight = 0;
     const top = levelsOf(node) - 1;
     for (let level = 0; level < this._height; level++) {
-      const before = this._update[level];
+      const before = this._update[level]!;
       if (level <= top) {
         const after = nextOf(node, level);
         setNext(before, level, after);

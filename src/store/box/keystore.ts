@@ -72,14 +72,15 @@ export class Keystore implements FrameKeystore {
   insertAll(frames: readonly Frame[]): void {
     const count = frames.length;
     let i = 0;
+    // Every index read below stays under `count`.
     while (i < count) {
-      const first = frames[i];
+      const first = frames[i]!;
       let end = i + 1;
       if (!first.deleted && this._follows(first.key)) {
         while (
           end < count &&
-          !frames[end].deleted &&
-          defaultKeyComparator(frames[end - 1].key, frames[end].key) < 0
+          !frames[end]!.deleted &&
+          defaultKeyComparator(frames[end - 1]!.key, frames[end]!.key) < 0
         ) {
           end++;
         }
@@ -93,7 +94,7 @@ export class Keystore implements FrameKeystore {
       const values = new Array<Frame>(end - i);
       let highest = this.autoIncrementValue;
       for (let k = i; k < end; k++) {
-        const frame = frames[k];
+        const frame = frames[k]!;
         keys[k - i] = frame.key;
         values[k - i] = frame;
         if (typeof frame.key === "number" && frame.key > highest) highest = frame.key;

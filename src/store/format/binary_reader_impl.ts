@@ -61,7 +61,7 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readByte(): number {
     this._need(1);
-    return this.buffer[this._offset++];
+    return this.buffer[this._offset++]!;
   }
 
   readBool(): boolean {

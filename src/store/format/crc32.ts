@@ -5,18 +5,24 @@
  */
 const POLYNOMIAL = 0xedb88320;
 
-function makeTables(): Int32Array[] {
-  const tables = Array.from({ length: 8 }, () => new Int32Array(256));
+type Table = Int32Array;
+type Tables = [Table, Table, Table, Table, Table, Table, Table, Table];
+
+// The `!` reads below index 256-entry tables with a byte (`& 0xff` or `>>> 24`) and the input
+// within `offset + length`, which the caller keeps inside the array: none can miss.
+function makeTables(): Tables {
+  const tables = Array.from({ length: 8 }, () => new Int32Array(256)) as Tables;
+  const t0 = tables[0];
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? POLYNOMIAL ^ (c >>> 1) : c >>> 1;
-    tables[0][n] = c;
+    t0[n] = c;
   }
   for (let n = 0; n < 256; n++) {
-    let c = tables[0][n];
+    let c = t0[n]!;
     for (let k = 1; k < 8; k++) {
-      c = tables[0][c & 0xff] ^ (c >>> 8);
-      tables[k][n] = c;
+      c = t0[c & 0xff]! ^ (c >>> 8);
+      tables[k]![n] = c;
     }
   }
   return tables;
@@ -50,17 +56,17 @@ export class Crc32 {
       const a = c ^ view.getInt32(i, true);
       const b = view.getInt32(i + 4, true);
       c =
-        T7[a & 0xff] ^
-        T6[(a >>> 8) & 0xff] ^
-        T5[(a >>> 16) & 0xff] ^
-        T4[a >>> 24] ^
-        T3[b & 0xff] ^
-        T2[(b >>> 8) & 0xff] ^
-        T1[(b >>> 16) & 0xff] ^
-        T0[b >>> 24];
+        T7[a & 0xff]! ^
+        T6[(a >>> 8) & 0xff]! ^
+        T5[(a >>> 16) & 0xff]! ^
+        T4[a >>> 24]! ^
+        T3[b & 0xff]! ^
+        T2[(b >>> 8) & 0xff]! ^
+        T1[(b >>> 16) & 0xff]! ^
+        T0[b >>> 24]!;
       i += 8;
     }
-    while (i < end) c = T0[(c ^ view.getUint8(i++)) & 0xff] ^ (c >>> 8);
+    while (i < end) c = T0[(c ^ view.getUint8(i++)) & 0xff]! ^ (c >>> 8);
     return ~c >>> 0;
   }
 
@@ -71,19 +77,19 @@ export class Crc32 {
     const end = offset + length;
     const fastEnd = end - 8;
     while (i <= fastEnd) {
-      const a = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+      const a = c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
       c =
-        T7[a & 0xff] ^
-        T6[(a >>> 8) & 0xff] ^
-        T5[(a >>> 16) & 0xff] ^
-        T4[a >>> 24] ^
-        T3[bytes[i + 4]] ^
-        T2[bytes[i + 5]] ^
-        T1[bytes[i + 6]] ^
-        T0[bytes[i + 7]];
+        T7[a & 0xff]! ^
+        T6[(a >>> 8) & 0xff]! ^
+        T5[(a >>> 16) & 0xff]! ^
+        T4[a >>> 24]! ^
+        T3[bytes[i + 4]!]! ^
+        T2[bytes[i + 5]!]! ^
+        T1[bytes[i + 6]!]! ^
+        T0[bytes[i + 7]!]!;
       i += 8;
     }
-    while (i < end) c = T0[(c ^ bytes[i++]) & 0xff] ^ (c >>> 8);
+    while (i < end) c = T0[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
     return ~c >>> 0;
   }
 }

@@ -131,7 +131,7 @@ describe("replaying a file image", () => {
   it("stops at a bad checksum and ignores valid frames after it", () => {
     const bytes = frameBytes(new Frame(0, 1), new Frame(1, 2), new Frame(2, 3));
     const second = 22;
-    bytes[second + 21] ^= 1;
+    bytes[second + 21]! ^= 1;
     const { keystore, recovery } = replay(bytes);
     expect(recovery).toBe(second);
     expect([...keystore.entries.keys()]).toEqual([0]);
@@ -169,7 +169,7 @@ describe("replaying a file image", () => {
   it("stops at the damaged frame for every flipped bit", () => {
     for (let bit = 0; bit < image.length * 8; bit++) {
       const damaged = image.slice();
-      damaged[bit >> 3] ^= 1 << (bit & 7);
+      damaged[bit >> 3]! ^= 1 << (bit & 7);
       const frameIndex = starts.findLastIndex((s) => s <= bit >> 3);
       const { keystore, recovery } = replay(damaged);
       expect(recovery).toBe(starts[frameIndex]);

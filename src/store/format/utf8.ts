@@ -86,8 +86,9 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   }
   const units: number[] = [];
   let i = start;
+  // Reads stay below `end`, which the caller keeps within `bytes` (and `need` is checked first).
   while (i < end) {
-    const b0 = bytes[i++];
+    const b0 = bytes[i++]!;
     if (b0 < 0x80) {
       units.push(b0);
       continue;
@@ -114,7 +115,7 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
     if (end - i < need) malformed();
     for (let k = 0; k < need; k++) {
-      const b = bytes[i++];
+      const b = bytes[i++]!;
       if (b < lower || b > upper) malformed();
       lower = 0x80;
       upper = 0xbf;

@@ -78,8 +78,8 @@ export class MemoryFileSystem implements FileSystem {
     const index = this.failures.findIndex(
       (f) => f.operation === operation && (f.pathEndsWith === undefined || path.endsWith(f.pathEndsWith)),
     );
-    if (index < 0) return null;
     const failure = this.failures[index];
+    if (failure === undefined) return null;
     if ((failure.skip ?? 0) > 0) {
       failure.skip = (failure.skip ?? 0) - 1;
       return null;

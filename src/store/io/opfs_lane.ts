@@ -113,7 +113,8 @@ export function serveLane(buffer: SharedArrayBuffer, service: LaneService): void
   const answer = async (): Promise<void> => {
     seen = Atomics.load(control, REQUEST);
     try {
-      await service.write(control[HANDLE], data.slice(0, control[LENGTH]), position[0]);
+      // The views are made with room for these slots.
+      await service.write(control[HANDLE]!, data.slice(0, control[LENGTH]), position[0]!);
       control[STATUS] = 0;
     } catch (error) {
       const text = encoder.encode(JSON.stringify(service.toFailure(error))).subarray(0, DATA_CAPACITY);

@@ -22,8 +22,9 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
     if (!(b instanceof Map) || a.size !== b.size) return false;
     const bEntries = [...b];
     let i = 0;
+    // Both maps have the same size, so every entry of `a` has its counterpart.
     for (const [key, value] of a) {
-      const [otherKey, otherValue] = bEntries[i++];
+      const [otherKey, otherValue] = bEntries[i++]!;
       if (!valuesEqual(key, otherKey) || !valuesEqual(value, otherValue)) return false;
     }
     return true;

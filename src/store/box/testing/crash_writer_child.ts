@@ -4,6 +4,7 @@ import { NodeFileSystem } from "../../io/node_file_system";
 import { int } from "../../value/int";
 
 const [directory] = process.argv.slice(2);
+if (directory === undefined) throw new Error("Give the box directory.");
 const dravo = new DravoImpl();
 dravo.init(directory, new NodeFileSystem());
 const box = await dravo.openBox("crash");

@@ -3,6 +3,7 @@ import { DravoImpl } from "../../dravo_impl";
 import { NodeFileSystem } from "../../io/node_file_system";
 
 const [directory] = process.argv.slice(2);
+if (directory === undefined) throw new Error("Give the box directory.");
 const dravo = new DravoImpl();
 dravo.init(directory, new NodeFileSystem());
 const box = await dravo.openBox("locked");
