@@ -258,7 +258,8 @@ async function main(): Promise<void> {
     for (const which of CASES.filter((c) => CHOSEN.includes(c.name)))
       results.push(await runCase(opened, which));
     await opened.cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-    const typical = results.find((r) => r.title === CASES[0].title) ?? results[0];
+    const typical = results.find((r) => r.title === CASES[0]?.title) ?? results[0];
+    if (!typical) throw new Error("No key-press case ran.");
     const app = typical.app;
     const start = await measureStartUp(page);
     const startRatio = (start.app - start.splash) / start.bare;
