@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
-import { seedHistory } from "../../e2e/history_fixture";
 import type { HistoryDravo } from "../../src/model/history_dravo";
+import { seedHistory } from "../../e2e/history_fixture";
 import { launchThrottled } from "../keypress/throttled_page";
 
 /** A static page that paints one text node: the floor for any page's first paint. */
@@ -121,10 +121,11 @@ async function inFreshProfile<T>(baseURL: string, act: (page: Page) => Promise<T
 
 const paintTime = (page: Page, name: string): Promise<number> =>
   page
-    .waitForFunction((entry) => performance.getEntriesByName(entry)[0]?.startTime, name, {
-      timeout: 60_000,
-      polling: 50,
-    })
+    .waitForFunction(
+      (entry) => performance.getEntriesByName(entry)[0]?.startTime,
+      name,
+      { timeout: 60_000, polling: 50 },
+    )
     .then((handle) => handle.jsonValue() as Promise<number>);
 
 export function bareStart(baseURL: string): Promise<BareStart> {
