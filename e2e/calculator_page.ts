@@ -55,3 +55,12 @@ export async function seedBox(page: Page, name: string, values: Record<string, u
     [name, values] as const,
   );
 }
+
+/**
+ * Lets the app's latest writes land before the page goes: the app stores its state right after the
+ * frame and the file worker writes it a moment later, so a reload at once could beat them.
+ */
+export async function settleWrites(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await page.waitForTimeout(250);
+}

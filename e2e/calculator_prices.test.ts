@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { expectShown, openCalculator, seedRestoreBox, tap, textOf } from "./calculator_page";
+import { expectShown, openCalculator, seedRestoreBox, settleWrites, tap, textOf } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 describe("prices", () => {
@@ -116,6 +116,7 @@ describe("what a restart brings back", () => {
     await openCalculator(page);
     await tap(page, "C 1 2 + 3 4");
     await expectShown(page, "display-result", "41.05");
+    await settleWrites(page);
     await page.reload();
     await page.getByTestId("key-7").waitFor();
     await expectShown(page, "display-expression", "12+34");
@@ -140,6 +141,7 @@ describe("what a restart brings back", () => {
     await openCalculator(page);
     await tap(page, "C 1 0 0");
     await expectShown(page, "display-result", "77");
+    await settleWrites(page);
     await page.reload();
     await page.getByTestId("key-7").waitFor();
     await expectShown(page, "display-expression", "100");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
-import { openCalculator, tap } from "./calculator_page";
+import { openCalculator, settleWrites, tap } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 declare global {
@@ -77,6 +77,7 @@ describe("settings screen", () => {
     expect(await isOn(page, "setting-vibrate")).toBe(true);
     await page.getByTestId("setting-sound").click();
     expect(await isOn(page, "setting-sound")).toBe(true);
+    await settleWrites(page);
     await page.reload();
     await page.getByTestId("key-7").waitFor();
     await openSettings(page);
@@ -146,6 +147,7 @@ describe("settings screen", () => {
     await openSettings(page);
     await page.getByTestId("setting-wakelock").click();
     await expect.poll(async () => (await spy(page)).wakeLocks).toBe(1);
+    await settleWrites(page);
     await page.reload();
     await page.getByTestId("key-7").waitFor();
     await expect.poll(async () => (await spy(page)).wakeLocks).toBe(1);
@@ -164,6 +166,7 @@ describe("settings screen", () => {
       .poll(() => page.getByTestId("toast").textContent())
       .toBe("This device cannot keep the screen awake.");
     expect(await isOn(page, "setting-wakelock")).toBe(false);
+    await settleWrites(page);
     await page.reload();
     await page.getByTestId("key-7").waitFor();
     await openSettings(page);
