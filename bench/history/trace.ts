@@ -64,6 +64,14 @@ async function main(): Promise<void> {
     await page.getByTestId("key-7").waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // EXTRA_CSS tries a style on the list without a rebuild, to see what a frame's cost comes from.
+    if (process.env.EXTRA_CSS)
+      await page.evaluate((css) => {
+        // A constructed sheet: the page's security policy refuses inline style elements.
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync(css);
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      }, process.env.EXTRA_CSS);
     await page.getByTestId("nav-history").click();
     await page.getByTestId("history-card").first().waitFor();
     await page.waitForTimeout(500);
