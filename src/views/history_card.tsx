@@ -9,6 +9,7 @@ import { formatSavedDate, parsePrice } from "../model/history_texts";
 import { parseZeroDelete } from "../model/parse_zero_delete";
 import { GMARKET_SANS } from "./display";
 import { chooseSize } from "./fit_text";
+import { ShareIcon, TrashIcon } from "./icons";
 import "./history_card.css";
 
 /** Height of a card, and the gap between two cards of the list. */
@@ -48,6 +49,35 @@ function textSizeFor(text: string, width: number, height: number, sizes: readonl
 
 const longestLine = (text: string): string =>
   text.split("\n").reduce((longest, line) => (line.length > longest.length ? line : longest), "");
+
+const CALENDAR = (
+  <>
+    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
+    <path d="M3.5 10h17M8 3v4M16 3v4" />
+  </>
+);
+
+/** A white calendar over a faint dark edge of its own, so it reads on any tint without a filter. */
+const DateIcon = () => (
+  <svg
+    class="history-card__date-icon"
+    width="16"
+    height="16"
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+    aria-hidden="true"
+    focusable="false"
+  >
+    <g stroke="rgb(0 0 0 / 28%)" stroke-width="3.6">
+      {CALENDAR}
+    </g>
+    <g stroke="#ffffff" stroke-width="1.9">
+      {CALENDAR}
+    </g>
+  </svg>
+);
 
 interface CardTexts {
   /** Kind, text and font size of each amount line. */
@@ -268,7 +298,7 @@ function HistoryCardView({
           ))}
           <span class="history-card__spacer" />
           <span class="history-card__date">
-            <span class="history-card__icon history-card__icon--calendar" aria-hidden="true" />
+            <DateIcon />
             <span class="history-card__date-text" style={{ fontSize: `${texts.dateSize}px` }}>
               {texts.date}
             </span>
@@ -286,7 +316,7 @@ function HistoryCardView({
             history.deleteOnPressed(index);
           }}
         >
-          <span class="history-card__icon history-card__icon--delete" aria-hidden="true" />
+          <TrashIcon size={22} />
           <span class="history-card__action-text">{tr("delete")}</span>
         </button>
         <button
@@ -299,7 +329,7 @@ function HistoryCardView({
             void history.share(record);
           }}
         >
-          <span class="history-card__icon history-card__icon--share" aria-hidden="true" />
+          <ShareIcon size={22} />
           <span class="history-card__action-text">{tr("share")}</span>
         </button>
       </div>
