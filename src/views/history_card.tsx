@@ -42,9 +42,25 @@ export function argbToCss(argb: number): string {
 
 type Side = "start" | "end";
 
+// Amounts and dates differ by their digits only: one size per shape of text, with every digit as 0.
+const sizeOfShape = new Map<string, number>();
+const MAX_SHAPES = 1000;
+
 /** The largest preset size at which one line of `text` fits `width`. */
 function textSizeFor(text: string, width: number, height: number, sizes: readonly number[]): number {
-  return chooseSize(text, { width, height }, { sizes, family: GMARKET_SANS, weight: 700, lineHeight: 1.2 });
+  const shape = text.replace(/\d/g, "0");
+  const key = `${width}|${height}|${sizes.join()}|${fontGeneration}|${shape}`;
+  let size = sizeOfShape.get(key);
+  if (size === undefined) {
+    size = chooseSize(
+      shape,
+      { width, height },
+      { sizes, family: GMARKET_SANS, weight: 700, lineHeight: 1.2 },
+    );
+    if (sizeOfShape.size >= MAX_SHAPES) sizeOfShape.clear();
+    sizeOfShape.set(key, size);
+  }
+  return size;
 }
 
 const longestLine = (text: string): string =>
