@@ -337,4 +337,26 @@ describe("the history screen", () => {
     await expect.poll(async () => (await cardTexts(page)).at(-1)).toContain("Original Price : $1.00");
     expect(await page.getByTestId("history-card").count()).toBeLessThan(30);
   });
+
+  it("draws the cards' icons within the page's security policy", async () => {
+    session = await launch();
+    const { page } = session;
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (globalThis as { cspViolations?: string[] }).cspViolations = seen;
+      document.addEventListener("securitypolicyviolation", (event) => seen.push(event.blockedURI));
+    });
+    await seedHistory(page, [historyRecord({ originalPrice: 100 }), historyRecord({ originalPrice: 200 })]);
+    await openCalculator(page);
+    await openHistory(page);
+    const card = page.getByTestId("history-card").first();
+    await card.getByTestId("card-action-share").focus();
+    expect(await page.evaluate(() => (globalThis as { cspViolations?: string[] }).cspViolations)).toEqual([]);
+    // Calendar, delete and share, each drawn at its size.
+    expect(await card.locator("svg").count()).toBe(3);
+    for (const icon of await card.locator("svg").all()) {
+      const box = await icon.boundingBox();
+      expect(box?.width).toBeGreaterThan(10);
+    }
+  });
 });

@@ -31,7 +31,6 @@ function HistoryList({ box }: { box: HistoryBox }) {
     height: typeof window === "undefined" ? 800 : innerHeight,
     width: 390,
   });
-  const frame = useRef(0);
 
   useEffect(() => box.listenable().subscribe(() => setVersion((v) => v + 1)), [box]);
 
@@ -43,20 +42,15 @@ function HistoryList({ box }: { box: HistoryBox }) {
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
-    return () => {
-      observer.disconnect();
-      cancelAnimationFrame(frame.current);
-    };
+    return () => observer.disconnect();
   }, []);
 
   const onScroll = () => {
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      const element = scroller.current;
-      if (element)
-        setView({ top: element.scrollTop, height: element.clientHeight, width: element.clientWidth });
-    });
+    // Scroll events come once a frame, before its animation callbacks: reading the offset here is free
+    // (no layout pending) and the rows redraw in this same frame instead of the next.
+    const element = scroller.current;
+    if (element)
+      setView({ top: element.scrollTop, height: element.clientHeight, width: element.clientWidth });
     // Only a scroll with a pane open costs the rows a redraw.
     const open = scroller.current?.querySelector('.history-card[data-open="true"]');
     if (open && !open.contains(document.activeElement)) swipeCloseEpoch.value += 1;

@@ -1,7 +1,7 @@
 // One saved calculation in the history list: a coupon-shaped card that swipes open to delete or share.
 import { signal } from "@preact/signals";
 import { memo } from "preact/compat";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { HistoryController } from "../controllers/history_controller";
 import { tr } from "../framework/translation";
 import type { HistoryDravo } from "../model/history_dravo";
@@ -9,6 +9,7 @@ import { formatSavedDate, parsePrice } from "../model/history_texts";
 import { parseZeroDelete } from "../model/parse_zero_delete";
 import { GMARKET_SANS } from "./display";
 import { chooseSize } from "./fit_text";
+import { ShareIcon, TrashIcon } from "./icons";
 import "./history_card.css";
 
 /** Height of a card, and the gap between two cards of the list. */
@@ -39,20 +40,113 @@ export function argbToCss(argb: number): string {
   return `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${Math.round(a * 1000) / 10}%)`;
 }
 
-/** The date row's text; completes later, as the platform's date data may need loading. */
-export async function parseDate(savedAt: Date, locale: string, language: string): Promise<string> {
-  return formatSavedDate(savedAt, new Date(), locale, language);
-}
-
 type Side = "start" | "end";
+
+// Amounts and dates differ by their digits only: one size per shape of text, with every digit as 0.
+const sizeOfShape = new Map<string, number>();
+const MAX_SHAPES = 1000;
 
 /** The largest preset size at which one line of `text` fits `width`. */
 function textSizeFor(text: string, width: number, height: number, sizes: readonly number[]): number {
-  return chooseSize(text, { width, height }, { sizes, family: GMARKET_SANS, weight: 700, lineHeight: 1.2 });
+  const shape = text.replace(/\d/g, "0");
+  const key = `${width}|${height}|${sizes.join()}|${fontGeneration}|${shape}`;
+  let size = sizeOfShape.get(key);
+  if (size === undefined) {
+    size = chooseSize(
+      shape,
+      { width, height },
+      { sizes, family: GMARKET_SANS, weight: 700, lineHeight: 1.2 },
+    );
+    if (sizeOfShape.size >= MAX_SHAPES) sizeOfShape.clear();
+    sizeOfShape.set(key, size);
+  }
+  return size;
 }
 
 const longestLine = (text: string): string =>
   text.split("\n").reduce((longest, line) => (line.length > longest.length ? line : longest), "");
+
+const CALENDAR = (
+  <>
+    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
+    <path d="M3.5 10h17M8 3v4M16 3v4" />
+  </>
+);
+
+/** A white calendar over a faint dark edge of its own, so it reads on any tint without a filter. */
+const DateIcon = () => (
+  <svg
+    class="history-card__date-icon"
+    width="16"
+    height="16"
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+    aria-hidden="true"
+    focusable="false"
+  >
+    <g stroke="rgb(0 0 0 / 28%)" stroke-width="3.6">
+      {CALENDAR}
+    </g>
+    <g stroke="#ffffff" stroke-width="1.9">
+      {CALENDAR}
+    </g>
+  </svg>
+);
+
+interface CardTexts {
+  /** Kind, text and font size of each amount line. */
+  lines: [string, string, number][];
+  date: string;
+  dateSize: number;
+  /** What the texts were made for; any change makes them again. */
+  key: string;
+}
+
+// Rows come and go as the list scrolls: a record's texts and sizes are made once, not per mount.
+const textsOf = new WeakMap<HistoryDravo, CardTexts>();
+const MINUTE_MS = 60_000;
+/** Bumped when a web font has loaded: sizes chosen with a fallback font's widths are chosen again. */
+let fontGeneration = 0;
+if (typeof document !== "undefined" && document.fonts) {
+  document.fonts.addEventListener("loadingdone", () => {
+    fontGeneration += 1;
+  });
+}
+
+/** A record's card texts for this language, locale and width; the relative date renews each minute. */
+function cardTexts(
+  record: HistoryDravo,
+  locale: string,
+  language: string,
+  cardWidth: number,
+  tablet: boolean,
+): CardTexts {
+  const now = Date.now();
+  const key = `${locale}|${language}|${cardWidth}|${tablet}|${fontGeneration}|${Math.floor(now / MINUTE_MS)}`;
+  const known = textsOf.get(record);
+  if (known?.key === key) return known;
+  const width = cardWidth - DETAILS_INSET;
+  const sizes = tablet ? AMOUNT_SIZES_TABLET : AMOUNT_SIZES_PHONE;
+  const line = (kind: string, label: string, value: number): [string, string, number] => {
+    const text = `${tr(label)} : ${parsePrice(value, language)}`;
+    return [kind, text, textSizeFor(text, width, AMOUNT_LINE_HEIGHT, sizes)];
+  };
+  const date = formatSavedDate(record.savedAt.toDate(), new Date(now), locale, language);
+  const texts: CardTexts = {
+    lines: [
+      line("original", "original_price", record.originalPrice),
+      line("final", "final_price", record.finalPrice),
+      line("reduction", "reduction_price", record.reductionPrice),
+    ],
+    date,
+    dateSize: textSizeFor(longestLine(date), width - DATE_ICON_SPACE, DATE_LINE_HEIGHT, DATE_SIZES),
+    key,
+  };
+  textsOf.set(record, texts);
+  return texts;
+}
 
 export interface HistoryCardProps {
   /** The record's position in the box, in saving order; the card's identity. */
@@ -89,20 +183,9 @@ function HistoryCardView({
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [leaving, setLeaving] = useState<Side | null>(null);
-  const [dateText, setDateText] = useState("");
   const drag = useRef<{ id: number; x: number; y: number; from: number; moved: boolean } | null>(null);
   const suppressClick = useRef(false);
   const closeEpoch = swipeCloseEpoch.value;
-
-  useEffect(() => {
-    let live = true;
-    void parseDate(record.savedAt.toDate(), locale, language).then((text) => {
-      if (live) setDateText(text);
-    });
-    return () => {
-      live = false;
-    };
-  }, [record, locale, language]);
 
   // The list scrolled: close the pane.
   useLayoutEffect(() => {
@@ -161,14 +244,8 @@ function HistoryCardView({
   };
 
   const side: Side = offset < 0 ? "end" : "start";
-  const amountSizes = tablet ? AMOUNT_SIZES_TABLET : AMOUNT_SIZES_PHONE;
-  const lines: [string, string][] = [
-    ["original", `${tr("original_price")} : ${parsePrice(record.originalPrice, language)}`],
-    ["final", `${tr("final_price")} : ${parsePrice(record.finalPrice, language)}`],
-    ["reduction", `${tr("reduction_price")} : ${parsePrice(record.reductionPrice, language)}`],
-  ];
+  const texts = cardTexts(record, locale, language, cardWidth, tablet);
   const closePane = () => setOffset(0);
-  const detailsWidth = cardWidth - DETAILS_INSET;
 
   return (
     <li
@@ -226,25 +303,20 @@ function HistoryCardView({
           </span>
         </span>
         <span class="history-card__details">
-          {lines.map(([kind, text]) => (
+          {texts.lines.map(([kind, text, size]) => (
             <span
               key={kind}
               class={`history-card__amount history-card__amount--${kind}`}
-              style={{ fontSize: `${textSizeFor(text, detailsWidth, AMOUNT_LINE_HEIGHT, amountSizes)}px` }}
+              style={{ fontSize: `${size}px` }}
             >
               {text}
             </span>
           ))}
           <span class="history-card__spacer" />
           <span class="history-card__date">
-            <span class="history-card__icon history-card__icon--calendar" aria-hidden="true" />
-            <span
-              class="history-card__date-text"
-              style={{
-                fontSize: `${textSizeFor(longestLine(dateText), detailsWidth - DATE_ICON_SPACE, DATE_LINE_HEIGHT, DATE_SIZES)}px`,
-              }}
-            >
-              {dateText}
+            <DateIcon />
+            <span class="history-card__date-text" style={{ fontSize: `${texts.dateSize}px` }}>
+              {texts.date}
             </span>
           </span>
         </span>
@@ -260,7 +332,7 @@ function HistoryCardView({
             history.deleteOnPressed(index);
           }}
         >
-          <span class="history-card__icon history-card__icon--delete" aria-hidden="true" />
+          <TrashIcon size={22} />
           <span class="history-card__action-text">{tr("delete")}</span>
         </button>
         <button
@@ -273,7 +345,7 @@ function HistoryCardView({
             void history.share(record);
           }}
         >
-          <span class="history-card__icon history-card__icon--share" aria-hidden="true" />
+          <ShareIcon size={22} />
           <span class="history-card__action-text">{tr("share")}</span>
         </button>
       </div>
