@@ -77,6 +77,35 @@ describe("splash screen", () => {
     expect(session.errors).toEqual([]);
   });
 
+  it("turns to the stored dark mode once the boxes are open, on a light system", async () => {
+    session = await launch({ colorScheme: "light" });
+    const { page } = session;
+    await page.goto("/test-pages/store.html");
+    await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
+    await page.evaluate(async () => {
+      const api = window.storeTest;
+      await api.installBrowserDocuments();
+      const { fileSystem, path } = await api.documentsDirectory();
+      const store = new api.store.DravoImpl();
+      store.init(path, fileSystem);
+      const box = await store.openBox("settings");
+      await box.put("darkmode", true);
+      await box.close();
+    });
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto("/");
+    const splash = page.getByTestId("splash");
+    await splash.locator("svg").waitFor();
+    expect(await splash.getAttribute("data-dark")).toBe("true");
+    expect(await page.evaluate(background('[data-testid="splash"]'))).toBe("rgb(0, 0, 0)");
+    // One animation on screen, the dark one.
+    expect(await splash.locator("svg").count()).toBe(1);
+    expect(fetched).toContain("/assets/lottie/lottie_splash_dark.json");
+    await page.getByTestId("key-7").waitFor();
+    expect(session.errors).toEqual([]);
+  });
+
   it("still reaches the calculator when the animation cannot be loaded", async () => {
     session = await launch();
     const { page } = session;
