@@ -37,6 +37,75 @@ describe("splash screen", () => {
     },
   );
 
+  it.each([
+    ["light", "rgb(255, 255, 255)"],
+    ["dark", "rgb(0, 0, 0)"],
+  ] as const)("in a %s system theme paints the splash before any script has run", async (scheme, colour) => {
+    session = await launch({ colorScheme: scheme });
+    const { page } = session;
+    // The app's scripts never arrive: whatever shows comes from the page and its styles alone.
+    await page.route("**/assets/*.js", (route) => route.abort());
+    await page.goto("/");
+    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+    expect(await page.evaluate(background("#boot-splash"))).toBe(colour);
+    const stage = await page.locator("#boot-splash .splash-stage").boundingBox();
+    const viewport = page.viewportSize();
+    expect(stage?.width).toBe(viewport?.width);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it("plays while the boxes open and shows the calculator only once they are", async () => {
+    session = await launch();
+    const { page } = session;
+    let releaseStore = () => {};
+    const storeHeld = new Promise<void>((resolve) => {
+      releaseStore = resolve;
+    });
+    // The store's file worker is held back until the animation has played.
+    await page.route("**/assets/opfs_worker-*.js", async (route) => {
+      await storeHeld;
+      await route.continue();
+    });
+    await page.goto("/");
+    await page.locator("#boot-splash svg:not(.splash-still)").waitFor();
+    await page.waitForTimeout(2000);
+    expect(await page.getByTestId("key-7").count()).toBe(0);
+    expect(await page.locator("#boot-splash").isVisible()).toBe(true);
+    releaseStore();
+    await page.getByTestId("key-7").waitFor();
+    expect(await page.locator("#boot-splash").count()).toBe(0);
+    expect(session.errors).toEqual([]);
+  });
+
+  it("turns to the stored dark mode once the boxes are open, on a light system", async () => {
+    session = await launch({ colorScheme: "light" });
+    const { page } = session;
+    await page.goto("/test-pages/store.html");
+    await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
+    await page.evaluate(async () => {
+      const api = window.storeTest;
+      await api.installBrowserDocuments();
+      const { fileSystem, path } = await api.documentsDirectory();
+      const store = new api.store.DravoImpl();
+      store.init(path, fileSystem);
+      const box = await store.openBox("settings");
+      await box.put("darkmode", true);
+      await box.close();
+    });
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto("/");
+    const splash = page.getByTestId("splash");
+    await splash.locator("svg").waitFor();
+    expect(await splash.getAttribute("data-dark")).toBe("true");
+    expect(await page.evaluate(background('[data-testid="splash"]'))).toBe("rgb(0, 0, 0)");
+    // One animation on screen, the dark one.
+    expect(await splash.locator("svg").count()).toBe(1);
+    expect(fetched).toContain("/assets/lottie/lottie_splash_dark.json");
+    await page.getByTestId("key-7").waitFor();
+    expect(session.errors).toEqual([]);
+  });
+
   it("still reaches the calculator when the animation cannot be loaded", async () => {
     session = await launch();
     const { page } = session;

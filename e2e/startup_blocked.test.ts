@@ -18,6 +18,7 @@ describe("start-up while another tab has the app open", () => {
     await blocked.waitFor();
     expect(await blocked.textContent()).toContain("다른 탭에서 사용 중");
     expect(await second.getByTestId("root-view").count()).toBe(0);
+    expect(await second.locator("#boot-splash").count()).toBe(0);
 
     // Still blocked while the first tab lives: retrying changes nothing.
     await second.getByTestId("startup-retry").click();

@@ -9,6 +9,7 @@ import { reportUncaught } from "./framework/error_hooks";
 import { installFrameRendering } from "./framework/frame_rendering";
 import { appNavigator } from "./framework/navigator";
 import { currentLocale, documentLanguage, installTranslations } from "./framework/translation";
+import { startBootSplash } from "./pages/splash_player";
 import { AppNavigationObserver } from "./routes/app_observer";
 import { AnalyticsService } from "./service/analytics_service";
 import { applyTheme } from "./theme/apply_theme";
@@ -16,6 +17,10 @@ import { Languages } from "./translate/languages";
 import { loadLanguageFor } from "./translate/load_language";
 import { shellTexts } from "./translate/shell_texts";
 import { onBackOnFirstRoute } from "./views/exit_sheet";
+
+// The animation plays on the page's static splash while everything below, the boxes included, starts.
+const bootSplash = document.getElementById("boot-splash");
+if (bootSplash) startBootSplash(bootSplash);
 
 if (config.testHook) installTestHook();
 installFrameRendering();

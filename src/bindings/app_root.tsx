@@ -7,6 +7,7 @@ import { RouteView } from "../framework/route_view";
 import { SnackbarHost } from "../framework/snackbar";
 import { ToastHost } from "../framework/toast";
 import { FALLBACK_LOCALE, setLocale } from "../framework/translation";
+import { bootSplashShown, dismissBootSplash } from "../pages/splash_player";
 import {
   StartUpBlockedScreen,
   StartUpErrorScreen,
@@ -58,6 +59,8 @@ export function boot(steps: StartUpSteps, options?: { attachHistory: boolean }):
     if (outcome.kind === "ready") {
       installErrorHooks();
       createShell(options);
+    } else {
+      dismissBootSplash();
     }
     rootState.value = outcome;
   })().finally(() => {
@@ -95,7 +98,8 @@ export function AppRoot({ onRetry }: AppRootProps) {
   const state = rootState.value;
   switch (state.kind) {
     case "starting":
-      return <StartUpLoadingScreen />;
+      // The page's static splash is the first start's loading screen.
+      return bootSplashShown() ? null : <StartUpLoadingScreen />;
     case "blocked":
       return <StartUpBlockedScreen onRetry={onRetry} />;
     case "failed":

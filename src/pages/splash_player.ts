@@ -1,0 +1,151 @@
+// Plays the splash animation into a stage of its own, so it can start from the static page while
+// the store opens and the splash screen can take the running animation over later.
+import { SPLASH_EXPECTED_MS, SPLASH_STILL_MS } from "../controllers/splash_controller";
+
+type Lottie = typeof import("lottie-web/build/player/lottie_light").default;
+type Animation = ReturnType<Lottie["loadAnimation"]>;
+
+// The player and both animations are small; each is fetched once, beside start-up.
+let player: Promise<Lottie> | null = null;
+const animations = new Map<boolean, Promise<unknown>>();
+
+const animationPath = (dark: boolean): string =>
+  `${import.meta.env.BASE_URL}assets/lottie/${dark ? "lottie_splash_dark.json" : "lottie_splash.json"}`;
+
+function loadPlayer(): Promise<Lottie> {
+  player ??= import("lottie-web/build/player/lottie_light").then((module) => module.default);
+  return player;
+}
+
+function loadAnimation(dark: boolean): Promise<unknown> {
+  let data = animations.get(dark);
+  if (!data) {
+    data = fetch(animationPath(dark)).then((response) => {
+      if (!response.ok) throw new Error(`Splash animation missing (${response.status})`);
+      return response.json() as Promise<unknown>;
+    });
+    data.catch(() => {});
+    animations.set(dark, data);
+  }
+  return data;
+}
+
+const prefersReducedMotion = (): boolean =>
+  typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+
+/** One play of the splash animation. */
+export class SplashRun {
+  /** Where the animation draws; moved into the splash screen when it takes over. */
+  readonly stage: HTMLDivElement;
+  /** Settles once the animation has played (or shown its last frame), or could not be had in time. */
+  readonly played: Promise<void>;
+  /** The animation's own length, once it has loaded. */
+  durationMs: number | null = null;
+  private dark: boolean;
+  private animation: Animation | null = null;
+  private finished = false;
+  private timer: ReturnType<typeof setTimeout>;
+  private finish!: () => void;
+
+  constructor(dark: boolean, stage?: HTMLDivElement) {
+    this.dark = dark;
+    this.stage = stage ?? Object.assign(document.createElement("div"), { className: "splash-stage" });
+    this.played = new Promise((resolve) => {
+      this.finish = () => {
+        if (this.finished) return;
+        this.finished = true;
+        clearTimeout(this.timer);
+        resolve();
+      };
+    });
+    // An animation that does not arrive in time, or at all, must not hold the user here.
+    this.timer = setTimeout(this.finish, SPLASH_EXPECTED_MS);
+    void this.show(0);
+  }
+
+  get isDark(): boolean {
+    return this.dark;
+  }
+
+  /** Switches to the other mode's animation, carrying on from the frame reached. */
+  useMode(dark: boolean): void {
+    if (dark === this.dark) return;
+    this.dark = dark;
+    if (this.finished) return;
+    const frame = this.animation?.currentFrame ?? 0;
+    this.animation?.destroy();
+    this.animation = null;
+    void this.show(frame);
+  }
+
+  /** Stops drawing; `played` settles. */
+  dispose(): void {
+    this.animation?.destroy();
+    this.animation = null;
+    this.finish();
+  }
+
+  private async show(fromFrame: number): Promise<void> {
+    const dark = this.dark;
+    let lottie: Lottie;
+    let animationData: unknown;
+    try {
+      [lottie, animationData] = await Promise.all([loadPlayer(), loadAnimation(dark)]);
+    } catch {
+      return;
+    }
+    // A newer mode was asked for meanwhile, or the run is over.
+    if (this.finished || dark !== this.dark || this.animation) return;
+    const animation = lottie.loadAnimation({
+      container: this.stage,
+      renderer: "svg",
+      loop: false,
+      autoplay: false,
+      animationData,
+      rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
+    });
+    this.animation = animation;
+    animation.addEventListener("DOMLoaded", () => {
+      if (this.finished || this.animation !== animation) return;
+      this.stage.querySelector(".splash-still")?.remove();
+      this.durationMs = animation.getDuration(false) * 1000;
+      clearTimeout(this.timer);
+      if (prefersReducedMotion()) {
+        animation.goToAndStop(animation.totalFrames - 1, true);
+        this.timer = setTimeout(this.finish, SPLASH_STILL_MS);
+        return;
+      }
+      animation.addEventListener("complete", this.finish);
+      animation.goToAndPlay(fromFrame, true);
+    });
+  }
+}
+
+let bootRun: SplashRun | null = null;
+let bootShell: HTMLElement | null = null;
+
+/** Starts the animation on the static splash of the page, in the system's mode. */
+export function startBootSplash(shell: HTMLElement): void {
+  const stage = shell.querySelector<HTMLDivElement>(".splash-stage");
+  if (!stage || bootRun) return;
+  const dark = typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
+  bootShell = shell;
+  bootRun = new SplashRun(dark, stage);
+}
+
+/** Hands the running animation to the splash screen, once; the static splash goes. */
+export function takeBootSplash(): SplashRun | null {
+  const run = bootRun;
+  bootRun = null;
+  bootShell?.remove();
+  bootShell = null;
+  return run;
+}
+
+/** Removes the static splash when start-up fails, so its message shows instead. */
+export function dismissBootSplash(): void {
+  takeBootSplash()?.dispose();
+}
+
+/** Whether the static splash is still on screen. */
+export const bootSplashShown = (): boolean => bootShell !== null;
