@@ -117,7 +117,7 @@ async function main(): Promise<void> {
     await done;
     const sorted = [...frames].sort((a, b) => a - b);
     console.log(
-      `${frames.length} frames: longest ${sorted.at(-1)?.toFixed(1)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`,
+      `${frames.length} frames: longest ${sorted.at(-1)?.toFixed(1)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`,
     );
     report(events, frames.length);
   } finally {
