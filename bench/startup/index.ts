@@ -65,7 +65,8 @@ async function main(): Promise<void> {
       full.push(await appStart(server.url, records));
     }
     // The splash's own animation is no start-up cost; without its file, its time on screen stands in.
-    const splashOf = (start: AppStart): number => (start.splashShown === null ? 0 : (splashMs ?? start.splashShown));
+    const splashOf = (start: AppStart): number =>
+      start.splashShown === null ? 0 : (splashMs ?? start.splashShown);
     const ready = (starts: AppStart[]) => starts.map((s) => s.pressAccepted - splashOf(s));
     const splashSeen = app.some((s) => s.splashShown !== null);
     const pressedFcp = app.map((s) => s.firstContentfulPaint);

@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
-import type { HistoryDravo } from "../../src/model/history_dravo";
 import { seedHistory } from "../../e2e/history_fixture";
+import type { HistoryDravo } from "../../src/model/history_dravo";
 import { launchThrottled } from "../keypress/throttled_page";
 
 /** A static page that paints one text node: the floor for any page's first paint. */

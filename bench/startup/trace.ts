@@ -50,7 +50,9 @@ async function resources(page: Page): Promise<void> {
   );
   console.log("files (ms from navigation start: requested, arrived):");
   for (const e of entries.sort((a, b) => a.start - b.start))
-    console.log(`  ${e.start.toFixed(0).padStart(6)} ${e.end.toFixed(0).padStart(6)}  ${new URL(e.name).pathname}`);
+    console.log(
+      `  ${e.start.toFixed(0).padStart(6)} ${e.end.toFixed(0).padStart(6)}  ${new URL(e.name).pathname}`,
+    );
   for (const p of paints) console.log(`  ${p.name} at ${p.at.toFixed(0)} ms`);
 }
 
