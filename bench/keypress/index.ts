@@ -162,10 +162,12 @@ function initialAssetsGzip(outDir: string): { js: number; css: number } {
   return sizes;
 }
 
+/** The splash player's size, when the page does not already load it (and so count it) from its head. */
 function splashPlayerGzip(outDir: string): number {
   const assets = join(outDir, "assets");
   const player = readdirSync(assets).find((name) => name.startsWith("lottie_light") && name.endsWith(".js"));
-  return player ? gzipSync(readFileSync(join(assets, player))).length : 0;
+  if (!player || readFileSync(join(outDir, "index.html"), "utf8").includes(`/assets/${player}`)) return 0;
+  return gzipSync(readFileSync(join(assets, player))).length;
 }
 
 const ms = (duration: number): string => (duration === 0 ? "under 16 ms" : `${duration.toFixed(0)} ms`);
