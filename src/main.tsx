@@ -10,7 +10,6 @@ import { installFrameRendering } from "./framework/frame_rendering";
 import { appNavigator } from "./framework/navigator";
 import { currentLocale, documentLanguage, installTranslations } from "./framework/translation";
 import { startBootSplash } from "./pages/splash_player";
-import { AppNavigationObserver } from "./routes/app_observer";
 import { AnalyticsService } from "./service/analytics_service";
 import { applyTheme } from "./theme/apply_theme";
 import { Languages } from "./translate/languages";
@@ -36,7 +35,6 @@ effect(() => {
   document.documentElement.lang = lang;
   document.documentElement.dir = dir;
 });
-appNavigator.addObserver(new AppNavigationObserver());
 appNavigator.addObserver(new AnalyticsService().getObserver());
 
 const storeSteps = storeStartUpSteps();

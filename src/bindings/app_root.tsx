@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { afterFrame } from "../framework/after_frame";
 import { DialogHost } from "../framework/dialog";
 import { ErrorBoundary } from "../framework/error_boundary";
 import { installErrorHooks } from "../framework/error_hooks";
@@ -59,6 +60,8 @@ export function boot(steps: StartUpSteps, options?: { attachHistory: boolean }):
     if (outcome.kind === "ready") {
       installErrorHooks();
       createShell(options);
+      // The other screens' code comes once the calculator has had its first frames.
+      afterFrame(() => AppPages.preloadPages());
     } else {
       dismissBootSplash();
     }

@@ -1,12 +1,15 @@
 import { AppBinding } from "../bindings/app_binding";
+import { lazyPage } from "../framework/lazy_page";
 import type { RouteDefinition } from "../framework/navigator";
-import { HistoryPage } from "../pages/history_page";
 import { HomePage } from "../pages/home_page";
-import { SettingPage } from "../pages/setting_page";
 import { SplashPage } from "../pages/splash_page";
 import { ROUTE_HISTORY, ROUTE_HOME, ROUTE_SETTING, ROUTE_SPLASH } from "./route_names";
 
 const binding = () => AppBinding.dependencies();
+
+// The history and settings screens load beside the calculator's start instead of delaying it.
+const historyPage = lazyPage(() => import("../pages/history_page").then((module) => module.HistoryPage));
+const settingPage = lazyPage(() => import("../pages/setting_page").then((module) => module.SettingPage));
 
 /** The app's named routes. */
 export class AppPages {
@@ -14,7 +17,12 @@ export class AppPages {
   static readonly routes: readonly RouteDefinition[] = [
     { name: ROUTE_SPLASH, page: SplashPage, binding },
     { name: ROUTE_HOME, page: HomePage, binding },
-    { name: ROUTE_HISTORY, page: HistoryPage, binding },
-    { name: ROUTE_SETTING, page: SettingPage, binding },
+    { name: ROUTE_HISTORY, page: historyPage.page, binding },
+    { name: ROUTE_SETTING, page: settingPage.page, binding },
   ];
+
+  /** Fetches the screens that load on first use, so that opening one shows it at once. */
+  static preloadPages(): void {
+    for (const page of [historyPage, settingPage]) page.preload().catch(() => {});
+  }
 }
