@@ -41,7 +41,8 @@ async function fresh(page: Page): Promise<void> {
 
 interface HeapFigures {
   page: { before: number; after: number };
-  worker?: { before: number; after: number };
+  /** The file worker's heap with the box open; it starts with the store, so it has no "before". */
+  worker?: number;
   fileBytes: number;
   entries: number;
 }
@@ -103,9 +104,7 @@ async function measureHeap(context: BrowserContext, page: Page): Promise<HeapFig
   if (workerId !== undefined) {
     const target = new WorkerSession(session, workerId);
     const send = <T>(method: string, params?: object) => target.send<T>(method, params);
-    // The worker starts with the store: its heap before is that of an idle worker, read on a second one.
-    const after = await usedHeap(send);
-    worker = { before: Number.NaN, after };
+    worker = await usedHeap(send);
   }
   const fileBytes = await page.evaluate(() => window.storeBench.boxFileBytes());
   await session.detach();
@@ -236,8 +235,8 @@ async function main(): Promise<void> {
     console.log(`  ${"page heap before any box is opened".padEnd(52)} ${kb(heap.page.before)}`);
     console.log(`  ${"page heap with the box open".padEnd(52)} ${kb(heap.page.after)}`);
     console.log(`  ${"  of which the records (after - before)".padEnd(52)} ${kb(records)}`);
-    if (heap.worker)
-      console.log(`  ${"file worker heap with the box open".padEnd(52)} ${kb(heap.worker.after)}`);
+    if (heap.worker !== undefined)
+      console.log(`  ${"file worker heap with the box open".padEnd(52)} ${kb(heap.worker)}`);
     else console.log("  file worker heap: not reached");
     console.log(`  ${"box files in OPFS".padEnd(52)} ${kb(heap.fileBytes)}`);
     const heapRatio = records / heap.fileBytes;
