@@ -85,6 +85,10 @@ export interface StoreBenchApi {
   /** Closing and reopening in a page that has opened it before: worker running, code warm. */
   storeReopenWarm(): Promise<{ ms: number; entries: number }>;
   idbReopenWarm(): Promise<{ ms: number; entries: number }>;
+  /** Opens the reopen box and keeps it open, so that its records stay on the heap to be measured. */
+  storeOpenHeld(): Promise<{ entries: number }>;
+  /** Bytes of the reopen box's files in OPFS. */
+  boxFileBytes(): Promise<number>;
 }
 
 declare global {
@@ -93,7 +97,27 @@ declare global {
   }
 }
 
+// Held here so the garbage collector cannot take the open box before the heap is read.
+const held: unknown[] = [];
+
 window.storeBench = {
+  async storeOpenHeld() {
+    const { store, files } = await startStore("when-idle");
+    const box = await store.openBox("reopen");
+    box.get(0);
+    held.push(store, files, box);
+    return { entries: box.length };
+  },
+  async boxFileBytes() {
+    const root = await navigator.storage.getDirectory();
+    let bytes = 0;
+    for await (const [name, entry] of root as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (entry.kind === "file" && name.startsWith("reopen.")) {
+        bytes += (await (entry as FileSystemFileHandle).getFile()).size;
+      }
+    }
+    return bytes;
+  },
   async storePuts(count, flushWrites) {
     const { store, files } = await startStore(flushWrites);
     const box = await store.openBox(`puts-${flushWrites}`);

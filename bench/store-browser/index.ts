@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../../e2e/chromium";
 import { serve } from "../../scripts/serve.mjs";
@@ -37,6 +37,78 @@ async function buildPage(outDir: string): Promise<void> {
 async function fresh(page: Page): Promise<void> {
   await page.goto("/test-pages/store_bench.html");
   await page.getByTestId("store-bench-status").filter({ hasText: "ready" }).waitFor();
+}
+
+interface HeapFigures {
+  page: { before: number; after: number };
+  /** The file worker's heap with the box open; it starts with the store, so it has no "before". */
+  worker?: number;
+  fileBytes: number;
+  entries: number;
+}
+
+/** A worker's target reached over the page's own session, in the non-flattened protocol. */
+class WorkerSession {
+  private next = 1;
+  private readonly waiting = new Map<number, (result: unknown) => void>();
+  constructor(
+    private readonly session: CDPSession,
+    private readonly sessionId: string,
+  ) {
+    session.on("Target.receivedMessageFromTarget", (event) => {
+      if (event.sessionId !== this.sessionId) return;
+      const message = JSON.parse(event.message) as { id?: number; result?: unknown };
+      if (message.id !== undefined) this.waiting.get(message.id)?.(message.result);
+    });
+  }
+  send<T>(method: string, params: object = {}): Promise<T> {
+    const id = this.next++;
+    return new Promise<T>((resolve) => {
+      this.waiting.set(id, (result) => resolve(result as T));
+      void this.session.send("Target.sendMessageToTarget", {
+        sessionId: this.sessionId,
+        message: JSON.stringify({ id, method, params }),
+      });
+    });
+  }
+}
+
+async function usedHeap(send: <T>(method: string, params?: object) => Promise<T>): Promise<number> {
+  await send("HeapProfiler.enable");
+  // Twice: the first collection can leave finalised objects for the second.
+  await send("HeapProfiler.collectGarbage");
+  await send("HeapProfiler.collectGarbage");
+  return (await send<{ usedSize: number }>("Runtime.getHeapUsage")).usedSize;
+}
+
+/** The page's heap (and its file worker's) before any box is opened and with the 10,000 records open. */
+async function measureHeap(context: BrowserContext, page: Page): Promise<HeapFigures> {
+  await fresh(page);
+  const session = await context.newCDPSession(page);
+  const pageSend = <T>(method: string, params?: object) =>
+    session.send(method as "Runtime.getHeapUsage", params) as Promise<T>;
+  const workers: string[] = [];
+  session.on("Target.attachedToTarget", (event) => {
+    if (event.targetInfo.type === "worker") workers.push(event.sessionId);
+  });
+  await session.send("Target.setAutoAttach", {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  const pageBefore = await usedHeap(pageSend);
+  const { entries } = await page.evaluate(() => window.storeBench.storeOpenHeld());
+  const pageAfter = await usedHeap(pageSend);
+  let worker: HeapFigures["worker"];
+  const workerId = workers.at(-1);
+  if (workerId !== undefined) {
+    const target = new WorkerSession(session, workerId);
+    const send = <T>(method: string, params?: object) => target.send<T>(method, params);
+    worker = await usedHeap(send);
+  }
+  const fileBytes = await page.evaluate(() => window.storeBench.boxFileBytes());
+  await session.detach();
+  return { page: { before: pageBefore, after: pageAfter }, worker, fileBytes, entries };
 }
 
 async function main(): Promise<void> {
@@ -104,6 +176,9 @@ async function main(): Promise<void> {
       reopen.idbWarm.push(check(await page.evaluate(() => window.storeBench.idbReopenWarm())));
     }
 
+    const heap = await measureHeap(context, page);
+    if (heap.entries !== RECORDS) throw new Error(`Held box has ${heap.entries} entries, not ${RECORDS}.`);
+
     const put = Object.fromEntries(Object.entries(puts).map(([name, ms]) => [name, median(ms)])) as Record<
       keyof typeof runs,
       number
@@ -153,6 +228,21 @@ async function main(): Promise<void> {
     reopenLine("IndexedDB, reopened in a warm page", open.idbWarm);
     console.log(`  ratio IndexedDB / store, fresh page: ${ratio(open.idb, open.store)} (target at least 2x)`);
     console.log(`  ratio IndexedDB / store, warm page: ${ratio(open.idbWarm, open.storeWarm)}`);
+
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0).padStart(8)} KiB`;
+    const records = heap.page.after - heap.page.before;
+    console.log(`\nMemory with ${RECORDS} records open in a fresh page (used JS heap after a forced GC)`);
+    console.log(`  ${"page heap before any box is opened".padEnd(52)} ${kb(heap.page.before)}`);
+    console.log(`  ${"page heap with the box open".padEnd(52)} ${kb(heap.page.after)}`);
+    console.log(`  ${"  of which the records (after - before)".padEnd(52)} ${kb(records)}`);
+    if (heap.worker !== undefined)
+      console.log(`  ${"file worker heap with the box open".padEnd(52)} ${kb(heap.worker)}`);
+    else console.log("  file worker heap: not reached");
+    console.log(`  ${"box files in OPFS".padEnd(52)} ${kb(heap.fileBytes)}`);
+    const heapRatio = records / heap.fileBytes;
+    console.log(
+      `  target page heap of the records at most 3x the file bytes: ${kb(records).trim()} / ${kb(heap.fileBytes).trim()} = ${heapRatio.toFixed(2)}x, ${heapRatio <= 3 ? "met" : "missed"}`,
+    );
   } finally {
     await context.close();
     await server.close();
