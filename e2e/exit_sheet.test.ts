@@ -95,4 +95,17 @@ describe("exit sheet", () => {
       (await page.evaluate(() => window.tallivoTest!.debugLines)).filter((l) => l.includes("native")).length,
     ).toBe(1);
   });
+
+  it("closes an open entry dialog on back instead of opening the sheet over it", async () => {
+    session = await launch();
+    const { page } = session;
+    await openCalculator(page);
+    await page.getByTestId("chip-discount").click();
+    await page.getByTestId("dialog-discount-input").waitFor();
+    await page.goBack();
+    await page.getByTestId("dialog-discount-input").waitFor({ state: "detached" });
+    expect(await page.getByTestId("exit-sheet").count()).toBe(0);
+    await page.goBack();
+    await page.getByTestId("exit-sheet").waitFor();
+  });
 });

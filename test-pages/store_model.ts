@@ -1,18 +1,7 @@
 // Random box operations checked against a plain map, on whatever file system the store was given.
 import { type Box, type DravoImpl, type DravoKey, int, valuesEqual } from "../src/store";
 import { defaultKeyComparator } from "../src/store/box/default_key_comparator";
-
-/** A small seeded generator, so a failing sequence can be replayed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from "../src/store/box/testing/seeded_random";
 
 export interface ModelResult {
   steps: number;
@@ -35,7 +24,7 @@ function mismatch(box: Box<unknown>, model: Map<DravoKey, unknown>): string | nu
 }
 
 export async function runModel(store: DravoImpl, seed: number, steps: number): Promise<ModelResult> {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
   const keyPool: DravoKey[] = [0, 1, 2, 3, 5, 8, 13, 21, 34, 1000, "a", "b", "c", "expr", "history", "ü"];
   const value = (): unknown =>

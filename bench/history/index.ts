@@ -5,11 +5,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build } from "vite";
-import { findChromium } from "../../e2e/chromium";
 import { historyRecord, seedHistory } from "../../e2e/history_fixture";
 import { serve } from "../../scripts/serve.mjs";
+import { launchPhone } from "../keypress/throttled_page";
 
 const THROTTLE = 4;
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
@@ -95,14 +95,7 @@ async function main(): Promise<void> {
     for (const size of SIZES) {
       const profile = mkdtempSync(join(tmpdir(), "tallivo-bench-history-profile-"));
       profiles.push(profile);
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: findChromium(),
-        headless: true,
-        args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-        viewport: { width: 390, height: 844 },
-        locale: "en-US",
-        baseURL: server.url,
-      });
+      const context = await launchPhone(profile, server.url);
       contexts.push(context);
       // tsx names the page functions it compiles through a helper the page does not have.
       await context.addInitScript("globalThis.__name = (f) => f;");

@@ -5,11 +5,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { findChromium } from "../../e2e/chromium";
 import { historyRecord, seedHistory } from "../../e2e/history_fixture";
 import { serve } from "../../scripts/serve.mjs";
+import { launchPhone } from "../keypress/throttled_page";
 
 interface TraceEvent {
   name: string;
@@ -45,14 +44,7 @@ async function main(): Promise<void> {
     build: { outDir, emptyOutDir: true, minify: !profiling },
   });
   const server = await serve({ root: outDir, port: 0 });
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-    viewport: { width: 390, height: 844 },
-    locale: "en-US",
-    baseURL: server.url,
-  });
+  const context = await launchPhone(profile, server.url);
   try {
     await context.addInitScript("globalThis.__name = (f) => f;");
     const page = context.pages()[0] ?? (await context.newPage());

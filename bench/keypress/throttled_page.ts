@@ -35,12 +35,9 @@ export function writeBarePage(outDir: string): void {
   writeFileSync(join(outDir, "bare.js"), BARE_SCRIPT);
 }
 
-/** Chromium on the persistent profile `profileDir`, its first page throttled. */
-export async function launchThrottled(
-  profileDir: string,
-  baseURL: string,
-): Promise<{ page: Page; cdp: CDPSession; context: BrowserContext }> {
-  const context = await chromium.launchPersistentContext(profileDir, {
+/** Chromium on the persistent profile `profileDir` with a phone-sized window, not yet throttled. */
+export function launchPhone(profileDir: string, baseURL: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
@@ -48,6 +45,14 @@ export async function launchThrottled(
     locale: "en-US",
     baseURL,
   });
+}
+
+/** Chromium on the persistent profile `profileDir`, its first page throttled. */
+export async function launchThrottled(
+  profileDir: string,
+  baseURL: string,
+): Promise<{ page: Page; cdp: CDPSession; context: BrowserContext }> {
+  const context = await launchPhone(profileDir, baseURL);
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });

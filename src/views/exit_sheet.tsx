@@ -2,6 +2,7 @@
 import { ExitBottomController } from "../controllers/exit_bottom_controller";
 import { initializeRatePrompt } from "../controllers/home/rating";
 import { afterFrame } from "../framework/after_frame";
+import { dismissTopDialog as dismissTopAppDialog } from "../framework/dialog";
 import { appNavigator } from "../framework/navigator";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
@@ -38,7 +39,8 @@ async function exit(): Promise<void> {
 
 /** A back request on the first route: closes the dialog on top, or opens the sheet on the calculator. */
 export function onBackOnFirstRoute(): void {
-  if (dismissTopDialog()) return;
+  // Either kind of modal on top takes the back request before the screen does.
+  if (dismissTopDialog() || dismissTopAppDialog()) return;
   if (appNavigator.currentRoute.peek().name === "/home") showExitModalSheet();
 }
 

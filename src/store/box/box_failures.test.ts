@@ -7,6 +7,7 @@ import type { DravoKey } from "../value/dravo_key";
 import type { BoxImpl } from "./box_impl";
 import { Keystore } from "./keystore";
 import { modelEntries } from "./testing/model";
+import { seededRandom } from "./testing/seeded_random";
 
 // STORE_FAILURE_TRIALS=20000 for a long run; the figures are printed at the end.
 const TRIALS = Number(process.env.STORE_FAILURE_TRIALS ?? 300);
@@ -16,17 +17,6 @@ const STEPS = 40;
 const PATH = "/data/model.dravo";
 const OPERATIONS: MemoryOperation[] = ["write", "flush", "truncate", "rename"];
 const KEYS: DravoKey[] = [0, 1, 2, "a", "b", "hot"];
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Request = { kind: "put"; entries: Array<[DravoKey, string]> } | { kind: "delete"; keys: DravoKey[] };
 
@@ -67,7 +57,7 @@ afterAll(() => {
 });
 
 async function trial(seed: number): Promise<void> {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
   const fs = new MemoryFileSystem();
   const dravo = new DravoImpl();
