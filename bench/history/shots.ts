@@ -1,4 +1,4 @@
-// Screenshots of the history list (English and Korean, light and dark), to compare its look before and
+// Screenshots of the history list and of a swiped card (English and Korean, light and dark), to compare its look before and
 // after a change:  npx tsx bench/history/shots.ts <folder>
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -47,6 +47,16 @@ async function main(): Promise<void> {
           await page.getByTestId("history-card").first().waitFor();
           await page.waitForTimeout(800);
           await page.screenshot({ path: join(folder, `${locale}-${colorScheme}.png`) });
+          // The second card dragged open from its start edge, its actions showing.
+          const card = page.getByTestId("history-card").nth(1);
+          const box = (await card.boundingBox())!;
+          const y = box.y + box.height / 2;
+          await page.mouse.move(box.x + 20, y);
+          await page.mouse.down();
+          await page.mouse.move(box.x + 20 + box.width * 0.4, y, { steps: 8 });
+          await page.mouse.up();
+          await page.waitForTimeout(600);
+          await page.screenshot({ path: join(folder, `${locale}-${colorScheme}-swiped.png`) });
         } finally {
           await context.close();
           rmSync(profile, { recursive: true, force: true });

@@ -8,106 +8,59 @@ import { dravoHelper, type HistoryBox } from "../model/dravo_helper";
 import { platform } from "../platform";
 import { BannerSlot } from "../views/banner_slot";
 import { showDeleteAllDialog } from "../views/delete_all_dialog";
-import { CARD_GAP, CARD_HEIGHT, HistoryCard, swipeCloseEpoch } from "../views/history_card";
 import { HistoryEmpty } from "../views/history_empty";
+import { HistoryRows } from "../views/history_rows";
 import { BookmarksIcon, TrashIcon } from "../views/icons";
 import { PageScaffold } from "./page_scaffold";
 import "../views/fonts.css";
 import "./history_page.css";
 
-const ROW = CARD_HEIGHT + CARD_GAP;
-const PADDING_Y = 8;
-const PADDING_X = 12;
-/** Rows drawn beyond each edge of the view, so a quick scroll does not show blank space. */
-const OVERSCAN = 3;
-
-/** The records in view, and a few around them; row i shows the record at position length − 1 − i. */
+/** The records in view and a few around them, in rows the list keeps and reuses as it scrolls. */
 function HistoryList({ box }: { box: HistoryBox }) {
-  const history = HistoryController.to;
   const scroller = useRef<HTMLDivElement>(null);
-  const [, setVersion] = useState(0);
-  const [view, setView] = useState({
-    top: 0,
-    height: typeof window === "undefined" ? 800 : innerHeight,
-    width: 390,
-  });
-
-  useEffect(() => box.listenable().subscribe(() => setVersion((v) => v + 1)), [box]);
+  const list = useRef<HTMLUListElement>(null);
+  const rows = useRef<HistoryRows | null>(null);
+  // Read on every render, so a change of language redraws the rows' texts.
+  const setting = {
+    language: deviceLanguageCode(),
+    locale: platform.locale.deviceLocales()[0] ?? "en-US",
+    tablet: platform.device.isTablet(),
+  };
+  const label = tr("history_list");
+  const settingNow = useRef(setting);
+  settingNow.current = setting;
 
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const measure = () =>
-      setView({ top: element.scrollTop, height: element.clientHeight, width: element.clientWidth });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    const view = scroller.current;
+    const items = list.current;
+    if (!view || !items) return;
+    const shown = new HistoryRows(view, items, box, settingNow.current);
+    rows.current = shown;
+    shown.refresh();
+    // Box changes, a new size and a loaded web font redraw the rows; no render of the list.
+    const unsubscribe = box.listenable().subscribe(() => shown.refresh(true));
+    const observer = new ResizeObserver(() => shown.refresh());
+    observer.observe(view);
+    const fontsLoaded = () => shown.refresh();
+    document.fonts?.addEventListener("loadingdone", fontsLoaded);
+    return () => {
+      unsubscribe();
+      observer.disconnect();
+      document.fonts?.removeEventListener("loadingdone", fontsLoaded);
+      shown.dispose();
+      rows.current = null;
+    };
+  }, [box]);
 
-  const onScroll = () => {
-    // Scroll events come once a frame, before its animation callbacks: reading the offset here is free
-    // (no layout pending) and the rows redraw in this same frame instead of the next.
-    const element = scroller.current;
-    if (element)
-      setView({ top: element.scrollTop, height: element.clientHeight, width: element.clientWidth });
-    // Only a scroll with a pane open costs the rows a redraw.
-    const open = scroller.current?.querySelector('.history-card[data-open="true"]');
-    if (open && !open.contains(document.activeElement)) swipeCloseEpoch.value += 1;
-  };
+  useLayoutEffect(() => {
+    rows.current?.configure(settingNow.current);
+  });
 
-  const length = box.length;
-  const language = deviceLanguageCode();
-  const locale = platform.locale.deviceLocales()[0] ?? "en-US";
-  const tablet = platform.device.isTablet();
-  const cardWidth = view.width - 2 * PADDING_X;
-  const first = Math.max(0, Math.floor((view.top - PADDING_Y) / ROW) - OVERSCAN);
-  const last = Math.min(length - 1, Math.ceil((view.top + view.height - PADDING_Y) / ROW) + OVERSCAN);
-  const rows = [];
-  for (let row = first; row <= last; row++) {
-    const position = length - 1 - row;
-    let record = null;
-    try {
-      record = box.getAt(position);
-    } catch (error) {
-      debugLog("history row " + row + " : " + String(error));
-    }
-    const top = PADDING_Y + row * ROW;
-    if (!record) {
-      rows.push(
-        <li key={`missing-${position}`} class="history-missing" style={{ top }}>
-          {tr("history_empty_title")}
-        </li>,
-      );
-      continue;
-    }
-    const saved = record;
-    rows.push(
-      <HistoryCard
-        key={position}
-        index={position}
-        record={saved}
-        position={row}
-        count={length}
-        top={top}
-        width={cardWidth}
-        language={language}
-        locale={locale}
-        tablet={tablet}
-        onTap={() => history.openRecord(saved)}
-      />,
-    );
-  }
   return (
-    <div ref={scroller} class="history-scroller" onScroll={onScroll}>
-      <ul
-        class="history-list"
-        aria-label={tr("history_list")}
-        data-testid="history-list"
-        style={{ height: length > 0 ? PADDING_Y * 2 + length * ROW - CARD_GAP : 0 }}
-      >
-        {rows}
-      </ul>
+    // Scroll events come once a frame, before its animation callbacks: the rows are rewritten in the
+    // frame that shows them. The scroller takes the focus from a row that is handed a new record.
+    <div ref={scroller} class="history-scroller" tabIndex={-1} onScroll={() => rows.current?.scrolled()}>
+      <ul ref={list} class="history-list" aria-label={label} data-testid="history-list" />
     </div>
   );
 }

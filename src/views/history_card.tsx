@@ -1,6 +1,6 @@
 // One saved calculation in the history list: a coupon-shaped card that swipes open to delete or share.
-import { signal } from "@preact/signals";
-import { memo } from "preact/compat";
+// The list keeps a few cards and hands them new records as it scrolls, so a card is drawn once and
+// its texts are then written straight into its nodes (`showRecord`); only the swipe is Preact state.
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { HistoryController } from "../controllers/history_controller";
 import { tr } from "../framework/translation";
@@ -30,9 +30,6 @@ const DISMISS_SHARE = 0.75;
 const OPEN_SHARE = 0.2;
 const DISMISS_MS = 300;
 const DRAG_SLOP = 8;
-
-/** Bumped when the list scrolls: every open pane closes. */
-export const swipeCloseEpoch = signal(0);
 
 /** An ARGB integer as a CSS colour. */
 export function argbToCss(argb: number): string {
@@ -66,45 +63,19 @@ function textSizeFor(text: string, width: number, height: number, sizes: readonl
 const longestLine = (text: string): string =>
   text.split("\n").reduce((longest, line) => (line.length > longest.length ? line : longest), "");
 
-const CALENDAR = (
-  <>
-    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
-    <path d="M3.5 10h17M8 3v4M16 3v4" />
-  </>
-);
-
-/** A white calendar over a faint dark edge of its own, so it reads on any tint without a filter. */
-const DateIcon = () => (
-  <svg
-    class="history-card__date-icon"
-    width="16"
-    height="16"
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-    aria-hidden="true"
-    focusable="false"
-  >
-    <g stroke="rgb(0 0 0 / 28%)" stroke-width="3.6">
-      {CALENDAR}
-    </g>
-    <g stroke="#ffffff" stroke-width="1.9">
-      {CALENDAR}
-    </g>
-  </svg>
-);
-
 interface CardTexts {
-  /** Kind, text and font size of each amount line. */
-  lines: [string, string, number][];
+  /** The panel's two badges: the percentage, a line break, and its name. */
+  discount: string;
+  tax: string;
+  /** Text and font size of each amount line: original, final, saved. */
+  lines: [string, number][];
   date: string;
   dateSize: number;
   /** What the texts were made for; any change makes them again. */
   key: string;
 }
 
-// Rows come and go as the list scrolls: a record's texts and sizes are made once, not per mount.
+// Records come back into view as the list scrolls: a record's texts and sizes are made once.
 const textsOf = new WeakMap<HistoryDravo, CardTexts>();
 const MINUTE_MS = 60_000;
 /** Bumped when a web font has loaded: sizes chosen with a fallback font's widths are chosen again. */
@@ -115,30 +86,36 @@ if (typeof document !== "undefined" && document.fonts) {
   });
 }
 
-/** A record's card texts for this language, locale and width; the relative date renews each minute. */
-function cardTexts(
-  record: HistoryDravo,
-  locale: string,
-  language: string,
-  cardWidth: number,
-  tablet: boolean,
-): CardTexts {
+/** What the texts of every card depend on besides its record, read once by the list. */
+export interface CardSetting {
+  /** The card's width, measured by the list: text sizes are chosen without a layout per row. */
+  width: number;
+  language: string;
+  locale: string;
+  tablet: boolean;
+}
+
+/** A record's card texts for this setting; the relative date renews each minute. */
+function cardTexts(record: HistoryDravo, setting: CardSetting): CardTexts {
   const now = Date.now();
+  const { width: cardWidth, language, locale, tablet } = setting;
   const key = `${locale}|${language}|${cardWidth}|${tablet}|${fontGeneration}|${Math.floor(now / MINUTE_MS)}`;
   const known = textsOf.get(record);
   if (known?.key === key) return known;
   const width = cardWidth - DETAILS_INSET;
   const sizes = tablet ? AMOUNT_SIZES_TABLET : AMOUNT_SIZES_PHONE;
-  const line = (kind: string, label: string, value: number): [string, string, number] => {
+  const line = (label: string, value: number): [string, number] => {
     const text = `${tr(label)} : ${parsePrice(value, language)}`;
-    return [kind, text, textSizeFor(text, width, AMOUNT_LINE_HEIGHT, sizes)];
+    return [text, textSizeFor(text, width, AMOUNT_LINE_HEIGHT, sizes)];
   };
   const date = formatSavedDate(record.savedAt.toDate(), new Date(now), locale, language);
   const texts: CardTexts = {
+    discount: `${parseZeroDelete(record.discountPercent)}%\n${tr("discount")}`,
+    tax: `${parseZeroDelete(record.taxPercent)}%\n${tr("tax")}`,
     lines: [
-      line("original", "original_price", record.originalPrice),
-      line("final", "final_price", record.finalPrice),
-      line("reduction", "reduction_price", record.reductionPrice),
+      line("original_price", record.originalPrice),
+      line("final_price", record.finalPrice),
+      line("reduction_price", record.reductionPrice),
     ],
     date,
     dateSize: textSizeFor(longestLine(date), width - DATE_ICON_SPACE, DATE_LINE_HEIGHT, DATE_SIZES),
@@ -148,57 +125,180 @@ function cardTexts(
   return texts;
 }
 
-export interface HistoryCardProps {
-  /** The record's position in the box, in saving order; the card's identity. */
-  index: number;
-  record: HistoryDravo;
-  onTap(): void;
-  /** The card's position in the list and the list's length, for screen readers. */
-  position: number;
-  count: number;
-  top: number;
-  /** The card's width, measured once by the list: text sizes are chosen without a layout per row. */
-  width: number;
-  /** The device language code and locale, and whether it is a tablet, read once by the list. */
-  language: string;
-  locale: string;
-  tablet: boolean;
+/** The nodes of a drawn card that show its record. */
+interface CardNodes {
+  face: HTMLElement;
+  discount: Text;
+  tax: Text;
+  amounts: [HTMLElement, Text][];
+  date: HTMLElement;
+  dateText: Text;
 }
 
-function HistoryCardView({
-  index,
-  record,
-  onTap,
-  position,
-  count,
-  top,
-  width: cardWidth,
-  language,
-  locale,
-  tablet,
-}: HistoryCardProps) {
+/**
+ * One row of the list: the `<li>` the list owns and moves, the record it shows now, and the card
+ * drawn into it. Actions and taps read `index` and `record` when they happen, so they always act on
+ * what the row shows at that moment.
+ */
+export class CardSlot {
+  /** The record's position in the box (saving order); -1 while the row shows none. */
+  index = -1;
+  record: HistoryDravo | null = null;
+  /** Whether the swipe pane is open, a drag runs or a dismissal plays. */
+  swiped = false;
+  nodes: CardNodes | null = null;
+  /** Set by the drawn card: ends any drag, closes the pane at once and forgets a dismissal. */
+  resetSwipe: () => void = () => {};
+  /** Set by the drawn card: closes the pane the usual way (the list scrolled). */
+  closePane: () => void = () => {};
+  /** The texts last written, so a row asked to show what it shows already writes nothing. */
+  private shown: CardTexts | null = null;
+
+  constructor(readonly element: HTMLLIElement) {
+    element.className = "history-card";
+  }
+
+  /** Finds the drawn card's nodes, each text node made once and then only rewritten. */
+  attach(): void {
+    const find = (selector: string) => this.element.querySelector<HTMLElement>(selector)!;
+    const text = (element: HTMLElement) => element.appendChild(document.createTextNode(""));
+    const amounts = ["original", "final", "reduction"].map((kind) => {
+      const element = find(`.history-card__amount--${kind}`);
+      return [element, text(element)] as [HTMLElement, Text];
+    });
+    const date = find(".history-card__date");
+    this.nodes = {
+      face: find(".history-card__face"),
+      discount: text(find('.history-card__badge[data-kind="discount"]')),
+      tax: text(find('.history-card__badge[data-kind="tax"]')),
+      amounts,
+      date,
+      dateText: text(date),
+    };
+  }
+
+  /**
+   * Shows `record` (position `index` of the box) as list row `row` of `count`, at `top`. A row that
+   * takes another record leaves the old one's swipe behind, and hands the focus to `focusHome`.
+   */
+  show(
+    record: HistoryDravo | null,
+    index: number,
+    row: number,
+    count: number,
+    top: number,
+    setting: CardSetting,
+    focusHome: HTMLElement,
+  ): void {
+    const li = this.element;
+    if (record !== this.record || index !== this.index) {
+      if (li.contains(document.activeElement)) focusHome.focus({ preventScroll: true });
+      if (this.swiped) this.resetSwipe();
+      this.record = record;
+      this.index = index;
+    }
+    li.style.transform = `translateY(${top}px)`;
+    li.dataset.index = String(index);
+    li.setAttribute("aria-posinset", String(row + 1));
+    li.setAttribute("aria-setsize", String(count));
+    const nodes = this.nodes;
+    if (!record || !nodes) {
+      li.removeAttribute("data-testid");
+      li.dataset.missing = tr("history_empty_title");
+      this.shown = null;
+      return;
+    }
+    const texts = cardTexts(record, setting);
+    if (this.shown === texts) return;
+    this.shown = texts;
+    if (li.dataset.missing !== undefined) delete li.dataset.missing;
+    li.dataset.testid = "history-card";
+    li.style.setProperty("--card-color", argbToCss(record.cardColor));
+    li.style.setProperty("--panel-color", argbToCss(record.panelColor));
+    nodes.discount.data = texts.discount;
+    nodes.tax.data = texts.tax;
+    texts.lines.forEach(([text, size], i) => {
+      const [element, node] = nodes.amounts[i]!;
+      node.data = text;
+      element.style.fontSize = `${size}px`;
+    });
+    nodes.dateText.data = texts.date;
+    nodes.date.style.fontSize = `${texts.dateSize}px`;
+  }
+}
+
+/** The card drawn into a row: face, badges and text lines left empty for `CardSlot.show`, and the swipe. */
+export function HistoryCard({ slot }: { slot: CardSlot }) {
   const history = HistoryController.to;
-  const cardRef = useRef<HTMLLIElement>(null);
+  const row = slot.element;
   const faceRef = useRef<HTMLButtonElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [leaving, setLeaving] = useState<Side | null>(null);
   const drag = useRef<{ id: number; x: number; y: number; from: number; moved: boolean } | null>(null);
   const suppressClick = useRef(false);
-  const closeEpoch = swipeCloseEpoch.value;
+  const dismissal = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // The list scrolled: close the pane.
+  const width = () => row.getBoundingClientRect().width || 1;
+
+  slot.closePane = () => {
+    if (!drag.current && row.dataset.leaving !== "true") setOffset(0);
+  };
+  slot.resetSwipe = () => {
+    drag.current = null;
+    suppressClick.current = false;
+    // The pane snaps shut rather than sliding closed over the row's next record.
+    row.dataset.snap = "true";
+    row.dataset.open = "false";
+    row.dataset.leaving = "false";
+    const face = faceRef.current;
+    if (face) face.style.transform = "translateX(0px)";
+    setOffset(0);
+    setDragging(false);
+    setLeaving(null);
+    requestAnimationFrame(() => requestAnimationFrame(() => delete row.dataset.snap));
+  };
+
   useLayoutEffect(() => {
-    if (closeEpoch > 0 && !drag.current) setOffset(0);
-  }, [closeEpoch]);
+    row.dataset.open = String(offset !== 0);
+    row.dataset.leaving = String(leaving !== null);
+    slot.swiped = offset !== 0 || dragging || leaving !== null;
+  }, [row, slot, offset, dragging, leaving]);
 
-  const width = () => cardRef.current?.getBoundingClientRect().width ?? 1;
+  useLayoutEffect(() => {
+    // Tab onto an action: show the pane it sits in.
+    const onFocusIn = (event: FocusEvent) => {
+      if ((event.target as HTMLElement).closest(".history-card__actions") && row.dataset.open !== "true")
+        setOffset(width() / 2);
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const next = event.relatedTarget as Node | null;
+      if (!next || !row.contains(next)) slot.closePane();
+    };
+    row.addEventListener("focusin", onFocusIn);
+    row.addEventListener("focusout", onFocusOut);
+    return () => {
+      row.removeEventListener("focusin", onFocusIn);
+      row.removeEventListener("focusout", onFocusOut);
+    };
+  }, [row, slot]);
+
+  useLayoutEffect(
+    () => () => {
+      if (dismissal.current) clearTimeout(dismissal.current);
+    },
+    [],
+  );
 
   const dismiss = (side: Side) => {
+    const index = slot.index;
     setLeaving(side);
     setOffset(side === "start" ? width() : -width());
     // Slide out, then close the gap, then delete: the list redraws from the box.
-    setTimeout(() => history.dismissed(index), DISMISS_MS * 2);
+    dismissal.current = setTimeout(() => {
+      dismissal.current = null;
+      history.dismissed(index);
+    }, DISMISS_MS * 2);
   };
 
   const onPointerDown = (event: PointerEvent) => {
@@ -244,37 +344,16 @@ function HistoryCardView({
   };
 
   const side: Side = offset < 0 ? "end" : "start";
-  const texts = cardTexts(record, locale, language, cardWidth, tablet);
   const closePane = () => setOffset(0);
 
   return (
-    <li
-      ref={cardRef}
-      class="history-card"
-      aria-posinset={position + 1}
-      aria-setsize={count}
-      data-testid="history-card"
-      data-index={index}
-      data-open={offset !== 0}
-      data-leaving={leaving !== null}
-      style={{ transform: `translateY(${top}px)` }}
-      onFocusIn={(event) => {
-        // Tab onto an action: show the pane it sits in.
-        if ((event.target as HTMLElement).closest(".history-card__actions") && offset === 0) {
-          setOffset(width() / 2);
-        }
-      }}
-      onFocusOut={(event) => {
-        const next = event.relatedTarget as Node | null;
-        if (!next || !cardRef.current?.contains(next)) closePane();
-      }}
-    >
+    <>
       <button
         ref={faceRef}
         type="button"
         class="history-card__face"
         data-dragging={dragging}
-        style={{ transform: `translateX(${offset}px)`, background: argbToCss(record.cardColor) }}
+        style={{ transform: `translateX(${offset}px)` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -285,40 +364,16 @@ function HistoryCardView({
             return;
           }
           if (offset !== 0) closePane();
-          else onTap();
+          else if (slot.record) history.openRecord(slot.record);
         }}
       >
-        <span class="history-card__panel" style={{ background: argbToCss(record.panelColor) }}>
-          <span class="history-card__half" data-kind="discount">
-            <span class="history-card__badge">
-              <span class="history-card__percent">{parseZeroDelete(record.discountPercent)}%</span>
-              <span class="history-card__percent-name">{tr("discount")}</span>
-            </span>
-          </span>
-          <span class="history-card__half" data-kind="tax">
-            <span class="history-card__badge">
-              <span class="history-card__percent">{parseZeroDelete(record.taxPercent)}%</span>
-              <span class="history-card__percent-name">{tr("tax")}</span>
-            </span>
-          </span>
-        </span>
+        <span class="history-card__badge" data-kind="discount" />
+        <span class="history-card__badge" data-kind="tax" />
         <span class="history-card__details">
-          {texts.lines.map(([kind, text, size]) => (
-            <span
-              key={kind}
-              class={`history-card__amount history-card__amount--${kind}`}
-              style={{ fontSize: `${size}px` }}
-            >
-              {text}
-            </span>
-          ))}
-          <span class="history-card__spacer" />
-          <span class="history-card__date">
-            <DateIcon />
-            <span class="history-card__date-text" style={{ fontSize: `${texts.dateSize}px` }}>
-              {texts.date}
-            </span>
-          </span>
+          <span class="history-card__amount history-card__amount--original" />
+          <span class="history-card__amount history-card__amount--final" />
+          <span class="history-card__amount history-card__amount--reduction" />
+          <span class="history-card__date" />
         </span>
       </button>
       <div class="history-card__actions" data-side={side}>
@@ -329,7 +384,7 @@ function HistoryCardView({
           data-testid="card-action-delete"
           onClick={() => {
             closePane();
-            history.deleteOnPressed(index);
+            history.deleteOnPressed(slot.index);
           }}
         >
           <TrashIcon size={22} />
@@ -342,28 +397,13 @@ function HistoryCardView({
           data-testid="card-action-share"
           onClick={() => {
             closePane();
-            void history.share(record);
+            if (slot.record) void history.share(slot.record);
           }}
         >
           <ShareIcon size={22} />
           <span class="history-card__action-text">{tr("share")}</span>
         </button>
       </div>
-    </li>
+    </>
   );
 }
-
-/** A row redraws only when what it shows changes; its tap always opens its own record. */
-export const HistoryCard = memo(
-  HistoryCardView,
-  (a, b) =>
-    a.index === b.index &&
-    a.record === b.record &&
-    a.position === b.position &&
-    a.count === b.count &&
-    a.top === b.top &&
-    a.width === b.width &&
-    a.language === b.language &&
-    a.locale === b.locale &&
-    a.tablet === b.tablet,
-);
