@@ -64,6 +64,7 @@ async function main(): Promise<void> {
         sheet.replaceSync(css);
         document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
       }, process.env.EXTRA_CSS);
+    if (process.env.NO_MOVE) await page.evaluate(() => Object.assign(globalThis, { noMove: true }));
     await page.getByTestId("nav-history").click();
     await page.getByTestId("history-card").first().waitFor();
     await page.waitForTimeout(500);
@@ -221,6 +222,35 @@ function report(events: TraceEvent[], frames: number): void {
   }
   console.log("main thread phases per frame:");
   for (const [name, ms] of [...phases.entries()].sort((a, b) => b[1] - a[1]))
+    console.log(`    ${name.padEnd(40)} ${(ms / frames).toFixed(2)} ms`);
+  // Self time: each slice less the slices nested in it, so a layout forced inside a script counts as
+  // layout and not as script.
+  const slices = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === "X" && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const open: { end: number; name: string }[] = [];
+  let cursor = 0;
+  const charge = (until: number) => {
+    const top = open.at(-1);
+    if (top && until > cursor) self.set(top.name, (self.get(top.name) ?? 0) + (until - cursor) / 1000);
+    cursor = Math.max(cursor, until);
+  };
+  for (const e of slices) {
+    while (open.length > 0 && open.at(-1)!.end <= e.ts) {
+      charge(open.at(-1)!.end);
+      open.pop();
+    }
+    charge(e.ts);
+    open.push({ end: e.ts + (e.dur ?? 0), name: e.name });
+  }
+  while (open.length > 0) {
+    charge(open.at(-1)!.end);
+    open.pop();
+  }
+  const selfTotal = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`main thread self time per frame (${(selfTotal / frames).toFixed(2)} ms in all):`);
+  for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 24))
     console.log(`    ${name.padEnd(40)} ${(ms / frames).toFixed(2)} ms`);
 }
 

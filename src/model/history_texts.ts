@@ -18,12 +18,20 @@ function cached<T extends Intl.NumberFormat | Intl.DateTimeFormat | Intl.Relativ
   return value as T;
 }
 
+const supportedLocales = new Map<string, string>();
+
+/** `locale` where Intl knows it, else "en"; asked once per locale, as every card asks again. */
 function supported(locale: string): string {
-  try {
-    return Intl.NumberFormat.supportedLocalesOf(locale).length > 0 ? locale : "en";
-  } catch {
-    return "en";
+  let answer = supportedLocales.get(locale);
+  if (answer === undefined) {
+    try {
+      answer = Intl.NumberFormat.supportedLocalesOf(locale).length > 0 ? locale : "en";
+    } catch {
+      answer = "en";
+    }
+    supportedLocales.set(locale, answer);
   }
+  return answer;
 }
 
 /** An amount in the simple currency format of a language: symbol and decimals of its currency. */

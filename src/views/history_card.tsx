@@ -252,7 +252,7 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
     row.dataset.open = "false";
     row.dataset.leaving = "false";
     const face = faceRef.current;
-    if (face) face.style.transform = "translateX(0px)";
+    if (face) face.style.transform = "none";
     setOffset(0);
     setDragging(false);
     setLeaving(null);
@@ -353,7 +353,8 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
         type="button"
         class="history-card__face"
         data-dragging={dragging}
-        style={{ transform: `translateX(${offset}px)` }}
+        // No transform at rest: a closed card adds no transform node for the compositor to sort.
+        style={{ transform: offset === 0 ? "none" : `translateX(${offset}px)` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -369,13 +370,12 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
       >
         <span class="history-card__badge" data-kind="discount" />
         <span class="history-card__badge" data-kind="tax" />
-        <span class="history-card__details">
-          <span class="history-card__amount history-card__amount--original" />
-          <span class="history-card__amount history-card__amount--final" />
-          <span class="history-card__amount history-card__amount--reduction" />
-          <span class="history-card__date" />
-        </span>
+        <span class="history-card__amount history-card__amount--original" />
+        <span class="history-card__amount history-card__amount--final" />
+        <span class="history-card__amount history-card__amount--reduction" />
+        <span class="history-card__date" />
       </button>
+      {/* The icons are drawn only while the pane shows: a closed card's actions are invisible. */}
       <div class="history-card__actions" data-side={side}>
         <button
           type="button"
@@ -387,8 +387,8 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
             history.deleteOnPressed(slot.index);
           }}
         >
-          <TrashIcon size={22} />
-          <span class="history-card__action-text">{tr("delete")}</span>
+          {offset !== 0 && <TrashIcon size={22} />}
+          {tr("delete")}
         </button>
         <button
           type="button"
@@ -400,8 +400,8 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
             if (slot.record) void history.share(slot.record);
           }}
         >
-          <ShareIcon size={22} />
-          <span class="history-card__action-text">{tr("share")}</span>
+          {offset !== 0 && <ShareIcon size={22} />}
+          {tr("share")}
         </button>
       </div>
     </>

@@ -97,7 +97,7 @@ export class HistoryRows {
       const moved = this.slots.splice(0, shift);
       moved.forEach((slot, i) => {
         this.show(slot, first + count - shift + i);
-        this.list.appendChild(slot.element);
+        this.place(slot.element, null);
       });
       this.slots.push(...moved);
     } else {
@@ -105,10 +105,17 @@ export class HistoryRows {
       for (let i = moved.length - 1; i >= 0; i--) {
         const slot = moved[i]!;
         this.show(slot, first + i);
-        this.list.insertBefore(slot.element, this.list.firstChild);
+        this.place(slot.element, this.list.firstChild);
       }
       this.slots.unshift(...moved);
     }
+  }
+
+  /** Moves a row in the DOM; where the browser can, keeping its styles (no restyle of the row). */
+  private place(element: HTMLElement, before: Node | null): void {
+    const list = this.list as HTMLElement & { moveBefore?(node: Node, child: Node | null): void };
+    if (list.moveBefore) list.moveBefore(element, before);
+    else list.insertBefore(element, before);
   }
 
   dispose(): void {
