@@ -27,6 +27,8 @@ async function main(): Promise<void> {
           headless: true,
           args: ["--disable-gpu", "--no-first-run"],
           viewport: { width: 390, height: 844 },
+          // SCALE=3 draws the screen at three device pixels a pixel, to look at edges and icons.
+          deviceScaleFactor: Number(process.env.SCALE ?? 1),
           locale,
           colorScheme,
           timezoneId: "UTC",

@@ -64,7 +64,7 @@ const longestLine = (text: string): string =>
   text.split("\n").reduce((longest, line) => (line.length > longest.length ? line : longest), "");
 
 interface CardTexts {
-  /** The panel's two badges: the percentage, a line break, and its name. */
+  /** The panel's two percentages; the badges draw their names under them. */
   discount: string;
   tax: string;
   /** Text and font size of each amount line: original, final, saved. */
@@ -110,8 +110,8 @@ function cardTexts(record: HistoryDravo, setting: CardSetting): CardTexts {
   };
   const date = formatSavedDate(record.savedAt.toDate(), new Date(now), locale, language);
   const texts: CardTexts = {
-    discount: `${parseZeroDelete(record.discountPercent)}%\n${tr("discount")}`,
-    tax: `${parseZeroDelete(record.taxPercent)}%\n${tr("tax")}`,
+    discount: `${parseZeroDelete(record.discountPercent)}%`,
+    tax: `${parseZeroDelete(record.taxPercent)}%`,
     lines: [
       line("original_price", record.originalPrice),
       line("final_price", record.finalPrice),
@@ -368,8 +368,8 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
           else if (slot.record) history.openRecord(slot.record);
         }}
       >
-        <span class="history-card__badge" data-kind="discount" />
-        <span class="history-card__badge" data-kind="tax" />
+        <span class="history-card__badge" data-kind="discount" data-name={tr("discount")} />
+        <span class="history-card__badge" data-kind="tax" data-name={tr("tax")} />
         <span class="history-card__amount history-card__amount--original" />
         <span class="history-card__amount history-card__amount--final" />
         <span class="history-card__amount history-card__amount--reduction" />
