@@ -338,6 +338,72 @@ describe("the history screen", () => {
     expect(await page.getByTestId("history-card").count()).toBeLessThan(30);
   });
 
+  it("hands a scrolled-away row the next record closed, and its actions act on what it shows", async () => {
+    session = await launch();
+    await session.context.addInitScript(() => {
+      const shared: string[] = [];
+      Object.defineProperty(window, "sharedTexts", { value: shared });
+      navigator.share = async (data?: ShareData) => {
+        shared.push(data?.text ?? "");
+      };
+    });
+    // Prices 1 … 60: a card's price tells its record, and row i shows the price 60 − i.
+    await seedHistory(
+      session.page,
+      Array.from({ length: 60 }, (_, i) => historyRecord({ originalPrice: i + 1 })),
+    );
+    const { page } = session;
+    await openCalculator(page);
+    await openHistory(page);
+    const priceOf = (text: string) =>
+      Number(/Original Price : \$([\d,]+)\.00/.exec(text)?.[1]?.replace(",", ""));
+    const first = page.getByTestId("history-card").first();
+    const box = (await first.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20 + box.width * 0.4, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => first.getAttribute("data-open")).toBe("true");
+    await first.evaluate((row) => {
+      row.dataset.probe = "swiped";
+    });
+    const scrollTo = (rows: number) =>
+      page.getByTestId("history-list").evaluate((list, top) => {
+        list.parentElement!.scrollTop = top;
+      }, rows * 154);
+    await scrollTo(20);
+    const reused = page.locator('[data-probe="swiped"]');
+    await expect.poll(async () => priceOf((await reused.textContent()) ?? "")).not.toBe(60);
+    const shown = priceOf((await reused.textContent()) ?? "");
+    expect(shown).toBeLessThan(50);
+    expect(await reused.getAttribute("data-open")).toBe("false");
+    expect(await reused.getAttribute("data-index")).toBe(String(shown - 1));
+    // Shut at once, not sliding closed over the record it shows now.
+    expect(
+      await reused.locator(".history-card__face").evaluate((face) => getComputedStyle(face).transform),
+    ).toBe("none");
+    expect(await reused.evaluate((row) => row.contains(document.activeElement))).toBe(false);
+    // The rows stay in list order in the page, as Tab and screen readers walk them.
+    const prices = (await cardTexts(page)).map(priceOf);
+    expect(prices).toEqual(prices.map((_, i) => prices[0]! - i));
+
+    await reused.getByTestId("card-action-share").focus();
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts[0] ?? ""))
+      .toContain(`Original Price : $${shown}.00`);
+    await reused.getByTestId("card-action-delete").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => readHistoryFile(await readAppBoxFile(page, "history")).length).toBe(59);
+    const left = readHistoryFile(await readAppBoxFile(page, "history")).map(
+      (entry) => entry.record?.originalPrice,
+    );
+    expect(left).not.toContain(shown);
+    expect(left).toContain(shown + 1);
+    await expect.poll(async () => (await cardTexts(page)).map(priceOf)).not.toContain(shown);
+  });
+
   it("draws the cards' icons within the page's security policy", async () => {
     session = await launch();
     const { page } = session;
@@ -352,11 +418,15 @@ describe("the history screen", () => {
     const card = page.getByTestId("history-card").first();
     await card.getByTestId("card-action-share").focus();
     expect(await page.evaluate(() => (globalThis as { cspViolations?: string[] }).cspViolations)).toEqual([]);
-    // Calendar, delete and share, each drawn at its size.
-    expect(await card.locator("svg").count()).toBe(3);
+    // Delete and share, each drawn at its size; the calendar is drawn by the date row itself.
+    expect(await card.locator("svg").count()).toBe(2);
     for (const icon of await card.locator("svg").all()) {
       const box = await icon.boundingBox();
       expect(box?.width).toBeGreaterThan(10);
     }
+    const calendar = await card
+      .locator(".history-card__date")
+      .evaluate((date) => Number.parseFloat(getComputedStyle(date, "::before").width));
+    expect(calendar).toBeGreaterThan(10);
   });
 });
