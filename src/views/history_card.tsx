@@ -241,23 +241,26 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
 
   const width = () => row.getBoundingClientRect().width || 1;
 
-  slot.closePane = () => {
-    if (!drag.current && row.dataset.leaving !== "true") setOffset(0);
-  };
-  slot.resetSwipe = () => {
-    drag.current = null;
-    suppressClick.current = false;
-    // The pane snaps shut rather than sliding closed over the row's next record.
-    row.dataset.snap = "true";
-    row.dataset.open = "false";
-    row.dataset.leaving = "false";
-    const face = faceRef.current;
-    if (face) face.style.transform = "none";
-    setOffset(0);
-    setDragging(false);
-    setLeaving(null);
-    requestAnimationFrame(() => requestAnimationFrame(() => delete row.dataset.snap));
-  };
+  // What the list asks of the card: its handles, set once; they read refs and setters only.
+  useLayoutEffect(() => {
+    slot.closePane = () => {
+      if (!drag.current && row.dataset.leaving !== "true") setOffset(0);
+    };
+    slot.resetSwipe = () => {
+      drag.current = null;
+      suppressClick.current = false;
+      // The pane snaps shut rather than sliding closed over the row's next record.
+      row.dataset.snap = "true";
+      row.dataset.open = "false";
+      row.dataset.leaving = "false";
+      const face = faceRef.current;
+      if (face) face.style.transform = "none";
+      setOffset(0);
+      setDragging(false);
+      setLeaving(null);
+      requestAnimationFrame(() => requestAnimationFrame(() => delete row.dataset.snap));
+    };
+  }, [slot, row]);
 
   useLayoutEffect(() => {
     row.dataset.open = String(offset !== 0);
