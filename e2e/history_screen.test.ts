@@ -384,9 +384,13 @@ describe("the history screen", () => {
       await reused.locator(".history-card__face").evaluate((face) => getComputedStyle(face).transform),
     ).toBe("none");
     expect(await reused.evaluate((row) => row.contains(document.activeElement))).toBe(false);
-    // The rows stay in list order in the page, as Tab and screen readers walk them.
-    const prices = (await cardTexts(page)).map(priceOf);
-    expect(prices).toEqual(prices.map((_, i) => prices[0]! - i));
+    // At rest the rows stand in list order in the page, as Tab and screen readers walk them.
+    await expect
+      .poll(async () => {
+        const prices = (await cardTexts(page)).map(priceOf);
+        return prices.every((price, i) => price === prices[0]! - i);
+      })
+      .toBe(true);
 
     await reused.getByTestId("card-action-share").focus();
     await page.keyboard.press("Enter");

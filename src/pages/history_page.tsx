@@ -41,11 +41,17 @@ function HistoryList({ box }: { box: HistoryBox }) {
     const unsubscribe = box.listenable().subscribe(() => shown.refresh(true));
     const observer = new ResizeObserver(() => shown.refresh());
     observer.observe(view);
+    // Before Tab moves the focus, the rows stand in list order in the page.
+    const tabbing = (event: KeyboardEvent) => {
+      if (event.key === "Tab") shown.putInOrder();
+    };
+    view.addEventListener("keydown", tabbing);
     const fontsLoaded = () => shown.refresh();
     document.fonts?.addEventListener("loadingdone", fontsLoaded);
     return () => {
       unsubscribe();
       observer.disconnect();
+      view.removeEventListener("keydown", tabbing);
       document.fonts?.removeEventListener("loadingdone", fontsLoaded);
       shown.dispose();
       rows.current = null;

@@ -1,6 +1,7 @@
 // The rows of the history list: a fixed pool of cards, as many as fit the view and a few more, that
-// take new records as the list scrolls. A scroll step moves the rows that left one edge to the other
-// and rewrites their texts; nothing is mounted, unmounted or re-rendered for it.
+// take new records as the list scrolls. A scroll step hands the rows that left one edge the records
+// that entered at the other and rewrites their texts and offsets: nothing is mounted, unmounted,
+// moved or re-rendered for it.
 import { h, render } from "preact";
 import { debugLog } from "../framework/debug_log";
 import type { HistoryDravo } from "../model/history_dravo";
@@ -20,6 +21,12 @@ export interface RecordSource {
   getAt(position: number): HistoryDravo;
 }
 
+/**
+ * The list counts as at rest this long after its last scroll step. Not "scrollend": it also comes
+ * after each step of a scroll the page drives itself, one a frame.
+ */
+const SETTLE_MS = 150;
+
 const topOf = (row: number): number => PADDING_Y + row * ROW;
 
 /** Row i (from 0 at the top) shows the record at position length − 1 − i: the newest comes first. */
@@ -29,6 +36,9 @@ export class HistoryRows {
   private first = 0;
   private length = 0;
   private viewHeight = 0;
+  /** Whether the DOM holds the rows in list order. */
+  private ordered = true;
+  private settling: ReturnType<typeof setTimeout> | undefined;
   private setting: CardSetting;
 
   constructor(
@@ -67,6 +77,7 @@ export class HistoryRows {
       slot.element.remove();
     }
     this.showAll(first);
+    this.putInOrder();
     if (!before || motionReduced()) return;
     for (const slot of this.slots) {
       const was = slot.record ? before.get(slot.record) : undefined;
@@ -93,32 +104,69 @@ export class HistoryRows {
       return;
     }
     this.first = first;
+    // The rows' order in the page is put right once the list comes to rest (`putInOrder`): a row
+    // moved in the DOM is laid out anew, which a scroll frame cannot afford. Their places on screen
+    // come from their offsets alone.
+    this.ordered = false;
+    clearTimeout(this.settling);
+    this.settling = setTimeout(() => this.putInOrder(), SETTLE_MS);
     if (shift > 0) {
       const moved = this.slots.splice(0, shift);
       moved.forEach((slot, i) => {
         this.show(slot, first + count - shift + i);
-        this.place(slot.element, null);
       });
       this.slots.push(...moved);
     } else {
       const moved = this.slots.splice(count + shift);
-      for (let i = moved.length - 1; i >= 0; i--) {
-        const slot = moved[i]!;
+      moved.forEach((slot, i) => {
         this.show(slot, first + i);
-        this.place(slot.element, this.list.firstChild);
-      }
+      });
       this.slots.unshift(...moved);
     }
   }
 
-  /** Moves a row in the DOM; where the browser can, keeping its styles (no restyle of the row). */
+  /**
+   * Puts the rows in list order in the DOM, the order Tab and screen readers follow: once the list
+   * is at rest, and before a Tab press moves the focus.
+   */
+  putInOrder(): void {
+    if (this.ordered) return;
+    this.ordered = true;
+    // After a scroll the DOM order is the list order turned round: moving the shorter part is enough.
+    const children = this.list.children;
+    const head = this.slots.findIndex((slot) => slot.element === children[0]);
+    if (head > 0 && this.isRotation(head)) {
+      if (head <= this.slots.length / 2)
+        for (const slot of this.slots.slice(0, head)) this.place(slot.element, this.slots[head]!.element);
+      else for (const slot of this.slots.slice(head)) this.place(slot.element, null);
+    }
+    for (const [i, slot] of this.slots.entries())
+      if (children[i] !== slot.element) this.place(slot.element, children[i] ?? null);
+  }
+
+  /** Whether the DOM holds the rows in list order turned round to start at row `head` of the window. */
+  private isRotation(head: number): boolean {
+    const children = this.list.children;
+    const n = this.slots.length;
+    for (let i = 0; i < n; i++) if (children[i] !== this.slots[(head + i) % n]!.element) return false;
+    return true;
+  }
+
+  /** Moves a row in the DOM; where the browser can, keeping its styles and the focus. */
   private place(element: HTMLElement, before: Node | null): void {
     const list = this.list as HTMLElement & { moveBefore?(node: Node, child: Node | null): void };
-    if (list.moveBefore) list.moveBefore(element, before);
-    else list.insertBefore(element, before);
+    if (list.moveBefore) {
+      list.moveBefore(element, before);
+      return;
+    }
+    const focused = document.activeElement;
+    list.insertBefore(element, before);
+    if (focused instanceof HTMLElement && element.contains(focused) && document.activeElement !== focused)
+      focused.focus({ preventScroll: true });
   }
 
   dispose(): void {
+    clearTimeout(this.settling);
     for (const slot of this.slots) render(null, slot.element);
     this.slots.length = 0;
   }
