@@ -229,7 +229,8 @@ export class CardSlot {
 
 /** The card drawn into a row: face, badges and text lines left empty for `CardSlot.show`, and the swipe. */
 export function HistoryCard({ slot }: { slot: CardSlot }) {
-  const history = HistoryController.to;
+  // Looked up when an action happens, not while drawing.
+  const history = () => HistoryController.to;
   const row = slot.element;
   const faceRef = useRef<HTMLButtonElement>(null);
   const [offset, setOffset] = useState(0);
@@ -300,7 +301,7 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
     // Slide out, then close the gap, then delete: the list redraws from the box.
     dismissal.current = setTimeout(() => {
       dismissal.current = null;
-      history.dismissed(index);
+      history().dismissed(index);
     }, DISMISS_MS * 2);
   };
 
@@ -368,7 +369,7 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
             return;
           }
           if (offset !== 0) closePane();
-          else if (slot.record) history.openRecord(slot.record);
+          else if (slot.record) history().openRecord(slot.record);
         }}
       >
         <span class="history-card__badge" data-kind="discount" data-name={tr("discount")} />
@@ -387,7 +388,7 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
           data-testid="card-action-delete"
           onClick={() => {
             closePane();
-            history.deleteOnPressed(slot.index);
+            history().deleteOnPressed(slot.index);
           }}
         >
           {offset !== 0 && <TrashIcon size={22} />}
@@ -400,7 +401,7 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
           data-testid="card-action-share"
           onClick={() => {
             closePane();
-            if (slot.record) void history.share(slot.record);
+            if (slot.record) void history().share(slot.record);
           }}
         >
           {offset !== 0 && <ShareIcon size={22} />}
