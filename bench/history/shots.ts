@@ -1,5 +1,5 @@
-// Screenshots of the history list and of a swiped card (English and Korean, light and dark), to compare its look before and
-// after a change:  npx tsx bench/history/shots.ts <folder>
+// Screenshots of the history list and of a swiped card (English and Korean, light and dark), to
+// compare its look before and after a change:  [SCALE=3] npx tsx bench/history/shots.ts <folder>
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";

@@ -1,6 +1,7 @@
 // Where a long scroll frame spends its time: the history list with 10,000 records scrolled one row a
 // frame under the benchmark's CPU throttling, traced; prints the main thread's and the compositor's
-// time per kind of work, and the slices of the longest frames.
+// time per kind of work, the main thread's phases, and its self time per slice (a layout forced
+// inside a script counts as layout). With "profile", sampled script time per function instead.
 //   npx tsx bench/history/trace.ts [rows]
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";

@@ -45,13 +45,13 @@ function HistoryList({ box }: { box: HistoryBox }) {
     const tabbing = (event: KeyboardEvent) => {
       if (event.key === "Tab") shown.putInOrder();
     };
-    view.addEventListener("keydown", tabbing);
+    document.addEventListener("keydown", tabbing, true);
     const fontsLoaded = () => shown.refresh();
     document.fonts?.addEventListener("loadingdone", fontsLoaded);
     return () => {
       unsubscribe();
       observer.disconnect();
-      view.removeEventListener("keydown", tabbing);
+      document.removeEventListener("keydown", tabbing, true);
       document.fonts?.removeEventListener("loadingdone", fontsLoaded);
       shown.dispose();
       rows.current = null;
