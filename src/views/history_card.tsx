@@ -127,7 +127,6 @@ function cardTexts(record: HistoryDravo, setting: CardSetting): CardTexts {
 
 /** The nodes of a drawn card that show its record. */
 interface CardNodes {
-  face: HTMLElement;
   discount: Text;
   tax: Text;
   amounts: [HTMLElement, Text][];
@@ -136,7 +135,7 @@ interface CardNodes {
 }
 
 /**
- * One row of the list: the `<li>` the list owns and moves, the record it shows now, and the card
+ * One row of the list: the `<li>` the list owns and places, the record it shows now, and the card
  * drawn into it. Actions and taps read `index` and `record` when they happen, so they always act on
  * what the row shows at that moment.
  */
@@ -147,7 +146,10 @@ export class CardSlot {
   /** Whether the swipe pane is open, a drag runs or a dismissal plays. */
   swiped = false;
   nodes: CardNodes | null = null;
-  /** Set by the drawn card: ends any drag, closes the pane at once and forgets a dismissal. */
+  /**
+   * Set by the drawn card: ends any drag, shuts the pane at once and drops a dismissal's slide and
+   * collapse (its delete, already asked for, still happens).
+   */
   resetSwipe: () => void = () => {};
   /** Set by the drawn card: closes the pane the usual way (the list scrolled). */
   closePane: () => void = () => {};
@@ -168,7 +170,6 @@ export class CardSlot {
     });
     const date = find(".history-card__date");
     this.nodes = {
-      face: find(".history-card__face"),
       discount: text(find('.history-card__badge[data-kind="discount"]')),
       tax: text(find('.history-card__badge[data-kind="tax"]')),
       amounts,
