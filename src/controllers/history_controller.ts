@@ -61,10 +61,17 @@ export class HistoryController extends Controller {
     this.delete(index);
   }
 
-  /** A card swiped away. */
-  dismissed(index: number): void {
-    debugLog("dismissible call :: DravoHelper().historyDelete(" + index + ")");
-    this.delete(index);
+  /**
+   * A card swiped away: answers the deletion to run once its slide has played. The record is
+   * pinned by its key now, so a delete landing during the slide cannot shift it onto another.
+   */
+  dismissed(index: number): () => void {
+    const key = dravoHelper().historyKeyAt(index);
+    return () => {
+      debugLog("dismissible call :: DravoHelper().historyDelete(" + index + ")");
+      if (key === undefined) return;
+      dravoHelper().historyDeleteKey(key).catch(reportUncaught);
+    };
   }
 
   private delete(index: number): void {

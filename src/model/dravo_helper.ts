@@ -1,5 +1,5 @@
 import { debugLog } from "../framework/debug_log";
-import { type Box, Dravo, textList } from "../store";
+import { type Box, Dravo, type DravoKey, textList } from "../store";
 import { HistoryDravo } from "./history_dravo";
 
 /** What the calculator needs of the open "restore" box. */
@@ -46,6 +46,18 @@ export class DravoHelper {
   historyDelete(index: number): Promise<void> {
     if (!this.historyBox) throw new Error("The history box is not open; call historyOpenBox() first.");
     return this.historyBox.deleteAt(index);
+  }
+
+  /** The key of the record at a position in saving order, to delete it later even if the list shifts. */
+  historyKeyAt(index: number): DravoKey | undefined {
+    if (!this.historyBox) throw new Error("The history box is not open; call historyOpenBox() first.");
+    return this.historyBox.keys[index];
+  }
+
+  /** Deletes the record stored under `key`; nothing happens when it is gone already. */
+  historyDeleteKey(key: DravoKey): Promise<void> {
+    if (!this.historyBox) throw new Error("The history box is not open; call historyOpenBox() first.");
+    return this.historyBox.delete(key);
   }
 
   private openRestoreBox(): RestoreBox {

@@ -296,13 +296,13 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
   );
 
   const dismiss = (side: Side) => {
-    const index = slot.index;
+    const remove = history().dismissed(slot.index);
     setLeaving(side);
     setOffset(side === "start" ? width() : -width());
     // Slide out, then close the gap, then delete: the list redraws from the box.
     dismissal.current = setTimeout(() => {
       dismissal.current = null;
-      history().dismissed(index);
+      remove();
     }, DISMISS_MS * 2);
   };
 
