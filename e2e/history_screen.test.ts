@@ -423,7 +423,8 @@ describe("the history screen", () => {
     await card.getByTestId("card-action-share").focus();
     expect(await page.evaluate(() => (globalThis as { cspViolations?: string[] }).cspViolations)).toEqual([]);
     // Delete and share, each drawn at its size; the calendar is drawn by the date row itself.
-    expect(await card.locator("svg").count()).toBe(2);
+    // The icons are drawn once the focused action has opened the pane.
+    await expect.poll(() => card.locator("svg").count()).toBe(2);
     for (const icon of await card.locator("svg").all()) {
       const box = await icon.boundingBox();
       expect(box?.width).toBeGreaterThan(10);
