@@ -8,6 +8,13 @@ const CLOSED = "The file handle is closed.";
 
 const DEFAULT_OPTIONS: OpfsWorkerOptions = { flushWrites: "when-idle", renameByCopy: false };
 
+/** Marks on the page's timeline, for traces and benchmarks: the worker's first answer, and its files opened ahead. */
+export const OPFS_MARKS = { started: "tallivo-files:started", preopened: "tallivo-files:preopened" } as const;
+
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
+
 export interface OpfsStartOptions extends OpfsWorkerOptions {
   /**
    * Locked files to open ahead, right behind the worker's start: the lock taken, the file opened and read
@@ -107,8 +114,10 @@ export class OpfsFileSystem implements FileSystem {
         lane: lane?.buffer ?? null,
       });
       // Sent without waiting: the worker takes it right after the start.
-      files.preopened = new PreopenedFiles(files.bridge, preopen);
-      if (!(await usable)) {
+      files.preopened = new PreopenedFiles(files.bridge, preopen, () => mark(OPFS_MARKS.preopened));
+      const answered = await usable;
+      mark(OPFS_MARKS.started);
+      if (!answered) {
         throw new OpfsError("NotSupportedError", "This browser offers no file storage for the app.");
       }
       if (lane) files.bridge.useLane(lane);

@@ -37,9 +37,16 @@ export class PreopenedFiles {
   constructor(
     private readonly bridge: OpfsBridge,
     asks: readonly OpfsPreopen[],
+    onAnswer?: () => void,
   ) {
     if (asks.length === 0) return;
-    const answers = bridge.call("preopen", { files: [...asks] }).catch(() => null);
+    const answers = bridge.call("preopen", { files: [...asks] }).then(
+      (list) => {
+        onAnswer?.();
+        return list;
+      },
+      () => null,
+    );
     asks.forEach((ask, index) => {
       const entry: Entry = {
         ask,

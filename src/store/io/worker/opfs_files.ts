@@ -235,7 +235,13 @@ export class OpfsFiles {
     return file;
   }
 
-  private async open(path: string, mode: OpenMode, locked: boolean): Promise<number> {
+  /** `lookup`, when given, is the file's handle looked up already. */
+  private async open(
+    path: string,
+    mode: OpenMode,
+    locked: boolean,
+    lookup?: Promise<WorkerFileHandle>,
+  ): Promise<number> {
     const key = this.key(path);
     let file = this.openFiles.get(key);
     if (file && (locked || file.locked)) throw new FileLockedError(path);
@@ -245,7 +251,7 @@ export class OpfsFiles {
       try {
         // A lock file is created at once: each lookup is a trip to the browser, and a lock file left
         // behind by a failed open is harmless, as the next open empties it.
-        handle = await this.fileHandle(path, locked);
+        handle = await (lookup ?? this.fileHandle(path, locked));
       } catch (error) {
         if (mode !== "write" || !(error instanceof DOMException && error.name === "NotFoundError"))
           throw error;
@@ -280,14 +286,17 @@ export class OpfsFiles {
   }
 
   private async preopen({ lock, file, absent }: OpfsPreopen): Promise<OpfsPreopened> {
+    // Looking the file up takes nothing from anyone, so it goes beside the lock; it is opened, and the
+    // other paths are looked at, only under the lock: another holder may be rewriting them.
+    const lookup = this.fileHandle(file, false);
+    lookup.catch(() => {});
     let lockId: number;
     try {
       lockId = await this.open(lock, "write", true);
     } catch {
       return { lock: null, file: null };
     }
-    // The other paths are looked at only under the lock: another holder may be rewriting them.
-    const opening = this.open(file, "read", false);
+    const opening = this.open(file, "read", false, lookup);
     const found = await Promise.all([opening, ...absent.map((path) => this.exists(path))]).then(
       ([, ...present]) => !present.includes(true),
       () => false,
