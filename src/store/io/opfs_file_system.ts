@@ -40,15 +40,18 @@ class OpfsFileHandle implements FileHandle {
     return bytes.length;
   }
 
+  // Each call is sent before its first wait, so calls made without waiting reach the worker in order.
   async write(bytes: Uint8Array, position: number): Promise<void> {
     const handle = this.live();
-    await this.changing();
+    const changing = this.changing();
+    if (changing) await changing;
     return this.bridge.write(handle, bytes, position);
   }
 
   async truncate(length: number): Promise<void> {
     const handle = this.live();
-    await this.changing();
+    const changing = this.changing();
+    if (changing) await changing;
     return this.bridge.call("truncate", { handle, length });
   }
 
@@ -64,7 +67,8 @@ class OpfsFileHandle implements FileHandle {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.changing();
+    const changing = this.changing();
+    if (changing) await changing;
     await this.bridge.call("close", { handle: this.id });
   }
 
@@ -73,7 +77,7 @@ class OpfsFileHandle implements FileHandle {
     return this.id;
   }
 
-  /** What was read of the file ahead is out of date from here on. */
+  /** What was read of the file ahead is out of date from here on; mostly nothing to wait for. */
   private changing(): Promise<void> | null {
     return this.preopened.touch(this.path);
   }
@@ -135,44 +139,57 @@ export class OpfsFileSystem implements FileSystem {
     this.bridge.breakDown(new OpfsError("WorkerError", "The file worker stopped."));
   }
 
+  // The calls below go straight to the worker, unwaited, unless something opened ahead concerns the path.
+
   async exists(path: string): Promise<boolean> {
     // The top directory always exists; the worker would answer the same without a look.
     if (pathKey(path) === "" && !path.split("/").some((segment) => segment === "." || segment === ".."))
       return true;
-    return (await this.preopened.exists(path)) ?? this.bridge.call("exists", { path });
+    if (this.preopened.has(path)) {
+      const known = await this.preopened.exists(path);
+      if (known !== undefined) return known;
+    }
+    return this.bridge.call("exists", { path });
   }
 
   async createDirectory(path: string): Promise<void> {
-    await this.preopened.touch(path);
+    const touched = this.preopened.touch(path);
+    if (touched) await touched;
     return this.bridge.call("createDirectory", { path });
   }
 
   async createFile(path: string): Promise<void> {
-    await this.preopened.touch(path);
+    const touched = this.preopened.touch(path);
+    if (touched) await touched;
     return this.bridge.call("createFile", { path });
   }
 
   async deleteFile(path: string): Promise<void> {
-    await this.preopened.touch(path);
+    const touched = this.preopened.touch(path);
+    if (touched) await touched;
     return this.bridge.call("deleteFile", { path });
   }
 
   async renameFile(from: string, to: string): Promise<void> {
-    await Promise.all([this.preopened.touch(from), this.preopened.touch(to)]);
+    const touched = [this.preopened.touch(from), this.preopened.touch(to)].filter((wait) => wait !== null);
+    if (touched.length > 0) await Promise.all(touched);
     return this.bridge.call("renameFile", { from, to });
   }
 
   async open(path: string, mode: OpenMode): Promise<FileHandle> {
-    const id = (await this.preopened.open(path, mode)) ?? (await this.bridge.call("open", { path, mode }));
+    const ahead = this.preopened.has(path) ? await this.preopened.open(path, mode) : null;
+    const id = ahead ?? (await this.bridge.call("open", { path, mode }));
     return new OpfsFileHandle(this.bridge, id, path, this.preopened);
   }
 
   async openLocked(path: string): Promise<FileHandle> {
-    const id = (await this.preopened.takeLock(path)) ?? (await this.bridge.call("openLocked", { path }));
+    const ahead = this.preopened.has(path) ? await this.preopened.takeLock(path) : null;
+    const id = ahead ?? (await this.bridge.call("openLocked", { path }));
     return new OpfsFileHandle(this.bridge, id, path, this.preopened);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    return (await this.preopened.readFile(path)) ?? this.bridge.call("readFile", { path });
+    const ahead = this.preopened.has(path) ? await this.preopened.readFile(path) : undefined;
+    return ahead ?? this.bridge.call("readFile", { path });
   }
 }

@@ -22,6 +22,8 @@ interface Entry {
   ask: OpfsPreopen;
   answered: Promise<OpfsPreopened | null>;
   answer: OpfsPreopened | null;
+  /** The worker has answered (`answer` may still be null: nothing was opened). */
+  settled: boolean;
   /** The lock has been handed out: the entry now belongs to that opening. */
   claimed: boolean;
   readTaken: boolean;
@@ -52,10 +54,12 @@ export class PreopenedFiles {
         ask,
         answered: answers.then((list) => {
           entry.answer = list?.[index] ?? null;
+          entry.settled = true;
           entry.length = entry.answer?.file?.bytes.length ?? 0;
           return entry.answer;
         }),
         answer: null,
+        settled: false,
         claimed: false,
         readTaken: false,
         writeTaken: false,
@@ -91,7 +95,7 @@ export class PreopenedFiles {
   /** Whether the path exists, when known here; undefined: ask the worker. */
   async exists(path: string): Promise<boolean | undefined> {
     const key = pathKey(path);
-    const entry = await this.settled(key);
+    const entry = await this.claimedEntry(key);
     if (!entry?.answer?.file) return undefined;
     if (key === pathKey(entry.ask.file)) return true;
     return entry.ask.absent.some((absent) => pathKey(absent) === key) ? false : undefined;
@@ -100,7 +104,7 @@ export class PreopenedFiles {
   /** A handle id on the file opened ahead for this path and mode; null: ask the worker. */
   async open(path: string, mode: "read" | "write"): Promise<number | null> {
     const key = pathKey(path);
-    const entry = await this.settled(key);
+    const entry = await this.claimedEntry(key);
     const file = entry?.answer?.file;
     if (!entry || !file || key !== pathKey(entry.ask.file)) return null;
     if (mode === "read" && !entry.readTaken) {
@@ -116,14 +120,15 @@ export class PreopenedFiles {
 
   /** The file's length, while nothing has changed it since it was read ahead. */
   length(path: string): number | undefined {
-    const entry = this.byPath.get(pathKey(path));
-    return entry?.claimed && entry.answer?.file ? entry.length : undefined;
+    const key = pathKey(path);
+    const entry = this.byPath.get(key);
+    return entry?.claimed && entry.answer?.file && key === pathKey(entry.ask.file) ? entry.length : undefined;
   }
 
   /** The file's bytes, once, while nothing has changed them since they were read ahead. */
   async readFile(path: string): Promise<Uint8Array | undefined> {
     const key = pathKey(path);
-    const entry = await this.settled(key);
+    const entry = await this.claimedEntry(key);
     const file = entry?.answer?.file;
     if (!entry || !file || entry.bytesTaken || key !== pathKey(entry.ask.file)) return undefined;
     entry.bytesTaken = true;
@@ -132,7 +137,15 @@ export class PreopenedFiles {
     return file.bytes;
   }
 
-  /** Ends the entry of a path that is about to be written, moved, closed or made, before that happens. */
+  /** Whether anything opened ahead concerns the path; false once every entry is used or given up. */
+  has(path: string): boolean {
+    return this.byPath.size > 0 && this.byPath.has(pathKey(path));
+  }
+
+  /**
+   * Ends the entry of a path that is about to be written, moved, closed or made, before that happens;
+   * a promise only when the worker's answer must be waited for first.
+   */
   touch(path: string): Promise<void> | null {
     const entry = this.byPath.get(pathKey(path));
     return entry ? this.release(entry) : null;
@@ -145,7 +158,7 @@ export class PreopenedFiles {
   }
 
   /** The claimed entry of a path; an entry nobody claimed yet is given up, so the worker answers. */
-  private async settled(key: string): Promise<Entry | undefined> {
+  private async claimedEntry(key: string): Promise<Entry | undefined> {
     const entry = this.byPath.get(key);
     if (!entry) return undefined;
     if (!entry.claimed) {
@@ -157,17 +170,30 @@ export class PreopenedFiles {
 
   private forget(entry: Entry): void {
     for (const [key, held] of this.byPath) if (held === entry) this.byPath.delete(key);
+    if (this.byPath.size === 0) clearTimeout(this.expiry);
   }
 
-  /** Forgets the entry and closes the handles of it that were not handed out. */
-  private async release(entry: Entry): Promise<void> {
-    if (![...this.byPath.values()].includes(entry)) return;
+  /**
+   * Forgets the entry and closes the handles of it that were not handed out. Once the worker has
+   * answered, the closes are sent at once, so they go before whatever call comes next; before that, the
+   * promise resolves once they are sent.
+   */
+  private release(entry: Entry): Promise<void> | null {
+    if (![...this.byPath.values()].includes(entry)) return null;
     this.forget(entry);
-    const answer = await entry.answered;
+    if (entry.settled) {
+      this.closeUnused(entry);
+      return null;
+    }
+    return entry.answered.then(() => this.closeUnused(entry));
+  }
+
+  private closeUnused(entry: Entry): void {
+    const answer = entry.answer;
     const unused: number[] = [];
     if (answer?.lock != null && !entry.claimed) unused.push(answer.lock);
     if (answer?.file && !entry.readTaken) unused.push(answer.file.read);
     if (answer?.file && !entry.writeTaken) unused.push(answer.file.write);
-    await Promise.all(unused.map((handle) => this.bridge.call("close", { handle }).catch(() => {})));
+    for (const handle of unused) this.bridge.call("close", { handle }).catch(() => {});
   }
 }
