@@ -1,7 +1,9 @@
 // The box store on OPFS (through its worker) against IndexedDB (idb-keyval), in real Chromium:
 // single awaited puts, and reopening a box of 10,000 records until a value can be read.
 //   npx tsx bench/store-browser/index.ts            (STORE_BENCH_ISOLATED=0: without shared memory;
-//                                                    STORE_BENCH_PUTS=0: the reopen and memory parts only)
+//                                                    STORE_BENCH_PUTS=0: the reopen and memory parts only;
+//                                                    IndexedDB then reads a database with less history
+//                                                    behind it, and reopens faster than in a whole run)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
