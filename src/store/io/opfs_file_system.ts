@@ -8,7 +8,7 @@ const CLOSED = "The file handle is closed.";
 
 const DEFAULT_OPTIONS: OpfsWorkerOptions = { flushWrites: "when-idle", renameByCopy: false };
 
-/** Marks on the page's timeline, for traces and benchmarks: the worker's first answer, and its files opened ahead. */
+/** Marks on the page's timeline, for traces: the worker's first answer, the files opened ahead. */
 export const OPFS_MARKS = { started: "tallivo-files:started", preopened: "tallivo-files:preopened" } as const;
 
 function mark(name: string): void {

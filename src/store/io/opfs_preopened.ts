@@ -54,6 +54,8 @@ export class PreopenedFiles {
         ask,
         answered: answers.then((list) => {
           entry.answer = list?.[index] ?? null;
+          // The list is shared by every entry: it must not keep this one's bytes once they are used.
+          if (list) (list as (OpfsPreopened | null)[])[index] = null;
           entry.settled = true;
           entry.length = entry.answer?.file?.bytes.length ?? 0;
           return entry.answer;
