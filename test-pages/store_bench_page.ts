@@ -124,6 +124,8 @@ export interface StoreBenchApi {
    */
   storeReopen(): Promise<StoreReopen>;
   idbReopen(): Promise<{ ms: number; entries: number }>;
+  /** From making an empty module worker to its first message: the floor of the file worker's start. */
+  emptyWorker(): Promise<number>;
   /** With "?early=store" or "?early=idb": from the page's first module to the first value read. */
   storeReopenEarly(): Promise<StoreReopen>;
   idbReopenEarly(): Promise<{ ms: number; entries: number }>;
@@ -250,6 +252,16 @@ window.storeBench = {
   async storeReopen() {
     const start = performance.now();
     return timedReopen(start, OpfsFileSystem.start({ flushWrites: "when-idle", preopen: reopenPreopen() }));
+  },
+  emptyWorker() {
+    const start = performance.now();
+    const worker = new Worker(new URL("./empty_worker.ts", import.meta.url), { type: "module" });
+    return new Promise<number>((resolve) => {
+      worker.onmessage = () => {
+        resolve(performance.now() - start);
+        worker.terminate();
+      };
+    });
   },
   async storeReopenEarly() {
     if (!early.store) throw new Error('The page was not loaded with "?early=store".');

@@ -169,6 +169,7 @@ async function main(): Promise<void> {
       idbEarly: [] as number[],
       storeWarm: [] as number[],
       idbWarm: [] as number[],
+      emptyWorker: [] as number[],
     };
     const check = (read: { ms: number; entries: number }) => {
       if (read.entries !== RECORDS) throw new Error(`Reopen read ${read.entries} entries, not ${RECORDS}.`);
@@ -186,6 +187,8 @@ async function main(): Promise<void> {
       reopen.idb.push(check(await page.evaluate(() => window.storeBench.idbReopen())));
       reopen.storeWarm.push(check(await page.evaluate(() => window.storeBench.storeReopenWarm())));
       reopen.idbWarm.push(check(await page.evaluate(() => window.storeBench.idbReopenWarm())));
+      await fresh(page);
+      reopen.emptyWorker.push(await page.evaluate(() => window.storeBench.emptyWorker()));
       await fresh(page, "?early=store");
       const early = await page.evaluate(() => window.storeBench.storeReopenEarly());
       reopen.storeEarly.push(check(early));
@@ -245,6 +248,7 @@ async function main(): Promise<void> {
       console.log(`  ${label.padEnd(52)} ${ms.toFixed(1).padStart(8)} ms`);
     reopenLine("store on OPFS, fresh page (worker start, open, replay)", open.store);
     reopenLine("  the worker's first answer, at", open.storeStart);
+    reopenLine("    an empty worker's first message, for comparison", open.emptyWorker);
     reopenLine("  the box's files opened ahead (lock, handles, bytes), at", open.storePreopened);
     reopenLine("  file calls of the opening, waited for in all", open.storeFiles);
     reopenLine("  replay and the rest, after the files arrived", open.store - open.storePreopened);
