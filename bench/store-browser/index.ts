@@ -1,5 +1,7 @@
 // The box store on OPFS (through its worker) against IndexedDB (idb-keyval), in real Chromium:
-// single awaited puts, and reopening a box of 10,000 records until a value can be read.
+// single awaited puts, and reopening a box of 10,000 records until a value can be read: in a fresh page
+// that starts the worker when asked (its phases from the page's marks), in a fresh page whose first module
+// starts the worker (or opens the IndexedDB connection), and in a warm page.
 //   npx tsx bench/store-browser/index.ts            (STORE_BENCH_ISOLATED=0: without shared memory;
 //                                                    STORE_BENCH_PUTS=0: the reopen and memory parts only;
 //                                                    IndexedDB then reads a database with less history
