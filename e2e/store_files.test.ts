@@ -273,6 +273,70 @@ describe("locks across tabs", () => {
   });
 });
 
+describe("opening a box from its files opened ahead", () => {
+  let session: BrowserSession;
+  afterEach(async () => session?.close());
+
+  it("reads every value, takes nothing from a tab that holds the box, and loses no answered put", async () => {
+    session = await launch();
+    const first = session.page;
+    await openPage(first);
+    await first.evaluate(async () => {
+      const { store, files } = await window.storeTest.startStore();
+      const box = await store.openBox("ahead");
+      await box.putAll(new Map([...Array(500).keys()].map((key) => [key, `value ${key}`])));
+      await box.close();
+      files.terminate();
+    });
+    const preopen = [{ lock: "/ahead.lock", file: "/ahead.dravo", absent: ["/ahead.dravoc"] }];
+    await openPage(first);
+    const opened = await first.evaluate(async (preopen) => {
+      const { store } = await window.storeTest.startStore({ preopen });
+      const box = await store.openBox("ahead");
+      await box.put("late", "answered");
+      window.storeTest.held = { box };
+      return { length: box.length, last: box.get(499) };
+    }, preopen);
+    expect(opened).toEqual({ length: 501, last: "value 499" });
+
+    const second = await session.context.newPage();
+    await openPage(second);
+    const refused = await second.evaluate(async (preopen) => {
+      const { store } = await window.storeTest.startStore({ preopen });
+      window.storeTest.held = { store };
+      return store.openBox("ahead").then(
+        () => null,
+        (error: unknown) => window.storeTest.describeError(error),
+      );
+    }, preopen);
+    expect(refused).toMatchObject({ locked: true });
+    expect(
+      await first.evaluate(async () => {
+        const { box } = window.storeTest.held as { box: import("../src/store").Box<unknown> };
+        await box.put(0, "changed");
+        return box.get(0);
+      }),
+    ).toBe("changed");
+
+    // The holder goes without closing anything: the second tab then opens all it answered.
+    await first.close();
+    const reopened = await second.evaluate(async () => {
+      const { store } = window.storeTest.held as { store: import("../src/store").DravoImpl };
+      for (let attempt = 0; attempt < 100; attempt++) {
+        try {
+          const box = await store.openBox("ahead");
+          return { length: box.length, first: box.get(0), late: box.get("late") };
+        } catch {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      }
+      return null;
+    });
+    expect(reopened).toEqual({ length: 501, first: "changed", late: "answered" });
+    expect(session.errors).toEqual([]);
+  });
+});
+
 describe("documents directory", () => {
   let session: BrowserSession;
   afterEach(async () => session?.close());

@@ -1,10 +1,13 @@
 // Timed runs of the store on OPFS and of IndexedDB, for bench/store-browser; each answers milliseconds.
+// First, so that with "?early=..." nothing of the page runs before the storage starts.
+
 import { clear, createStore, entries, set, type UseStore } from "idb-keyval";
 import { DravoImpl, int } from "../src/store";
 import type { FileHandle, FileSystem } from "../src/store/io/file_system";
 import { MemoryFileSystem } from "../src/store/io/memory_file_system";
-import { OpfsFileSystem } from "../src/store/io/opfs_file_system";
+import { OPFS_MARKS, OpfsFileSystem } from "../src/store/io/opfs_file_system";
 import type { FlushWrites } from "../src/store/io/opfs_protocol";
+import { early, REOPEN_BOX, reopenPreopen } from "./store_bench_early";
 
 /** About 150 bytes in either store: a saved calculation. */
 function record(i: number): unknown[] {
@@ -68,6 +71,41 @@ function timed(files: FileSystem, spent: { ms: number }): FileSystem {
 
 const idb = (): UseStore => createStore("bench", "records");
 
+/** When the mark was set, from `start`; NaN when it was not. */
+function since(start: number, name: string): number {
+  const entry = performance.getEntriesByName(name).at(-1);
+  return entry ? entry.startTime - start : Number.NaN;
+}
+
+async function timedReopen(start: number, starting: Promise<OpfsFileSystem>): Promise<StoreReopen> {
+  const files = await starting;
+  const waiting = { ms: 0 };
+  const store = new DravoImpl();
+  store.init("/", timed(files, waiting));
+  const box = await store.openBox(REOPEN_BOX);
+  box.get(0);
+  const ms = performance.now() - start;
+  const count = box.length;
+  // Read before the close, which waits for the file worker too.
+  const filesMs = waiting.ms;
+  await box.close();
+  return {
+    ms,
+    entries: count,
+    started: since(start, OPFS_MARKS.started),
+    preopened: since(start, OPFS_MARKS.preopened),
+    files: filesMs,
+  };
+}
+
+export interface StoreReopen {
+  ms: number;
+  entries: number;
+  started: number;
+  preopened: number;
+  files: number;
+}
+
 export interface StoreBenchApi {
   storePuts(count: number, flushWrites: FlushWrites): Promise<number>;
   /** The same puts on the in-memory file system: the store's own share of the time. */
@@ -79,9 +117,18 @@ export interface StoreBenchApi {
   idbPuts(count: number): Promise<number>;
   storeFill(count: number): Promise<void>;
   idbFill(count: number): Promise<void>;
-  /** From nothing (no worker, no store) to the first value read; answers the time and the entry count. */
-  storeReopen(): Promise<{ ms: number; entries: number; started: number; files: number }>;
+  /**
+   * From nothing (no worker, no store) to the first value read, the worker started when asked; answers
+   * the time, the entry count, and when the worker first answered, when the box's files opened ahead
+   * arrived, and the time spent waiting for file calls after that.
+   */
+  storeReopen(): Promise<StoreReopen>;
   idbReopen(): Promise<{ ms: number; entries: number }>;
+  /** From making an empty module worker to its first message: the floor of the file worker's start. */
+  emptyWorker(): Promise<number>;
+  /** With "?early=store" or "?early=idb": from the page's first module to the first value read. */
+  storeReopenEarly(): Promise<StoreReopen>;
+  idbReopenEarly(): Promise<{ ms: number; entries: number }>;
   /** Closing and reopening in a page that has opened it before: worker running, code warm. */
   storeReopenWarm(): Promise<{ ms: number; entries: number }>;
   idbReopenWarm(): Promise<{ ms: number; entries: number }>;
@@ -102,8 +149,11 @@ const held: unknown[] = [];
 
 window.storeBench = {
   async storeOpenHeld() {
-    const { store, files } = await startStore("when-idle");
-    const box = await store.openBox("reopen");
+    // As the app opens its boxes: their files opened ahead.
+    const files = await OpfsFileSystem.start({ flushWrites: "when-idle", preopen: reopenPreopen() });
+    const store = new DravoImpl();
+    store.init("/", files);
+    const box = await store.openBox(REOPEN_BOX);
     box.get(0);
     held.push(store, files, box);
     return { entries: box.length };
@@ -201,18 +251,26 @@ window.storeBench = {
   },
   async storeReopen() {
     const start = performance.now();
-    const files = await OpfsFileSystem.start({ flushWrites: "when-idle" });
-    const started = performance.now() - start;
-    const waiting = { ms: 0 };
-    const store = new DravoImpl();
-    store.init("/", timed(files, waiting));
-    const box = await store.openBox("reopen");
-    box.get(0);
-    const ms = performance.now() - start;
-    const filesMs = waiting.ms;
-    const count = box.length;
-    await box.close();
-    return { ms, entries: count, started, files: filesMs };
+    return timedReopen(start, OpfsFileSystem.start({ flushWrites: "when-idle", preopen: reopenPreopen() }));
+  },
+  emptyWorker() {
+    const start = performance.now();
+    const worker = new Worker(new URL("./empty_worker.ts", import.meta.url), { type: "module" });
+    return new Promise<number>((resolve) => {
+      worker.onmessage = () => {
+        resolve(performance.now() - start);
+        worker.terminate();
+      };
+    });
+  },
+  async storeReopenEarly() {
+    if (!early.store) throw new Error('The page was not loaded with "?early=store".');
+    return timedReopen(early.at, early.store);
+  },
+  async idbReopenEarly() {
+    if (!early.idb) throw new Error('The page was not loaded with "?early=idb".');
+    const all = await entries(early.idb);
+    return { ms: performance.now() - early.at, entries: all.length };
   },
   async storeReopenWarm() {
     const { store, files } = await startStore("when-idle");

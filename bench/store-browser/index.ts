@@ -1,6 +1,11 @@
 // The box store on OPFS (through its worker) against IndexedDB (idb-keyval), in real Chromium:
-// single awaited puts, and reopening a box of 10,000 records until a value can be read.
-//   npx tsx bench/store-browser/index.ts            (STORE_BENCH_ISOLATED=0: without shared memory)
+// single awaited puts, and reopening a box of 10,000 records until a value can be read: in a fresh page
+// that starts the worker when asked (its phases from the page's marks), in a fresh page whose first module
+// starts the worker (or opens the IndexedDB connection), and in a warm page.
+//   npx tsx bench/store-browser/index.ts            (STORE_BENCH_ISOLATED=0: without shared memory;
+//                                                    STORE_BENCH_PUTS=0: the reopen and memory parts only;
+//                                                    IndexedDB then reads a database with less history
+//                                                    behind it, and reopens faster than in a whole run)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -14,6 +19,9 @@ const PUTS = 1000;
 const WARM_UP_PUTS = 50;
 const RECORDS = 10_000;
 const ROUNDS = 3;
+const PUT_ROUNDS = process.env.STORE_BENCH_PUTS === "0" ? 0 : ROUNDS;
+/** A fresh reopen is a single short run, so it takes more rounds for a steady median. */
+const REOPEN_ROUNDS = 5;
 
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
@@ -34,8 +42,8 @@ async function buildPage(outDir: string): Promise<void> {
   });
 }
 
-async function fresh(page: Page): Promise<void> {
-  await page.goto("/test-pages/store_bench.html");
+async function fresh(page: Page, query = ""): Promise<void> {
+  await page.goto(`/test-pages/store_bench.html${query}`);
   await page.getByTestId("store-bench-status").filter({ hasText: "ready" }).waitFor();
 }
 
@@ -141,7 +149,7 @@ async function main(): Promise<void> {
       number[]
     >;
     const cases = Object.entries(runs) as [keyof typeof runs, (n: number) => Promise<number>][];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < PUT_ROUNDS; round++) {
       await fresh(page);
       // Every case once, briefly, so that no case pays for code the page has not run yet.
       for (const [, run] of cases) await page.evaluate(run, WARM_UP_PUTS);
@@ -154,27 +162,44 @@ async function main(): Promise<void> {
     const reopen = {
       store: [] as number[],
       storeStart: [] as number[],
+      storePreopened: [] as number[],
       storeFiles: [] as number[],
       idb: [] as number[],
+      storeEarly: [] as number[],
+      storeEarlyStart: [] as number[],
+      storeEarlyPreopened: [] as number[],
+      idbEarly: [] as number[],
       storeWarm: [] as number[],
       idbWarm: [] as number[],
+      emptyWorker: [] as number[],
     };
     const check = (read: { ms: number; entries: number }) => {
       if (read.entries !== RECORDS) throw new Error(`Reopen read ${read.entries} entries, not ${RECORDS}.`);
       return read.ms;
     };
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < REOPEN_ROUNDS; round++) {
       // A reload before each cold run: nothing of an earlier open is left in the page.
       await fresh(page);
       const cold = await page.evaluate(() => window.storeBench.storeReopen());
       reopen.store.push(check(cold));
       reopen.storeStart.push(cold.started);
+      reopen.storePreopened.push(cold.preopened);
       reopen.storeFiles.push(cold.files);
       await fresh(page);
       reopen.idb.push(check(await page.evaluate(() => window.storeBench.idbReopen())));
       reopen.storeWarm.push(check(await page.evaluate(() => window.storeBench.storeReopenWarm())));
       reopen.idbWarm.push(check(await page.evaluate(() => window.storeBench.idbReopenWarm())));
+      await fresh(page);
+      reopen.emptyWorker.push(await page.evaluate(() => window.storeBench.emptyWorker()));
+      await fresh(page, "?early=store");
+      const early = await page.evaluate(() => window.storeBench.storeReopenEarly());
+      reopen.storeEarly.push(check(early));
+      reopen.storeEarlyStart.push(early.started);
+      reopen.storeEarlyPreopened.push(early.preopened);
+      await fresh(page, "?early=idb");
+      reopen.idbEarly.push(check(await page.evaluate(() => window.storeBench.idbReopenEarly())));
     }
+    const runsOf = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
 
     const heap = await measureHeap(context, page);
     if (heap.entries !== RECORDS) throw new Error(`Held box has ${heap.entries} entries, not ${RECORDS}.`);
@@ -193,41 +218,60 @@ async function main(): Promise<void> {
       );
     const isolated = await page.evaluate(() => self.crossOriginIsolated);
     console.log(
-      `Chromium ${context.browser()?.version() ?? ""}, median of ${ROUNDS} rounds, ${isolated ? "" : "not "}cross-origin isolated`,
-    );
-    console.log(`\n${PUTS} single awaited puts of ~150-byte records`);
-    line("store on OPFS, flush when idle (default)", put.store);
-    line("store on OPFS, flush right after answering", put.storeFlushAfter);
-    line("store on OPFS, flush before answering", put.storeFlushFirst);
-    line("store on OPFS, no flush", put.storeNoFlush);
-    line("store on the in-memory file system", put.storeInMemory);
-    line("bare 150-byte write through the worker, flush", put.rawWrite);
-    line("bare 150-byte write through the worker", put.rawWriteNoFlush);
-    line("IndexedDB, idb-keyval (default durability)", put.idb);
-    line('IndexedDB, raw, durability "strict"', put.idbStrict);
-    const cost = (ms: number) => `${(((ms - put.storeNoFlush) / PUTS) * 1000).toFixed(0)} µs/put`;
-    console.log(
-      `  flush cost: ${cost(put.storeFlushFirst)} before answering, ${cost(put.storeFlushAfter)} after, ${cost(put.store)} when idle`,
+      `Chromium ${context.browser()?.version() ?? ""}, median of ${ROUNDS} rounds (${REOPEN_ROUNDS} of each reopen), ${isolated ? "" : "not "}cross-origin isolated`,
     );
     const ratio = (peer: number, ours: number) => `${(peer / ours).toFixed(1)}x`;
-    console.log(`  ratio idb-keyval / store (default): ${ratio(put.idb, put.store)} (target at least 5x)`);
-    console.log(
-      `  ratio idb-keyval / store (flushed after answering): ${ratio(put.idb, put.storeFlushAfter)}`,
-    );
-    console.log(
-      `  ratio strict IndexedDB / store (flushed before answering): ${ratio(put.idbStrict, put.storeFlushFirst)}`,
-    );
+    if (PUT_ROUNDS > 0) printPuts();
+    function printPuts(): void {
+      console.log(`\n${PUTS} single awaited puts of ~150-byte records`);
+      line("store on OPFS, flush when idle (default)", put.store);
+      line("store on OPFS, flush right after answering", put.storeFlushAfter);
+      line("store on OPFS, flush before answering", put.storeFlushFirst);
+      line("store on OPFS, no flush", put.storeNoFlush);
+      line("store on the in-memory file system", put.storeInMemory);
+      line("bare 150-byte write through the worker, flush", put.rawWrite);
+      line("bare 150-byte write through the worker", put.rawWriteNoFlush);
+      line("IndexedDB, idb-keyval (default durability)", put.idb);
+      line('IndexedDB, raw, durability "strict"', put.idbStrict);
+      const cost = (ms: number) => `${(((ms - put.storeNoFlush) / PUTS) * 1000).toFixed(0)} µs/put`;
+      console.log(
+        `  flush cost: ${cost(put.storeFlushFirst)} before answering, ${cost(put.storeFlushAfter)} after, ${cost(put.store)} when idle`,
+      );
+      console.log(`  ratio idb-keyval / store (default): ${ratio(put.idb, put.store)} (target at least 5x)`);
+      console.log(
+        `  ratio idb-keyval / store (flushed after answering): ${ratio(put.idb, put.storeFlushAfter)}`,
+      );
+      console.log(
+        `  ratio strict IndexedDB / store (flushed before answering): ${ratio(put.idbStrict, put.storeFlushFirst)}`,
+      );
+    }
     console.log(`\nReopen of ${RECORDS} records until readable`);
     const reopenLine = (label: string, ms: number) =>
       console.log(`  ${label.padEnd(52)} ${ms.toFixed(1).padStart(8)} ms`);
     reopenLine("store on OPFS, fresh page (worker start, open, replay)", open.store);
-    reopenLine("  of which the worker's start", open.storeStart);
-    reopenLine("  of which file requests (with reading the file)", open.storeFiles);
+    reopenLine("  the worker's first answer, at", open.storeStart);
+    reopenLine("    an empty worker's first message, for comparison", open.emptyWorker);
+    reopenLine("  the box's files opened ahead (lock, handles, bytes), at", open.storePreopened);
+    reopenLine("  file calls of the opening, waited for in all", open.storeFiles);
+    reopenLine("  replay and the rest, after the files arrived", open.store - open.storePreopened);
     reopenLine("IndexedDB, fresh page (open, read all)", open.idb);
     reopenLine("store on OPFS, reopened in a warm page", open.storeWarm);
     reopenLine("IndexedDB, reopened in a warm page", open.idbWarm);
-    console.log(`  ratio IndexedDB / store, fresh page: ${ratio(open.idb, open.store)} (target at least 2x)`);
+    const ratios = reopen.idb.map((idb, round) => idb / (reopen.store[round] ?? Number.NaN));
+    console.log(
+      `  ratio IndexedDB / store, fresh page: ${ratio(open.idb, open.store)} (target at least 2x); ` +
+        `per round ${ratios.map((value) => `${value.toFixed(1)}x`).join(", ")} ` +
+        `(store ${runsOf(reopen.store)} ms, IndexedDB ${runsOf(reopen.idb)} ms)`,
+    );
     console.log(`  ratio IndexedDB / store, warm page: ${ratio(open.idbWarm, open.storeWarm)}`);
+    console.log(
+      "\nReopen from a fresh page's first module (the store's worker, or the IndexedDB connection, started there)",
+    );
+    reopenLine("store on OPFS, worker started by the first module", open.storeEarly);
+    reopenLine("  the worker's first answer, at", open.storeEarlyStart);
+    reopenLine("  the box's files opened ahead, at", open.storeEarlyPreopened);
+    reopenLine("IndexedDB, connection opened by the first module", open.idbEarly);
+    console.log(`  ratio IndexedDB / store, from the first module: ${ratio(open.idbEarly, open.storeEarly)}`);
 
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0).padStart(8)} KiB`;
     const records = heap.page.after - heap.page.before;

@@ -1,5 +1,6 @@
 import { DravoError } from "../error/dravo_error";
 import type { FileSystem } from "../io/file_system";
+import { boxFiles } from "./box_files";
 import { StorageBackendVm, storage } from "./storage_backend_vm";
 
 export interface BackendManagerInterface {
@@ -40,7 +41,7 @@ export class BackendManager implements BackendManagerInterface {
     const fileSystem = await this.files();
     const directory = path.endsWith(this.delimiter) ? path.slice(0, -1) : path;
     if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
-    const lockFile = `${directory}${this.delimiter}${name}.lock`;
+    const lockFile = boxFiles(directory, name).lock;
     // Locked before the clean-up: another holder's compaction file must not be touched.
     const lock = await fileSystem.openLocked(lockFile);
     try {
@@ -58,8 +59,7 @@ export class BackendManager implements BackendManagerInterface {
   /** The box file's path, after settling what an interrupted compaction left behind. */
   async findDravoFileAndCleanUp(name: string, path: string, fileSystem?: FileSystem): Promise<string> {
     const files = fileSystem ?? (await this.files());
-    const boxFile = `${path}${this.delimiter}${name}.dravo`;
-    const compactionFile = `${path}${this.delimiter}${name}.dravoc`;
+    const { box: boxFile, compaction: compactionFile } = boxFiles(path, name);
     if (await files.exists(boxFile)) {
       // The rename never happened, so the box file is whole; the copy is dropped.
       if (await files.exists(compactionFile)) await files.deleteFile(compactionFile);

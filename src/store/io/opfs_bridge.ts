@@ -23,9 +23,13 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** A byte array travelling in a message: its buffer moves instead of being copied. */
+/**
+ * The byte arrays travelling in a message (the value itself, its `bytes`, or those of a list's items
+ * and their `file`): their buffers move instead of being copied.
+ */
 function transferOf(value: unknown): Transferable[] {
   if (value instanceof Uint8Array) return [value.buffer as ArrayBuffer];
+  if (Array.isArray(value)) return value.flatMap((item) => transferOf((item as { file?: unknown })?.file));
   if (typeof value === "object" && value !== null) {
     const bytes = (value as { bytes?: unknown }).bytes;
     if (bytes instanceof Uint8Array) return [bytes.buffer as ArrayBuffer];

@@ -1,11 +1,27 @@
 import type { FileHandle, FileSystem, OpenMode } from "./file_system";
 import { type MessageEndpoint, OpfsBridge, OpfsError } from "./opfs_bridge";
 import { lanesAvailable, OpfsLane } from "./opfs_lane";
-import type { OpfsWorkerOptions } from "./opfs_protocol";
+import { PreopenedFiles, pathKey } from "./opfs_preopened";
+import type { OpfsPreopen, OpfsWorkerOptions } from "./opfs_protocol";
 
 const CLOSED = "The file handle is closed.";
 
 const DEFAULT_OPTIONS: OpfsWorkerOptions = { flushWrites: "when-idle", renameByCopy: false };
+
+/** Marks on the page's timeline, for traces: the worker's first answer, the files opened ahead. */
+export const OPFS_MARKS = { started: "tallivo-files:started", preopened: "tallivo-files:preopened" } as const;
+
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
+
+export interface OpfsStartOptions extends OpfsWorkerOptions {
+  /**
+   * Locked files to open ahead, right behind the worker's start: the lock taken, the file opened and read
+   * in one request, so that the calls of their opening are answered without asking the worker.
+   */
+  preopen: readonly OpfsPreopen[];
+}
 
 /** A handle the UI thread holds; the worker owns the real access handle behind its id. */
 class OpfsFileHandle implements FileHandle {
@@ -14,6 +30,8 @@ class OpfsFileHandle implements FileHandle {
   constructor(
     private readonly bridge: OpfsBridge,
     private readonly id: number,
+    private readonly path: string,
+    private readonly preopened: PreopenedFiles,
   ) {}
 
   async read(into: Uint8Array, position: number): Promise<number> {
@@ -22,16 +40,24 @@ class OpfsFileHandle implements FileHandle {
     return bytes.length;
   }
 
+  // Each call is sent before its first wait, so calls made without waiting reach the worker in order.
   async write(bytes: Uint8Array, position: number): Promise<void> {
-    return this.bridge.write(this.live(), bytes, position);
+    const handle = this.live();
+    const changing = this.changing();
+    if (changing) await changing;
+    return this.bridge.write(handle, bytes, position);
   }
 
   async truncate(length: number): Promise<void> {
-    return this.bridge.call("truncate", { handle: this.live(), length });
+    const handle = this.live();
+    const changing = this.changing();
+    if (changing) await changing;
+    return this.bridge.call("truncate", { handle, length });
   }
 
   async length(): Promise<number> {
-    return this.bridge.call("length", { handle: this.live() });
+    const handle = this.live();
+    return this.preopened.length(this.path) ?? this.bridge.call("length", { handle });
   }
 
   async flush(): Promise<void> {
@@ -41,6 +67,8 @@ class OpfsFileHandle implements FileHandle {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    const changing = this.changing();
+    if (changing) await changing;
     await this.bridge.call("close", { handle: this.id });
   }
 
@@ -48,21 +76,30 @@ class OpfsFileHandle implements FileHandle {
     if (this.closed) throw new OpfsError("InvalidStateError", CLOSED);
     return this.id;
   }
+
+  /** What was read of the file ahead is out of date from here on; mostly nothing to wait for. */
+  private changing(): Promise<void> | null {
+    return this.preopened.touch(this.path);
+  }
 }
 
 /** The store's file system in the browser: the origin private file system, worked by a dedicated worker. */
 export class OpfsFileSystem implements FileSystem {
+  private preopened: PreopenedFiles;
+
   private constructor(
     private readonly bridge: OpfsBridge,
     private readonly worker: Worker | null,
-  ) {}
+  ) {
+    this.preopened = new PreopenedFiles(bridge, []);
+  }
 
   /**
    * Starts the worker and checks that it can use sync access handles; fails with a
    * "NotSupportedError" when this browser (or mode) offers no usable OPFS.
    */
   static async start(
-    options: Partial<OpfsWorkerOptions> = {},
+    options: Partial<OpfsStartOptions> = {},
     endpoint?: MessageEndpoint,
   ): Promise<OpfsFileSystem> {
     const worker = endpoint
@@ -73,10 +110,18 @@ export class OpfsFileSystem implements FileSystem {
         });
     const files = new OpfsFileSystem(new OpfsBridge(endpoint ?? (worker as Worker)), worker);
     const lane = worker && lanesAvailable() ? new OpfsLane() : null;
+    const { preopen = [], ...workerOptions } = options;
     try {
-      if (
-        !(await files.bridge.call("start", { ...DEFAULT_OPTIONS, ...options, lane: lane?.buffer ?? null }))
-      ) {
+      const usable = files.bridge.call("start", {
+        ...DEFAULT_OPTIONS,
+        ...workerOptions,
+        lane: lane?.buffer ?? null,
+      });
+      // Sent without waiting: the worker takes it right after the start.
+      files.preopened = new PreopenedFiles(files.bridge, preopen, () => mark(OPFS_MARKS.preopened));
+      const answered = await usable;
+      mark(OPFS_MARKS.started);
+      if (!answered) {
         throw new OpfsError("NotSupportedError", "This browser offers no file storage for the app.");
       }
       if (lane) files.bridge.useLane(lane);
@@ -89,39 +134,62 @@ export class OpfsFileSystem implements FileSystem {
 
   /** Stops the worker; the browser then releases every handle and lock it held. */
   terminate(): void {
+    this.preopened.dispose();
     this.worker?.terminate();
     this.bridge.breakDown(new OpfsError("WorkerError", "The file worker stopped."));
   }
 
-  exists(path: string): Promise<boolean> {
+  // The calls below go straight to the worker, unwaited, unless something opened ahead concerns the path.
+
+  async exists(path: string): Promise<boolean> {
+    // The top directory always exists; the worker would answer the same without a look.
+    if (pathKey(path) === "" && !path.split("/").some((segment) => segment === "." || segment === ".."))
+      return true;
+    if (this.preopened.has(path)) {
+      const known = await this.preopened.exists(path);
+      if (known !== undefined) return known;
+    }
     return this.bridge.call("exists", { path });
   }
 
-  createDirectory(path: string): Promise<void> {
+  async createDirectory(path: string): Promise<void> {
+    const touched = this.preopened.touch(path);
+    if (touched) await touched;
     return this.bridge.call("createDirectory", { path });
   }
 
-  createFile(path: string): Promise<void> {
+  async createFile(path: string): Promise<void> {
+    const touched = this.preopened.touch(path);
+    if (touched) await touched;
     return this.bridge.call("createFile", { path });
   }
 
-  deleteFile(path: string): Promise<void> {
+  async deleteFile(path: string): Promise<void> {
+    const touched = this.preopened.touch(path);
+    if (touched) await touched;
     return this.bridge.call("deleteFile", { path });
   }
 
-  renameFile(from: string, to: string): Promise<void> {
+  async renameFile(from: string, to: string): Promise<void> {
+    const touched = [this.preopened.touch(from), this.preopened.touch(to)].filter((wait) => wait !== null);
+    if (touched.length > 0) await Promise.all(touched);
     return this.bridge.call("renameFile", { from, to });
   }
 
   async open(path: string, mode: OpenMode): Promise<FileHandle> {
-    return new OpfsFileHandle(this.bridge, await this.bridge.call("open", { path, mode }));
+    const ahead = this.preopened.has(path) ? await this.preopened.open(path, mode) : null;
+    const id = ahead ?? (await this.bridge.call("open", { path, mode }));
+    return new OpfsFileHandle(this.bridge, id, path, this.preopened);
   }
 
   async openLocked(path: string): Promise<FileHandle> {
-    return new OpfsFileHandle(this.bridge, await this.bridge.call("openLocked", { path }));
+    const ahead = this.preopened.has(path) ? await this.preopened.takeLock(path) : null;
+    const id = ahead ?? (await this.bridge.call("openLocked", { path }));
+    return new OpfsFileHandle(this.bridge, id, path, this.preopened);
   }
 
-  readFile(path: string): Promise<Uint8Array> {
-    return this.bridge.call("readFile", { path });
+  async readFile(path: string): Promise<Uint8Array> {
+    const ahead = this.preopened.has(path) ? await this.preopened.readFile(path) : undefined;
+    return ahead ?? this.bridge.call("readFile", { path });
   }
 }

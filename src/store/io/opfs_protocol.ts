@@ -14,6 +14,8 @@ export interface OpfsCalls {
   open: { args: { path: string; mode: OpenMode }; result: number };
   openLocked: { args: { path: string }; result: number };
   readFile: { args: { path: string }; result: Uint8Array };
+  /** Opens files ahead of the calls that will ask for them; answers one result per entry, in order. */
+  preopen: { args: { files: OpfsPreopen[] }; result: OpfsPreopened[] };
   read: { args: { handle: number; length: number; position: number }; result: Uint8Array };
   write: { args: { handle: number; bytes: Uint8Array; position: number }; result: void };
   truncate: { args: { handle: number; length: number }; result: void };
@@ -23,6 +25,23 @@ export interface OpfsCalls {
 }
 
 export type OpfsOp = keyof OpfsCalls;
+
+/**
+ * A locked file's opening done ahead: take the lock on `lock`, then, when `file` exists and none of
+ * `absent` does, open `file` for reading and for writing and read it whole.
+ */
+export interface OpfsPreopen {
+  lock: string;
+  file: string;
+  absent: string[];
+}
+
+export interface OpfsPreopened {
+  /** The lock's handle id; null when it could not be taken (held elsewhere, say). */
+  lock: number | null;
+  /** Null when the lock was not taken, `file` is missing, a path of `absent` exists, or it failed. */
+  file: { read: number; write: number; bytes: Uint8Array } | null;
+}
 
 export interface OpfsRequest<K extends OpfsOp = OpfsOp> {
   id: number;

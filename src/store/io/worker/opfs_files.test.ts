@@ -2,66 +2,10 @@ import { MessageChannel } from "node:worker_threads";
 import { describe, expect, it, vi } from "vitest";
 import { type MessageEndpoint, OpfsBridge, serveOpfs } from "../opfs_bridge";
 import type { FlushWrites } from "../opfs_protocol";
+import { FakeDirectory } from "./opfs_fakes";
 import { MAX_UNFLUSHED_MS, OpfsFiles } from "./opfs_files";
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Just enough of OPFS to watch what the worker does with its access handles. */
-class FakeFile {
-  bytes = new Uint8Array(0);
-  held = false;
-  failNextFlush: Error | null = null;
-  failNextOpen: DOMException | null = null;
-  constructor(readonly log: string[]) {}
-
-  async createSyncAccessHandle() {
-    if (this.failNextOpen) throw this.failNextOpen;
-    if (this.held) throw new DOMException("held", "NoModificationAllowedError");
-    this.held = true;
-    const file = this;
-    return {
-      read: () => 0,
-      write(bytes: Uint8Array, { at }: { at: number }) {
-        file.log.push("write");
-        const grown = new Uint8Array(Math.max(file.bytes.length, at + bytes.length));
-        grown.set(file.bytes);
-        grown.set(bytes, at);
-        file.bytes = grown;
-        return bytes.length;
-      },
-      truncate: () => file.log.push("truncate"),
-      getSize: () => file.bytes.length,
-      flush() {
-        const failure = file.failNextFlush;
-        file.failNextFlush = null;
-        if (failure) throw failure;
-        file.log.push("flush");
-      },
-      close() {
-        file.held = false;
-      },
-    };
-  }
-}
-
-class FakeDirectory {
-  readonly files = new Map<string, FakeFile>();
-  readonly log: string[] = [];
-
-  async getFileHandle(name: string, options?: { create?: boolean }) {
-    let file = this.files.get(name);
-    if (!file && options?.create) {
-      file = new FakeFile(this.log);
-      this.files.set(name, file);
-    }
-    if (!file) throw new DOMException("missing", "NotFoundError");
-    return file;
-  }
-
-  async removeEntry(name: string) {
-    if (!this.files.delete(name)) throw new DOMException("missing", "NotFoundError");
-  }
-}
 
 function serve(flushWrites: FlushWrites) {
   const root = new FakeDirectory();
@@ -160,5 +104,35 @@ describe("OpfsFiles", () => {
       name: "QuotaExceededError",
     });
     expect([...root.files.keys()]).toEqual([]);
+  });
+});
+
+describe("OpfsFiles opening ahead", () => {
+  const ask = { lock: "/box.lock", file: "/box.dravo", absent: ["/box.dravoc"] };
+
+  it.each([
+    { case: "a box file", files: ["box.dravo"], lock: true, file: true },
+    { case: "a lock held by another tab", files: ["box.dravo"], heldLock: true, lock: false, file: false },
+    { case: "no box file", files: [], lock: true, file: false },
+    { case: "a compaction file beside it", files: ["box.dravo", "box.dravoc"], lock: true, file: false },
+  ])("with $case: takes the lock, then opens and reads only a box file that is alone", async (row) => {
+    const { root, bridge, ready } = serve("never");
+    for (const name of row.files)
+      (await root.getFileHandle(name, { create: true })).bytes = new Uint8Array([7, 8]);
+    const lockFile = await root.getFileHandle("box.lock", { create: true });
+    lockFile.held = row.heldLock === true;
+    await ready;
+    const [answer] = await bridge.call("preopen", { files: [ask] });
+    expect(answer?.lock !== null).toBe(row.lock);
+    expect(answer?.file?.bytes).toEqual(row.file ? new Uint8Array([7, 8]) : undefined);
+    // Held exactly when handed over: nothing is left open that the page was not told of.
+    expect(root.files.get("box.dravo")?.held ?? false).toBe(row.file);
+    expect(root.files.has("box.dravo")).toBe(row.files.includes("box.dravo"));
+    if (answer?.file) {
+      await bridge.call("write", { handle: answer.file.write, bytes: new Uint8Array([9]), position: 2 });
+      expect(
+        Array.from(await bridge.call("read", { handle: answer.file.read, length: 3, position: 0 })),
+      ).toEqual([7, 8, 9]);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { FileLockedError, type OpenMode } from "../file_system";
 import { OpfsError, type OpfsHandlers } from "../opfs_bridge";
-import type { OpfsWorkerOptions } from "../opfs_protocol";
+import type { OpfsPreopen, OpfsPreopened, OpfsWorkerOptions } from "../opfs_protocol";
 
 type Awaitable<T> = T | Promise<T>;
 
@@ -106,6 +106,8 @@ export class OpfsFiles {
       open: ({ path, mode }) => this.open(path, mode, false),
       openLocked: ({ path }) => this.open(path, "write", true),
       readFile: ({ path }) => this.readFile(path),
+      // Side by side: each entry's lookups are trips to the browser, and the entries' paths differ.
+      preopen: ({ files }) => Promise.all(files.map((entry) => this.preopen(entry))),
       read: async ({ handle, length, position }) => {
         const bytes = new Uint8Array(length);
         const count = await this.file(handle).access.read(bytes, { at: position });
@@ -233,7 +235,13 @@ export class OpfsFiles {
     return file;
   }
 
-  private async open(path: string, mode: OpenMode, locked: boolean): Promise<number> {
+  /** `lookup`, when given, is the file's handle looked up already. */
+  private async open(
+    path: string,
+    mode: OpenMode,
+    locked: boolean,
+    lookup?: Promise<WorkerFileHandle>,
+  ): Promise<number> {
     const key = this.key(path);
     let file = this.openFiles.get(key);
     if (file && (locked || file.locked)) throw new FileLockedError(path);
@@ -243,7 +251,7 @@ export class OpfsFiles {
       try {
         // A lock file is created at once: each lookup is a trip to the browser, and a lock file left
         // behind by a failed open is harmless, as the next open empties it.
-        handle = await this.fileHandle(path, locked);
+        handle = await (lookup ?? this.fileHandle(path, locked));
       } catch (error) {
         if (mode !== "write" || !(error instanceof DOMException && error.name === "NotFoundError"))
           throw error;
@@ -275,6 +283,38 @@ export class OpfsFiles {
     file.handles.add(id);
     this.handles.set(id, file);
     return id;
+  }
+
+  private async preopen({ lock, file, absent }: OpfsPreopen): Promise<OpfsPreopened> {
+    // Looking the file up takes nothing from anyone, so it goes beside the lock; it is opened, and the
+    // other paths are looked at, only under the lock: another holder may be rewriting them.
+    const lookup = this.fileHandle(file, false);
+    lookup.catch(() => {});
+    let lockId: number;
+    try {
+      lockId = await this.open(lock, "write", true);
+    } catch {
+      return { lock: null, file: null };
+    }
+    const opening = this.open(file, "read", false, lookup);
+    const found = await Promise.all([opening, ...absent.map((path) => this.exists(path))]).then(
+      ([, ...present]) => !present.includes(true),
+      () => false,
+    );
+    const read = await opening.catch(() => null);
+    if (!found || read === null) {
+      if (read !== null) await this.close(read).catch(() => {});
+      return { lock: lockId, file: null };
+    }
+    let write: number | null = null;
+    try {
+      write = await this.open(file, "write", false);
+      return { lock: lockId, file: { read, write, bytes: await this.readFile(file) } };
+    } catch {
+      // Whoever asks next opens it the ordinary way and meets the failure there.
+      for (const id of [read, write]) if (id !== null) await this.close(id).catch(() => {});
+      return { lock: lockId, file: null };
+    }
   }
 
   private async close(handle: number): Promise<void> {

@@ -3,8 +3,12 @@ import { type MessageEndpoint, type OpfsHandlers, serveOpfs, toFailure } from ".
 import { serveLane } from "../opfs_lane";
 import { OpfsFiles } from "./opfs_files";
 
+// Asked for at once, before the first request is read: every request needs it, and it is a trip to the
+// browser. A browser without it answers the first request that it cannot store files.
+const root = (async () => navigator.storage.getDirectory())();
+root.catch(() => {});
 const files = new OpfsFiles(
-  () => navigator.storage.getDirectory(),
+  () => root,
   (task) => server.enqueue(task),
 );
 const handlers = files.handlers();
