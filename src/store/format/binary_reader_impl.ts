@@ -5,7 +5,7 @@ import { Int } from "../value/int";
 import { TypedList } from "../value/typed_list";
 import type { BinaryReader } from "./binary_reader";
 import { Crc32 } from "./crc32";
-import { Frame } from "./frame";
+import { Frame, type FrameValueSource } from "./frame";
 import type { FrameDamage, FrameRead } from "./frame_codec";
 import { MAX_VALUE_DEPTH } from "./limits";
 import { TypeId } from "./type_id";
@@ -19,7 +19,7 @@ const MIN_MAP_ENTRY_BYTES = 2;
 const MIN_KEY_BYTES = 2;
 
 /** Reads values, keys and frames from a view of bytes, never past its limit. */
-export class BinaryReaderImpl implements BinaryReader {
+export class BinaryReaderImpl implements BinaryReader, FrameValueSource {
   readonly buffer: Uint8Array;
   readonly bufferLength: number;
   private readonly _view: DataView;
@@ -248,6 +248,27 @@ export class BinaryReaderImpl implements BinaryReader {
     this._bufferLimit = this.bufferLength;
   }
 
+  /**
+   * The value of the checked frame of `length` bytes at `start`; the read position and limit
+   * are left as they were, so that a frame can be decoded while its reader reads others.
+   */
+  frameValueAt(start: number, length: number): unknown {
+    const offset = this._offset;
+    const limit = this._bufferLimit;
+    const depth = this._depth;
+    try {
+      this._offset = start + 4;
+      this._bufferLimit = start + length - 4;
+      const keyType = this.readByte();
+      this._offset += keyType === 0 ? 4 : 1 + this.readByte();
+      return this.read();
+    } finally {
+      this._offset = offset;
+      this._bufferLimit = limit;
+      this._depth = depth;
+    }
+  }
+
   /** The frame at the reader's offset, or none when the bytes there are no frame. */
   readFrame(fileOffset: number): Frame | undefined {
     const read = this.readFrameAt(fileOffset);
@@ -279,12 +300,19 @@ export class BinaryReaderImpl implements BinaryReader {
     let frame: Frame;
     try {
       const key = this.readKey();
-      frame = this._offset === this._bufferLimit ? Frame.deleted(key) : new Frame(key, this.read());
+      if (this._offset === this._bufferLimit) {
+        frame = Frame.deleted(key);
+        frame.length = length;
+      } else {
+        // Decoded here so that a value that cannot be read stops the replay, then dropped: the
+        // frame decodes it again from these bytes when it is first asked for.
+        this.read();
+        frame = Frame.lazy(key, this, start, length);
+      }
     } finally {
       this._resetLimit();
       this._depth = 0;
     }
-    frame.length = length;
     frame.offset = fileOffset;
     // Bytes between the value and the checksum are passed over unread.
     this._offset = start + length;
