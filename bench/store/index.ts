@@ -403,7 +403,8 @@ function targets(results: Map<string, Figures>): string[] {
   if (ours === undefined || peers.length === 0) return [];
   const lines: string[] = [];
   const goals: [keyof Figures, string, number][] = [["reopenReadAll", "(c) reopen", 1.3]];
-  if (!ONLY_REOPEN) goals.push(["getsByKey", "(d) gets by key", 1], ["getsByPosition", "(d) gets by position", 1]);
+  if (!ONLY_REOPEN)
+    goals.push(["getsByKey", "(d) gets by key", 1], ["getsByPosition", "(d) gets by position", 1]);
   for (const [phase, label, goal] of goals) {
     const [fastestName, fastest] = peers.reduce((a, b) => (b[1][phase] < a[1][phase] ? b : a));
     const ratio = fastest[phase] / ours[phase];
