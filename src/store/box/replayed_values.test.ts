@@ -29,7 +29,7 @@ class NoteAdapter extends TypeAdapter<Note> {
   }
 }
 
-const valueOf = (i: number): unknown =>
+const stored = (i: number): unknown =>
   i % 3 === 0 ? new Note(`note ${i}`) : i % 3 === 1 ? textList([`${i}`, "×", "é"]) : `text ${i}`;
 
 async function reopened(fs: MemoryFileSystem): Promise<BoxImpl<unknown>> {
@@ -42,7 +42,7 @@ async function reopened(fs: MemoryFileSystem): Promise<BoxImpl<unknown>> {
 async function filledBox(count: number): Promise<MemoryFileSystem> {
   const fs = new MemoryFileSystem();
   const box = await reopened(fs);
-  await box.putAll(new Map(Array.from({ length: count }, (_, i) => [i, valueOf(i)])));
+  await box.putAll(new Map(Array.from({ length: count }, (_, i) => [i, stored(i)])));
   await box.close();
   return fs;
 }
@@ -57,9 +57,9 @@ describe("replayed values", () => {
     expect(box.keystore.deletedEntries).toBe(0);
     expect(fs.readFileSync("/data/items.dravo").length).toBeLessThan(before);
     const odd = Array.from({ length: 100 }, (_, i) => 2 * i + 1);
-    expect(box.values).toEqual(odd.map(valueOf));
+    expect(box.values).toEqual(odd.map(stored));
     await box.close();
-    expect((await reopened(fs)).values).toEqual(odd.map(valueOf));
+    expect((await reopened(fs)).values).toEqual(odd.map(stored));
   });
 
   it("come back undecoded-then-right when a failed write is undone", async () => {
@@ -70,9 +70,9 @@ describe("replayed values", () => {
     fs.failNext({ operation: "write", pathEndsWith: ".dravo" });
     await expect(box.putAll(new Map([[4, "new"]]))).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(box.get(4)).toEqual(valueOf(4));
-    expect(events).toEqual(["new", valueOf(4)]);
-    expect(box.values).toEqual(Array.from({ length: 10 }, (_, i) => valueOf(i)));
+    expect(box.get(4)).toEqual(stored(4));
+    expect(events).toEqual(["new", stored(4)]);
+    expect(box.values).toEqual(Array.from({ length: 10 }, (_, i) => stored(i)));
   });
 
   it("are decoded once: each read answers the same object", async () => {

@@ -155,7 +155,7 @@ export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
       if (b0 === 0xf0) lower = 0x90;
       else if (b0 === 0xf4) upper = 0x8f;
     } else {
-      return malformed();
+      malformed();
     }
     if (end - i < need) malformed();
     for (let k = 0; k < need; k++) {
