@@ -204,7 +204,7 @@ export class HistoryDravoAdapter extends TypeAdapter<HistoryDravo> {
   }
 
   /** Fails exactly where `read` would: the last copy of each field decides, as there. */
-  check(reader: BinaryReader): void {
+  override check(reader: BinaryReader): void {
     const count = reader.readByte();
     // Bit f is set while the last copy of field f seen had the right kind.
     let right = 0;

@@ -14,7 +14,7 @@ export class DateTimeAdapter extends TypeAdapter<DateTimeWithoutTZ> {
     return DateTimeWithoutTZ.fromMillisecondsSinceEpoch(readMilliseconds(reader));
   }
 
-  check(reader: BinaryReader): void {
+  override check(reader: BinaryReader): void {
     readMilliseconds(reader);
   }
 

@@ -15,7 +15,7 @@ export class DateTimeWithTimezoneAdapter extends TypeAdapter<DateTime> {
     return DateTime.fromMillisecondsSinceEpoch(milliseconds, reader.readBool());
   }
 
-  check(reader: BinaryReader): void {
+  override check(reader: BinaryReader): void {
     readMilliseconds(reader);
     reader.readBool();
   }
