@@ -39,5 +39,10 @@ best("frames read and kept (no index)", () => {
 best("full replay into a keystore", () => {
   const keystore = new Keystore();
   new FrameHelper().framesFromBytes(image, keystore, store);
+  return keystore;
+});
+best("replay, then every value decoded", () => {
+  const keystore = new Keystore();
+  new FrameHelper().framesFromBytes(image, keystore, store);
   return keystore.getValues();
 });

@@ -93,6 +93,40 @@ describe("HistoryDravoAdapter", () => {
   ])("refuses %s", (_name, damaged) => {
     expect(() => new BinaryReaderImpl(payload(damaged), registry()).read()).toThrow(DravoError);
   });
+
+  // Replay only checks a stored record; it must fail exactly where reading it would.
+  const outcome = (run: () => unknown): string => {
+    try {
+      run();
+      return "read";
+    } catch (error) {
+      return String(error);
+    }
+  };
+  const badText = (bytes: Uint8Array): Uint8Array => {
+    // The expression "5" becomes the lone continuation byte 0x80.
+    const copy = bytes.slice();
+    copy[copy.indexOf(0x35)] = 0x80;
+    return copy;
+  };
+  it.each([
+    ["a whole record", payload(fields())],
+    ["an unknown field", payload([...fields(), [12, "extra"]])],
+    ["a field given twice, the last one right", payload([[2, "5"], ...fields()])],
+    ["a field given twice, the last one wrong", payload([...fields(), [3, "30"]])],
+    ["a missing field", payload(fields().filter(([field]) => field !== 9))],
+    ["an id of another kind", payload([[0, 7], ...fields()])],
+    [
+      "a date-time of another kind",
+      payload(fields().map(([f, v]): [number, unknown] => [f, f === 7 ? 0 : v])),
+    ],
+    ["malformed UTF-8", badText(payload(fields()))],
+    ["a cut payload", payload(fields()).subarray(0, 30)],
+  ])("checks %s as reading it would", (_name, bytes) => {
+    const store = registry();
+    const read = outcome(() => new BinaryReaderImpl(bytes, store).read());
+    expect(outcome(() => new BinaryReaderImpl(bytes, store).check())).toBe(read);
+  });
 });
 
 describe("DravoHelper on a real box", () => {

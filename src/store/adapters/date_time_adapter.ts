@@ -14,6 +14,10 @@ export class DateTimeAdapter extends TypeAdapter<DateTimeWithoutTZ> {
     return DateTimeWithoutTZ.fromMillisecondsSinceEpoch(readMilliseconds(reader));
   }
 
+  override check(reader: BinaryReader): void {
+    readMilliseconds(reader);
+  }
+
   write(writer: BinaryWriter, value: DateTimeWithoutTZ): void {
     writer.writeInt(value.millisecondsSinceEpoch);
   }

@@ -146,6 +146,7 @@ describe("IndexableSkipList", () => {
         expect(list.keys).toEqual(model.map(([k]) => k));
         model.forEach(([k, v], i) => {
           expect(list.getAt(i)).toMatchObject({ key: k, value: v });
+          expect([list.keyAt(i), list.valueAt(i)]).toEqual([k, v]);
           expect(list.get(k)).toBe(v);
         });
       }),

@@ -4,6 +4,12 @@ import { defaultKeyComparator } from "./default_key_comparator";
 import { KeyIndex } from "./key_index";
 
 const MAX_HEIGHT = 12;
+const TOP_LEVEL = MAX_HEIGHT - 1;
+/** No node: the end of a level. */
+const NONE = -1;
+/** The head's node number. */
+const HEAD = 0;
+const INITIAL_NODES = 16;
 
 /** An entry of the list as seen from outside. */
 export interface SkipListNode<K, V> {
@@ -12,70 +18,43 @@ export interface SkipListNode<K, V> {
 }
 
 /**
- * A node is one array: its key, its value, then per level l the next node (at 2 + 2l) and the
- * width (at 3 + 2l), the number of level-0 steps from the node's predecessor on that level to
- * the node. One object per entry keeps a large box's index cheaper to build and to collect.
- */
-type _Node = unknown[];
-
-const KEY = 0;
-const VALUE = 1;
-
-function makeNode(key: unknown, value: unknown, levels: number): _Node {
-  // Half of all nodes have one level and a quarter two: literals are much cheaper to make.
-  if (levels === 1) return [key, value, null, 0];
-  if (levels === 2) return [key, value, null, 0, null, 0];
-  const node: _Node = new Array(2 + 2 * levels);
-  node[KEY] = key;
-  node[VALUE] = value;
-  for (let level = 0; level < levels; level++) {
-    node[2 + 2 * level] = null;
-    node[3 + 2 * level] = 0;
-  }
-  return node;
-}
-
-function levelsOf(node: _Node): number {
-  return (node.length - 2) >> 1;
-}
-
-function nextOf(node: _Node, level: number): _Node | null {
-  return node[2 + 2 * level] as _Node | null;
-}
-
-function setNext(node: _Node, level: number, to: _Node | null): void {
-  node[2 + 2 * level] = to;
-}
-
-function widthOf(node: _Node, level: number): number {
-  return node[3 + 2 * level] as number;
-}
-
-function setWidth(node: _Node, level: number, to: number): void {
-  node[3 + 2 * level] = to;
-}
-
-/**
  * A skip list whose links carry widths, so that both lookup by key and lookup by position take
  * expected logarithmic time. With the default key order an index beside it answers lookups
  * by key directly, and inserts remember where the last one landed, so that keys arriving in
  * ascending order (a box file being replayed, automatic keys) do not walk from the head each time.
+ *
+ * Nodes are numbers into columns rather than objects: a box of a hundred thousand entries would
+ * otherwise keep as many objects alive, and the collector would copy them all while the box opens.
+ * A node's key and value sit in two arrays; its link on level 0 in `_next0` (its width there is
+ * always 1); the links and widths of its higher levels in a run of `_upper` that starts at
+ * `_upperAt[node]`: per level l from 1, the next node at 2(l - 1) and the width at 2(l - 1) + 1,
+ * the width being the number of level-0 steps from the node's predecessor on that level to it.
  */
 export class IndexableSkipList<K = DravoKey, V = unknown> {
-  private readonly _head: _Node;
   private _height = 1;
   private _length = 0;
   /** Node by key; only with the default order, where equal keys are exactly the same value. */
-  private readonly _index: KeyIndex<_Node> | undefined;
-  // Reused by every insert and delete: the predecessor and its position on each level. These
-  // arrays, like the finger's, hold MAX_HEIGHT entries and are read below the height only, so
-  // their reads carry a `!`.
-  private readonly _update: _Node[];
-  private readonly _rank: number[] = new Array<number>(MAX_HEIGHT).fill(-1);
+  private readonly _index: KeyIndex<number> | undefined;
+  private _keys: (K | undefined)[] = [];
+  private _values: (V | undefined)[] = [];
+  private _top = new Uint8Array(INITIAL_NODES);
+  private _next0 = new Int32Array(INITIAL_NODES);
+  private _upperAt = new Int32Array(INITIAL_NODES);
+  private _upper = new Int32Array(4 * INITIAL_NODES);
+  private _upperUsed = 0;
+  /** Node numbers below this have been handed out (some may be free again). */
+  private _nodesUsed = 0;
+  private _freeNodes: number[] = [];
+  /** Free runs of `_upper`, by the top level of the node that had them. */
+  private _freeUpper: number[][] = [];
+  // Reused by every insert and delete: the predecessor and its position on each level; read
+  // below the height only.
+  private readonly _update = new Int32Array(MAX_HEIGHT);
+  private readonly _rank = new Int32Array(MAX_HEIGHT).fill(-1);
   // The predecessors of the last insert (and the inserted node itself): a valid starting point
   // for a later insert of a greater key, as long as no node has been removed since.
-  private readonly _finger: _Node[];
-  private readonly _fingerRank: number[] = new Array<number>(MAX_HEIGHT).fill(-1);
+  private readonly _finger = new Int32Array(MAX_HEIGHT);
+  private readonly _fingerRank = new Int32Array(MAX_HEIGHT).fill(-1);
   private _fingerHeight = 0;
 
   constructor(
@@ -85,10 +64,8 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     ) => number,
     private readonly random: () => number = Math.random,
   ) {
-    this._head = makeNode(undefined, undefined, MAX_HEIGHT);
-    this._update = new Array<_Node>(MAX_HEIGHT).fill(this._head);
-    this._finger = new Array<_Node>(MAX_HEIGHT).fill(this._head);
     if ((comparator as unknown) === defaultKeyComparator) this._index = new KeyIndex();
+    this._reset();
   }
 
   get length(): number {
@@ -99,18 +76,116 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     return this._height;
   }
 
-  private _findNode(key: K): _Node | null {
-    if (this._index !== undefined) return this._index.get(key) ?? null;
-    let node = this._head;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = nextOf(node, level);
-      while (next !== null && this.comparator(next[KEY] as K, key) < 0) {
-        node = next;
-        next = nextOf(node, level);
+  private _reset(): void {
+    this._keys = [];
+    this._values = [];
+    this._top = new Uint8Array(INITIAL_NODES);
+    this._next0 = new Int32Array(INITIAL_NODES);
+    this._upperAt = new Int32Array(INITIAL_NODES);
+    this._upper = new Int32Array(4 * INITIAL_NODES);
+    this._upperUsed = 0;
+    this._nodesUsed = 0;
+    this._freeNodes = [];
+    this._freeUpper = Array.from({ length: MAX_HEIGHT }, () => []);
+    this._fingerHeight = 0;
+    this._height = 1;
+    this._length = 0;
+    const head = this._newNode(undefined, undefined, TOP_LEVEL);
+    if (head !== HEAD) throw new DravoArgumentError("The head must be the first node.");
+  }
+
+  private _next(node: number, level: number): number {
+    return level === 0 ? this._next0[node]! : this._upper[this._upperAt[node]! + 2 * level - 2]!;
+  }
+
+  private _setNext(node: number, level: number, to: number): void {
+    if (level === 0) this._next0[node] = to;
+    else this._upper[this._upperAt[node]! + 2 * level - 2] = to;
+  }
+
+  private _width(node: number, level: number): number {
+    return level === 0 ? 1 : this._upper[this._upperAt[node]! + 2 * level - 1]!;
+  }
+
+  /** Level 0 widths are always 1 and not stored. */
+  private _setWidth(node: number, level: number, to: number): void {
+    if (level !== 0) this._upper[this._upperAt[node]! + 2 * level - 1] = to;
+  }
+
+  private _key(node: number): K {
+    return this._keys[node] as K;
+  }
+
+  /** A node with levels 0 to `top`, unlinked, its widths 0. */
+  private _newNode(key: K | undefined, value: V | undefined, top: number): number {
+    let node = this._freeNodes.pop();
+    if (node === undefined) {
+      node = this._nodesUsed++;
+      if (node === this._top.length) this._growNodes();
+      this._keys.push(key);
+      this._values.push(value);
+    } else {
+      this._keys[node] = key;
+      this._values[node] = value;
+    }
+    this._top[node] = top;
+    this._next0[node] = NONE;
+    if (top > 0) {
+      const at = this._freeUpper[top]!.pop() ?? this._takeUpper(2 * top);
+      this._upperAt[node] = at;
+      const upper = this._upper;
+      for (let i = at; i < at + 2 * top; i += 2) {
+        upper[i] = NONE;
+        upper[i + 1] = 0;
       }
     }
-    const candidate = nextOf(node, 0);
-    return candidate !== null && this.comparator(candidate[KEY] as K, key) === 0 ? candidate : null;
+    return node;
+  }
+
+  private _growNodes(): void {
+    const capacity = 2 * this._top.length;
+    const top = new Uint8Array(capacity);
+    top.set(this._top);
+    this._top = top;
+    const next0 = new Int32Array(capacity);
+    next0.set(this._next0);
+    this._next0 = next0;
+    const upperAt = new Int32Array(capacity);
+    upperAt.set(this._upperAt);
+    this._upperAt = upperAt;
+  }
+
+  private _takeUpper(size: number): number {
+    const at = this._upperUsed;
+    if (at + size > this._upper.length) {
+      const upper = new Int32Array(Math.max(2 * this._upper.length, at + size));
+      upper.set(this._upper);
+      this._upper = upper;
+    }
+    this._upperUsed = at + size;
+    return at;
+  }
+
+  private _freeNode(node: number): void {
+    const top = this._top[node]!;
+    if (top > 0) this._freeUpper[top]!.push(this._upperAt[node]!);
+    this._keys[node] = undefined;
+    this._values[node] = undefined;
+    this._freeNodes.push(node);
+  }
+
+  private _findNode(key: K): number {
+    if (this._index !== undefined) return this._index.get(key) ?? NONE;
+    let node = HEAD;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = this._next(node, level);
+      while (next !== NONE && this.comparator(this._key(next), key) < 0) {
+        node = next;
+        next = this._next(node, level);
+      }
+    }
+    const candidate = this._next0[node]!;
+    return candidate !== NONE && this.comparator(this._key(candidate), key) === 0 ? candidate : NONE;
   }
 
   /**
@@ -118,25 +193,25 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
    * each level from the finger when that is further along.
    */
   private _descend(key: K, useFinger: boolean): void {
-    let node = this._head;
+    let node = HEAD;
     let position = -1;
     const finger = this._finger;
     const fingerRank = this._fingerRank;
     for (let level = this._height - 1; level >= 0; level--) {
       if (useFinger && level < this._fingerHeight && fingerRank[level]! > position) {
         const start = finger[level]!;
-        if (this.comparator(start[KEY] as K, key) < 0) {
+        if (this.comparator(this._key(start), key) < 0) {
           node = start;
           position = fingerRank[level]!;
         }
       }
-      let next = nextOf(node, level);
-      while (next !== null && this.comparator(next[KEY] as K, key) < 0) {
-        position += widthOf(next, level);
+      let next = this._next(node, level);
+      while (next !== NONE && this.comparator(this._key(next), key) < 0) {
+        position += this._width(next, level);
         node = next;
-        next = nextOf(node, level);
+        next = this._next(node, level);
       }
-      if (this._update[level] !== node) this._update[level] = node;
+      this._update[level] = node;
       this._rank[level] = position;
     }
   }
@@ -145,7 +220,7 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     // Each bit of one draw is a fair coin: count the leading run of ones.
     let bits = (this.random() * 0x100000000) >>> 0;
     let top = 0;
-    while (top < MAX_HEIGHT - 1 && (bits & 1) === 1) {
+    while (top < TOP_LEVEL && (bits & 1) === 1) {
       top++;
       bits >>>= 1;
     }
@@ -153,27 +228,28 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   }
 
   get(key: K): V | undefined {
-    return this._findNode(key)?.[VALUE] as V | undefined;
+    const node = this._findNode(key);
+    return node === NONE ? undefined : this._values[node];
   }
 
   /** Whether an entry with this key is present. */
   has(key: K): boolean {
-    return this._findNode(key) !== null;
+    return this._findNode(key) !== NONE;
   }
 
   /** Answers the previous value, or undefined when the key is new. */
   insert(key: K, value: V): V | undefined {
     // A key beyond the last inserted node, when that is the tail, is new: no lookup needed.
-    const last = this._fingerHeight > 0 ? this._finger[0]! : null;
+    const last = this._fingerHeight > 0 ? this._finger[0]! : NONE;
     const appending =
-      last !== null &&
-      last !== this._head &&
-      nextOf(last, 0) === null &&
-      this.comparator(last[KEY] as K, key) < 0;
-    const existing = appending ? null : this._findNode(key);
-    if (existing !== null) {
-      const old = existing[VALUE] as V;
-      existing[VALUE] = value;
+      last !== NONE &&
+      last !== HEAD &&
+      this._next0[last] === NONE &&
+      this.comparator(this._key(last), key) < 0;
+    const existing = appending ? NONE : this._findNode(key);
+    if (existing !== NONE) {
+      const old = this._values[existing] as V;
+      this._values[existing] = value;
       return old;
     }
 
@@ -186,26 +262,24 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     const rank = this._rank;
     this._descend(key, true);
 
-    const node = makeNode(key, value, top + 1);
+    const node = this._newNode(key, value, top);
     const position = rank[0]! + 1;
     for (let level = 0; level <= top; level++) {
       const before = update[level]!;
-      const after = nextOf(before, level);
-      setNext(node, level, after);
-      setNext(before, level, node);
-      setWidth(node, level, position - rank[level]!);
-      if (after !== null) setWidth(after, level, widthOf(after, level) - (widthOf(node, level) - 1));
+      const after = this._next(before, level);
+      this._setNext(node, level, after);
+      this._setNext(before, level, node);
+      this._setWidth(node, level, position - rank[level]!);
+      if (after !== NONE) {
+        this._setWidth(after, level, this._width(after, level) - (this._width(node, level) - 1));
+      }
     }
     for (let level = top + 1; level < this._height; level++) {
-      const after = nextOf(update[level]!, level);
-      if (after !== null) setWidth(after, level, widthOf(after, level) + 1);
+      const after = this._next(update[level]!, level);
+      if (after !== NONE) this._setWidth(after, level, this._width(after, level) + 1);
     }
-    // Stores of young nodes into these long-lived arrays are costly for the collector: skip
-    // the ones that would not change anything.
-    const finger = this._finger;
     for (let level = 0; level < this._height; level++) {
-      const start = level <= top ? node : update[level]!;
-      if (finger[level] !== start) finger[level] = start;
+      this._finger[level] = level <= top ? node : update[level]!;
       this._fingerRank[level] = level <= top ? position : rank[level]!;
     }
     this._fingerHeight = this._height;
@@ -214,17 +288,23 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     return undefined;
   }
 
-  /** The greatest key, or undefined when the list is empty. */
-  get lastKey(): K | undefined {
-    let node = this._head;
+  /** The last node, or the head when the list is empty. */
+  private _lastNode(): number {
+    let node = HEAD;
     for (let level = this._height - 1; level >= 0; level--) {
-      let next = nextOf(node, level);
-      while (next !== null) {
+      let next = this._next(node, level);
+      while (next !== NONE) {
         node = next;
-        next = nextOf(node, level);
+        next = this._next(node, level);
       }
     }
-    return node === this._head ? undefined : (node[KEY] as K);
+    return node;
+  }
+
+  /** The greatest key, or undefined when the list is empty. */
+  get lastKey(): K | undefined {
+    const node = this._lastNode();
+    return node === HEAD ? undefined : this._key(node);
   }
 
   /**
@@ -232,29 +312,28 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
    * along the tail: no search per entry. Replaying a box file mostly meets this, automatic keys
    * being written in ascending order. Fails, changing nothing, when the keys are out of order.
    */
-  appendSorted(keys: readonly K[], values: readonly V[]): void {
-    const count = keys.length;
-    if (count === 0) return;
+  appendSorted(keys: readonly K[], values: readonly V[], from = 0, to = keys.length): void {
+    if (to <= from) return;
     let previous = this._length > 0 ? this.lastKey : undefined;
-    for (let i = 0; i < count; i++) {
+    for (let i = from; i < to; i++) {
       const key = keys[i]!;
-      if ((i > 0 || this._length > 0) && this.comparator(previous as K, key) >= 0) {
+      if ((i > from || this._length > 0) && this.comparator(previous as K, key) >= 0) {
         throw new DravoArgumentError("Keys to append must ascend and follow the last key.");
       }
       previous = key;
     }
 
-    // The last node on every level and its position; levels not yet in use start at the head.
-    const last = new Array<_Node>(MAX_HEIGHT).fill(this._head);
-    const rank = new Array<number>(MAX_HEIGHT).fill(-1);
-    let node = this._head;
+    // The last node on every level and its position; levels not yet in use end at the head.
+    const last = new Int32Array(MAX_HEIGHT);
+    const rank = new Int32Array(MAX_HEIGHT).fill(-1);
+    let node = HEAD;
     let position = -1;
     for (let level = this._height - 1; level >= 0; level--) {
-      let next = nextOf(node, level);
-      while (next !== null) {
-        position += widthOf(next, level);
+      let next = this._next(node, level);
+      while (next !== NONE) {
+        position += this._width(next, level);
         node = next;
-        next = nextOf(node, level);
+        next = this._next(node, level);
       }
       last[level] = node;
       rank[level] = position;
@@ -262,26 +341,29 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
 
     const index = this._index;
     let height = this._height;
-    for (let i = 0; i < count; i++) {
+    for (let i = from; i < to; i++) {
       let top = this._randomTopLevel();
       if (top >= height) {
         top = height;
         height++;
       }
       const key = keys[i]!;
-      const added = makeNode(key, values[i], top + 1);
+      const added = this._newNode(key, values[i], top);
       position++;
       // Nothing follows the new node, so no width further on changes.
-      for (let level = 0; level <= top; level++) {
-        setNext(last[level]!, level, added);
-        setWidth(added, level, position - rank[level]!);
+      this._next0[last[0]!] = added;
+      last[0] = added;
+      rank[0] = position;
+      for (let level = 1; level <= top; level++) {
+        this._setNext(last[level]!, level, added);
+        this._setWidth(added, level, position - rank[level]!);
         last[level] = added;
         rank[level] = position;
       }
       index?.set(key, added);
     }
     this._height = height;
-    this._length += count;
+    this._length += to - from;
     for (let level = 0; level < height; level++) {
       this._finger[level] = last[level]!;
       this._fingerRank[level] = rank[level]!;
@@ -293,79 +375,98 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   delete(key: K): V | undefined {
     if (this._index !== undefined && this._index.get(key) === undefined) return undefined;
     this._descend(key, false);
-    const node = nextOf(this._update[0]!, 0);
-    if (node === null || this.comparator(node[KEY] as K, key) !== 0) return undefined;
+    const node = this._next0[this._update[0]!]!;
+    if (node === NONE || this.comparator(this._key(node), key) !== 0) return undefined;
 
     // The finger could point at the removed node.
     this._fingerHeight = 0;
-    const top = levelsOf(node) - 1;
+    const top = this._top[node]!;
     for (let level = 0; level < this._height; level++) {
       const before = this._update[level]!;
       if (level <= top) {
-        const after = nextOf(node, level);
-        setNext(before, level, after);
-        if (after !== null) setWidth(after, level, widthOf(after, level) + widthOf(node, level) - 1);
+        const after = this._next(node, level);
+        this._setNext(before, level, after);
+        if (after !== NONE) {
+          this._setWidth(after, level, this._width(after, level) + this._width(node, level) - 1);
+        }
       } else {
-        const after = nextOf(before, level);
-        if (after !== null) setWidth(after, level, widthOf(after, level) - 1);
+        const after = this._next(before, level);
+        if (after !== NONE) this._setWidth(after, level, this._width(after, level) - 1);
       }
     }
-    if (top === this._height - 1 && this._height > 1 && nextOf(this._head, this._height - 1) === null) {
+    if (top === this._height - 1 && this._height > 1 && this._next(HEAD, this._height - 1) === NONE) {
       this._height--;
     }
     this._index?.delete(key);
     this._length--;
-    return node[VALUE] as V;
+    const value = this._values[node] as V;
+    this._freeNode(node);
+    return value;
+  }
+
+  private _nodeAt(index: number): number {
+    if (!Number.isInteger(index) || index < 0 || index >= this._length) {
+      throw new DravoRangeError(`Index out of range: ${index} (length ${this._length})`);
+    }
+    let node = HEAD;
+    let remaining = index;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = this._next(node, level);
+      while (next !== NONE && remaining >= this._width(next, level)) {
+        remaining -= this._width(next, level);
+        node = next;
+        next = this._next(node, level);
+      }
+    }
+    return this._next0[node]!;
   }
 
   /** The entry at `index` in key order. */
   getAt(index: number): SkipListNode<K, V> {
-    if (!Number.isInteger(index) || index < 0 || index >= this._length) {
-      throw new DravoRangeError(`Index out of range: ${index} (length ${this._length})`);
-    }
-    let node = this._head;
-    let remaining = index;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = nextOf(node, level);
-      while (next !== null && remaining >= widthOf(next, level)) {
-        remaining -= widthOf(next, level);
-        node = next;
-        next = nextOf(node, level);
-      }
-    }
-    const found = nextOf(node, 0)!;
-    return { key: found[KEY] as K, value: found[VALUE] as V };
+    const node = this._nodeAt(index);
+    return { key: this._key(node), value: this._values[node] as V };
+  }
+
+  /** The key at `index` in key order. */
+  keyAt(index: number): K {
+    return this._key(this._nodeAt(index));
+  }
+
+  /** The value at `index` in key order. */
+  valueAt(index: number): V {
+    return this._values[this._nodeAt(index)] as V;
   }
 
   /** The values in key order. */
   get values(): V[] {
     const values = new Array<V>(this._length);
-    let node = nextOf(this._head, 0);
-    for (let i = 0; node !== null; i++, node = nextOf(node, 0)) values[i] = node[VALUE] as V;
+    const next0 = this._next0;
+    let node = next0[HEAD]!;
+    for (let i = 0; node !== NONE; i++, node = next0[node]!) values[i] = this._values[node] as V;
     return values;
   }
 
   mapValues<T>(select: (value: V) => T): T[] {
     const mapped = new Array<T>(this._length);
-    let node = nextOf(this._head, 0);
-    for (let i = 0; node !== null; i++, node = nextOf(node, 0)) mapped[i] = select(node[VALUE] as V);
+    const next0 = this._next0;
+    let node = next0[HEAD]!;
+    for (let i = 0; node !== NONE; i++, node = next0[node]!) mapped[i] = select(this._values[node] as V);
     return mapped;
   }
 
   /** The keys in key order. */
   get keys(): K[] {
     const keys = new Array<K>(this._length);
-    let node = nextOf(this._head, 0);
-    for (let i = 0; node !== null; i++, node = nextOf(node, 0)) keys[i] = node[KEY] as K;
+    const next0 = this._next0;
+    let node = next0[HEAD]!;
+    for (let i = 0; node !== NONE; i++, node = next0[node]!) keys[i] = this._key(node);
     return keys;
   }
 
   clear(): void {
-    this._fingerHeight = 0;
     this._index?.clear();
-    this._height = 1;
-    for (let level = 0; level < MAX_HEIGHT; level++) setNext(this._head, level, null);
-    this._length = 0;
+    this._reset();
   }
 }
+
 export { defaultKeyComparator } from "./default_key_comparator";

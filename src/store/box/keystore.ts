@@ -43,7 +43,7 @@ export class Keystore implements FrameKeystore {
   }
 
   getAt(index: number): Frame {
-    return this.store.getAt(index).value;
+    return this.store.valueAt(index);
   }
 
   containsKey(key: DravoKey): boolean {
@@ -71,6 +71,7 @@ export class Keystore implements FrameKeystore {
    */
   insertAll(frames: readonly Frame[]): void {
     const count = frames.length;
+    let keys: DravoKey[] | undefined;
     let i = 0;
     // Every index read below stays under `count`.
     while (i < count) {
@@ -90,16 +91,13 @@ export class Keystore implements FrameKeystore {
         i = end;
         continue;
       }
-      const keys = new Array<DravoKey>(end - i);
-      const values = new Array<Frame>(end - i);
+      keys ??= frames.map(frameKey);
       let highest = this.autoIncrementValue;
       for (let k = i; k < end; k++) {
-        const frame = frames[k]!;
-        keys[k - i] = frame.key;
-        values[k - i] = frame;
-        if (typeof frame.key === "number" && frame.key > highest) highest = frame.key;
+        const key = keys[k]!;
+        if (typeof key === "number" && key > highest) highest = key;
       }
-      this.store.appendSorted(keys, values);
+      this.store.appendSorted(keys, frames, i, end);
       this.autoIncrementValue = highest;
       i = end;
     }
@@ -204,6 +202,10 @@ export class Keystore implements FrameKeystore {
   close(): void {
     this.notifier.close();
   }
+}
+
+function frameKey(frame: Frame): DravoKey {
+  return frame.key;
 }
 
 function frameValue(frame: Frame): unknown {

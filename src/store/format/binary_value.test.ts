@@ -1,4 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { anyValue } from "../box/testing/values";
 import { DravoError, DravoFormatError, DravoRangeError } from "../error/dravo_error";
 import { testRegistry } from "../registry/test_registry";
 import { DateTime, DateTimeWithoutTZ } from "../value/date_time";
@@ -270,16 +272,49 @@ describe("reader on bad bytes", () => {
     ["a date-time out of range", "12 00 00 00 00 00 00 f0 7e 01", "Date-time outside the valid range"],
     ["a big integer that is no number", "11 02 31 78", "Not a decimal integer: 1x"],
   ])("fails on %s with a store error", (_name, bytes, message) => {
-    const reader = new BinaryReaderImpl(bytes === null ? bytesOf("02") : bytesOf(bytes), testRegistry());
-    let error: unknown;
-    try {
-      if (bytes === null) reader.readKey();
-      else reader.read();
-    } catch (e) {
-      error = e;
+    for (const checking of [false, true]) {
+      const reader = new BinaryReaderImpl(bytes === null ? bytesOf("02") : bytesOf(bytes), testRegistry());
+      let error: unknown;
+      try {
+        if (bytes === null) reader.readKey();
+        else if (checking) reader.check();
+        else reader.read();
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(DravoError);
+      expect((error as DravoError).message).toContain(message);
     }
-    expect(error).toBeInstanceOf(DravoError);
-    expect((error as DravoError).message).toContain(message);
+  });
+
+  // Replay checks values without building them and decodes them later: both must agree.
+  it("checks any bytes exactly as reading them would: same failure, same bytes passed", () => {
+    const outcome = (bytes: Uint8Array, run: (reader: BinaryReaderImpl) => unknown) => {
+      const reader = new BinaryReaderImpl(bytes, testRegistry());
+      try {
+        run(reader);
+        return { offset: reader.offset };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    };
+    const damaged = fc
+      .tuple(
+        anyValue,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 3 }),
+        fc.nat(),
+      )
+      .map(([value, flips, cut]) => {
+        const bytes = encode(value);
+        for (const [at, byte] of flips) bytes[at % bytes.length] = byte;
+        return cut % 4 === 0 ? bytes.subarray(0, cut % bytes.length) : bytes;
+      });
+    fc.assert(
+      fc.property(damaged, (bytes) => {
+        expect(outcome(bytes, (reader) => reader.check())).toEqual(outcome(bytes, (reader) => reader.read()));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it("distinguishes range and format errors", () => {

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { DravoFormatError } from "../error/dravo_error";
-import { decodeUtf8, encodeUtf8Into, maxUtf8Length, utf8Length } from "./utf8";
+import { checkUtf8, decodeUtf8, encodeUtf8Into, maxUtf8Length, utf8Length } from "./utf8";
 
 const strict = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 // Any UTF-16 code units, lone surrogates included.
@@ -22,7 +22,7 @@ describe("UTF-8", () => {
     );
   });
 
-  it("decodes exactly what the strict platform decoder accepts", () => {
+  it("decodes, and checks without decoding, exactly what the strict platform decoder accepts", () => {
     const nearlyText = fc.oneof(
       fc.uint8Array({ maxLength: 40 }),
       anyText.map((text) => new TextEncoder().encode(text)),
@@ -42,8 +42,10 @@ describe("UTF-8", () => {
         }
         if (expected === undefined) {
           expect(() => decodeUtf8(bytes, 0, bytes.length)).toThrow(DravoFormatError);
+          expect(() => checkUtf8(bytes, 0, bytes.length)).toThrow(DravoFormatError);
         } else {
           expect(decodeUtf8(bytes, 0, bytes.length)).toBe(expected);
+          expect(() => checkUtf8(bytes, 0, bytes.length)).not.toThrow();
         }
       }),
       { numRuns: 2000 },

@@ -131,6 +131,42 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   return String.fromCharCode(...units);
 }
 
+/**
+ * Fails as `decodeUtf8` would on bytes `start` to `end`, without making the text: checking a
+ * value that is kept as bytes until it is read.
+ */
+export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
+  let i = start;
+  // Reads stay below `end`, which the caller keeps within `bytes` (and `need` is checked first).
+  while (i < end) {
+    const b0 = bytes[i++]!;
+    if (b0 < 0x80) continue;
+    let need: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      if (b0 === 0xe0) lower = 0xa0;
+      else if (b0 === 0xed) upper = 0x9f;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      if (b0 === 0xf0) lower = 0x90;
+      else if (b0 === 0xf4) upper = 0x8f;
+    } else {
+      malformed();
+    }
+    if (end - i < need) malformed();
+    for (let k = 0; k < need; k++) {
+      const b = bytes[i++]!;
+      if (b < lower || b > upper) malformed();
+      lower = 0x80;
+      upper = 0xbf;
+    }
+  }
+}
+
 /** Each byte as one character (ISO 8859-1). */
 export function decodeLatin1(bytes: Uint8Array, start: number, end: number): string {
   return String.fromCharCode(...bytes.subarray(start, end));
