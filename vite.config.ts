@@ -1,7 +1,6 @@
 import { defineConfig } from "vite";
 import { offlineApp } from "./scripts/offline_app.mjs";
 import { precompressPlugin } from "./scripts/precompress.mjs";
-import { splashPreload } from "./scripts/splash_preload.mjs";
 
 // Cross-origin isolation lets the file worker share memory with the page (as scripts/serve.mjs does).
 const headers = {
@@ -23,5 +22,5 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: "es" },
   // Compression last, so that the service worker and the manifest are compressed too.
-  plugins: [splashPreload(), offlineApp(), precompressPlugin()],
+  plugins: [offlineApp(), precompressPlugin()],
 }));

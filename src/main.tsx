@@ -1,3 +1,4 @@
+import "./pages/splash_boot";
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { AppRoot, applyDeviceLocale, boot } from "./bindings/app_root";
@@ -9,7 +10,6 @@ import { reportUncaught } from "./framework/error_hooks";
 import { installFrameRendering } from "./framework/frame_rendering";
 import { appNavigator } from "./framework/navigator";
 import { currentLocale, documentLanguage, installTranslations } from "./framework/translation";
-import { startBootSplash } from "./pages/splash_player";
 import { AnalyticsService } from "./service/analytics_service";
 import { applyTheme } from "./theme/apply_theme";
 import { Languages } from "./translate/languages";
@@ -17,10 +17,7 @@ import { loadLanguageFor } from "./translate/load_language";
 import { shellTexts } from "./translate/shell_texts";
 import { onBackOnFirstRoute } from "./views/exit_sheet";
 
-// The animation plays on the page's static splash while everything below, the boxes included, starts.
-const bootSplash = document.getElementById("boot-splash");
-if (bootSplash) startBootSplash(bootSplash);
-
+// The splash animation already plays (splash_boot) while everything below, the boxes included, starts.
 if (config.testHook) installTestHook();
 installFrameRendering();
 applyTheme();

@@ -6,6 +6,7 @@ import { controllers } from "../framework/controller_registry";
 import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { ROUTE_HOME } from "../routes/route_names";
+import { abandonPreparedHome, prepareHome } from "./home_under_splash";
 import { SplashRun, takeBootSplash } from "./splash_player";
 import "./splash_page.css";
 
@@ -28,8 +29,10 @@ export function SplashPage() {
     const run = takeBootSplash() ?? new SplashRun(dark);
     run.useMode(dark);
     host.current?.append(run.stage);
+    // The calculator is drawn under the splash while it plays, and shown when both are done.
+    const homeDrawn = prepareHome();
     let left = false;
-    void run.played.then(() => {
+    void Promise.all([run.played, homeDrawn]).then(() => {
       if (left) return;
       if (splash && run.durationMs !== null) splash.durationMs = run.durationMs;
       goHome();
@@ -37,6 +40,7 @@ export function SplashPage() {
     return () => {
       left = true;
       run.dispose();
+      abandonPreparedHome();
     };
   }, []);
 

@@ -1,33 +1,23 @@
 // Plays the splash animation into a stage of its own, so it can start from the static page while
 // the store opens and the splash screen can take the running animation over later.
 import { SPLASH_EXPECTED_MS, SPLASH_STILL_MS } from "../controllers/splash_controller";
+import { loadAnimationScene, VectorAnimation } from "../views/vector_animation";
+import type { AnimationScene } from "../views/vector_animation_data";
 
-type Lottie = typeof import("lottie-web/build/player/lottie_light").default;
-type Animation = ReturnType<Lottie["loadAnimation"]>;
-
-// The player and both animations are small; each is fetched once, beside start-up.
-let player: Promise<Lottie> | null = null;
-const animations = new Map<boolean, Promise<unknown>>();
+// Both animations are small; each is fetched and read once.
+const scenes = new Map<boolean, Promise<AnimationScene>>();
 
 const animationPath = (dark: boolean): string =>
   `${import.meta.env.BASE_URL}assets/lottie/${dark ? "lottie_splash_dark.json" : "lottie_splash.json"}`;
 
-function loadPlayer(): Promise<Lottie> {
-  player ??= import("lottie-web/build/player/lottie_light").then((module) => module.default);
-  return player;
-}
-
-function loadAnimation(dark: boolean): Promise<unknown> {
-  let data = animations.get(dark);
-  if (!data) {
-    data = fetch(animationPath(dark)).then((response) => {
-      if (!response.ok) throw new Error(`Splash animation missing (${response.status})`);
-      return response.json() as Promise<unknown>;
-    });
-    data.catch(() => {});
-    animations.set(dark, data);
+function loadScene(dark: boolean): Promise<AnimationScene> {
+  let scene = scenes.get(dark);
+  if (!scene) {
+    scene = loadAnimationScene(animationPath(dark));
+    scene.catch(() => {});
+    scenes.set(dark, scene);
   }
-  return data;
+  return scene;
 }
 
 const prefersReducedMotion = (): boolean =>
@@ -42,7 +32,7 @@ export class SplashRun {
   /** The animation's own length, once it has loaded. */
   durationMs: number | null = null;
   private dark: boolean;
-  private animation: Animation | null = null;
+  private animation: VectorAnimation | null = null;
   private finished = false;
   private timer: ReturnType<typeof setTimeout>;
   private finish!: () => void;
@@ -67,15 +57,15 @@ export class SplashRun {
     return this.dark;
   }
 
-  /** Switches to the other mode's animation, carrying on from the frame reached. */
+  /** Switches to the other mode's animation, carrying on from the moment reached. */
   useMode(dark: boolean): void {
     if (dark === this.dark) return;
     this.dark = dark;
     if (this.finished) return;
-    const frame = this.animation?.currentFrame ?? 0;
+    const at = this.animation?.currentTimeMs ?? 0;
     this.animation?.destroy();
     this.animation = null;
-    void this.show(frame);
+    void this.show(at);
   }
 
   /** Stops drawing; `played` settles. */
@@ -85,38 +75,30 @@ export class SplashRun {
     this.finish();
   }
 
-  private async show(fromFrame: number): Promise<void> {
+  private async show(fromMs: number): Promise<void> {
     const dark = this.dark;
-    let lottie: Lottie;
-    let animationData: unknown;
+    let scene: AnimationScene;
     try {
-      [lottie, animationData] = await Promise.all([loadPlayer(), loadAnimation(dark)]);
+      scene = await loadScene(dark);
     } catch {
       return;
     }
     // A newer mode was asked for meanwhile, or the run is over.
     if (this.finished || dark !== this.dark || this.animation) return;
-    const animation = lottie.loadAnimation({
-      container: this.stage,
-      renderer: "svg",
-      loop: false,
-      autoplay: false,
-      animationData,
-      rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
-    });
+    const animation = new VectorAnimation(scene);
     this.animation = animation;
-    animation.addEventListener("DOMLoaded", () => {
-      if (this.finished || this.animation !== animation) return;
-      this.stage.querySelector(".splash-still")?.remove();
-      this.durationMs = animation.getDuration(false) * 1000;
-      clearTimeout(this.timer);
-      if (prefersReducedMotion()) {
-        animation.goToAndStop(animation.totalFrames - 1, true);
-        this.timer = setTimeout(this.finish, SPLASH_STILL_MS);
-        return;
-      }
-      animation.addEventListener("complete", this.finish);
-      animation.goToAndPlay(fromFrame, true);
+    this.stage.querySelector(".splash-still")?.remove();
+    this.stage.append(animation.element);
+    this.durationMs = animation.durationMs;
+    clearTimeout(this.timer);
+    if (prefersReducedMotion()) {
+      animation.showLastFrame();
+      this.timer = setTimeout(this.finish, SPLASH_STILL_MS);
+      return;
+    }
+    animation.play(fromMs);
+    void animation.finished.then(() => {
+      if (this.animation === animation) this.finish();
     });
   }
 }
