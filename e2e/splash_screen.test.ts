@@ -23,7 +23,7 @@ describe("splash screen", () => {
       const splash = page.getByTestId("splash");
       await splash.waitFor();
       expect(await page.evaluate(background('[data-testid="splash"]'))).toBe(colour);
-      await page.locator('[data-testid="splash"] svg').waitFor();
+      await page.locator('[data-testid="splash"] .vector-animation').waitFor();
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByTestId("key-7").waitFor();
       expect(await splash.count()).toBe(0);
@@ -67,7 +67,7 @@ describe("splash screen", () => {
       await route.continue();
     });
     await page.goto("/");
-    await page.locator("#boot-splash svg:not(.splash-still)").waitFor();
+    await page.locator("#boot-splash .vector-animation").waitFor();
     await page.waitForTimeout(2000);
     expect(await page.getByTestId("key-7").count()).toBe(0);
     expect(await page.locator("#boot-splash").isVisible()).toBe(true);
@@ -96,11 +96,11 @@ describe("splash screen", () => {
     page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto("/");
     const splash = page.getByTestId("splash");
-    await splash.locator("svg").waitFor();
+    await splash.locator(".vector-animation").waitFor();
     expect(await splash.getAttribute("data-dark")).toBe("true");
     expect(await page.evaluate(background('[data-testid="splash"]'))).toBe("rgb(0, 0, 0)");
     // One animation on screen, the dark one.
-    expect(await splash.locator("svg").count()).toBe(1);
+    expect(await splash.locator(".vector-animation").count()).toBe(1);
     expect(fetched).toContain("/assets/lottie/lottie_splash_dark.json");
     await page.getByTestId("key-7").waitFor();
     expect(session.errors).toEqual([]);

@@ -97,8 +97,8 @@ export class SplashRun {
       return;
     }
     animation.play(fromMs);
-    void animation.finished.then(() => {
-      if (this.animation === animation) this.finish();
+    void animation.finished.then((ended) => {
+      if (ended && this.animation === animation) this.finish();
     });
   }
 }

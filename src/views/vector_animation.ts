@@ -127,9 +127,12 @@ export class VectorAnimation {
     this.element = root;
   }
 
-  /** Settles when a play that is not looped reaches the end. */
-  get finished(): Promise<void> {
-    return this.clock.finished.then(() => {});
+  /** Settles when a play that is not looped ends: true at its last frame, false when destroyed first. */
+  get finished(): Promise<boolean> {
+    return this.clock.finished.then(
+      () => true,
+      () => false,
+    );
   }
 
   /** Where the animation is, in milliseconds from its start. */
