@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { appPreload } from "./scripts/app_preload.mjs";
 import { offlineApp } from "./scripts/offline_app.mjs";
 import { precompressPlugin } from "./scripts/precompress.mjs";
 
@@ -22,5 +23,5 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: "es" },
   // Compression last, so that the service worker and the manifest are compressed too.
-  plugins: [offlineApp(), precompressPlugin()],
+  plugins: [appPreload(), offlineApp(), precompressPlugin()],
 }));

@@ -1,4 +1,3 @@
-import "./pages/splash_boot";
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { AppRoot, applyDeviceLocale, boot } from "./bindings/app_root";
@@ -17,7 +16,7 @@ import { loadLanguageFor } from "./translate/load_language";
 import { shellTexts } from "./translate/shell_texts";
 import { onBackOnFirstRoute } from "./views/exit_sheet";
 
-// The splash animation already plays (splash_boot) while everything below, the boxes included, starts.
+// The splash animation already plays (boot.ts) while everything below, the boxes included, starts.
 if (config.testHook) installTestHook();
 installFrameRendering();
 applyTheme();

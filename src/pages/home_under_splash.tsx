@@ -64,7 +64,10 @@ export function prepareHome(): Promise<void> {
     if (prepared.peek() !== "warming") return markDrawn();
     prepared.value = "drawn";
     // Drawn once the frame after this change has been made.
-    afterFrame(() => markDrawn());
+    afterFrame(() => {
+      performance.mark?.("calculator-drawn");
+      markDrawn();
+    });
   })();
   return drawn;
 }
@@ -96,6 +99,7 @@ export function HomeRoutePage() {
   useLayoutEffect(() => {
     if (!adopted) return;
     prepared.value = "shown";
+    performance.mark?.("calculator-shown");
     return () => {
       prepared.value = "gone";
     };

@@ -1,8 +1,12 @@
 // Plays the splash animation into a stage of its own, so it can start from the static page while
 // the store opens and the splash screen can take the running animation over later.
-import { SPLASH_EXPECTED_MS, SPLASH_STILL_MS } from "../controllers/splash_controller";
 import { loadAnimationScene, VectorAnimation } from "../views/vector_animation";
 import type { AnimationScene } from "../views/vector_animation_data";
+
+/** How long the splash animations run; the splash gives up waiting for one after this long. */
+export const SPLASH_EXPECTED_MS = 1500;
+/** How long the last frame stays when motion is reduced. */
+export const SPLASH_STILL_MS = 500;
 
 // Both animations are small; each is fetched and read once.
 const scenes = new Map<boolean, Promise<AnimationScene>>();
@@ -20,6 +24,9 @@ function loadScene(dark: boolean): Promise<AnimationScene> {
   return scene;
 }
 
+/** A point of start-up for the benchmarks and traces to read. */
+const mark = (name: string): void => void performance.mark?.(name);
+
 const prefersReducedMotion = (): boolean =>
   typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 
@@ -29,6 +36,8 @@ export class SplashRun {
   readonly stage: HTMLDivElement;
   /** Settles once the animation has played (or shown its last frame), or could not be had in time. */
   readonly played: Promise<void>;
+  /** Settles once the animation moves on screen, or once it is known that it will not. */
+  readonly started: Promise<void>;
   /** The animation's own length, once it has loaded. */
   durationMs: number | null = null;
   private dark: boolean;
@@ -36,6 +45,7 @@ export class SplashRun {
   private finished = false;
   private timer: ReturnType<typeof setTimeout>;
   private finish!: () => void;
+  private markStarted!: () => void;
 
   constructor(dark: boolean, stage?: HTMLDivElement) {
     this.dark = dark;
@@ -44,10 +54,15 @@ export class SplashRun {
       this.finish = () => {
         if (this.finished) return;
         this.finished = true;
+        mark("splash-animation-end");
         clearTimeout(this.timer);
         resolve();
       };
     });
+    this.started = new Promise((resolve) => {
+      this.markStarted = resolve;
+    });
+    void this.played.then(() => this.markStarted());
     // An animation that does not arrive in time, or at all, must not hold the user here.
     this.timer = setTimeout(this.finish, SPLASH_EXPECTED_MS);
     void this.show(0);
@@ -81,6 +96,7 @@ export class SplashRun {
     try {
       scene = await loadScene(dark);
     } catch {
+      this.markStarted();
       return;
     }
     // A newer mode was asked for meanwhile, or the run is over.
@@ -93,10 +109,15 @@ export class SplashRun {
     clearTimeout(this.timer);
     if (prefersReducedMotion()) {
       animation.showLastFrame();
+      this.markStarted();
       this.timer = setTimeout(this.finish, SPLASH_STILL_MS);
       return;
     }
     animation.play(fromMs);
+    void animation.ready.then(() => {
+      mark("splash-animation-start");
+      this.markStarted();
+    });
     void animation.finished.then((ended) => {
       if (ended && this.animation === animation) this.finish();
     });
@@ -107,12 +128,13 @@ let bootRun: SplashRun | null = null;
 let bootShell: HTMLElement | null = null;
 
 /** Starts the animation on the static splash of the page, in the system's mode. */
-export function startBootSplash(shell: HTMLElement): void {
+export function startBootSplash(shell: HTMLElement): SplashRun | null {
   const stage = shell.querySelector<HTMLDivElement>(".splash-stage");
-  if (!stage || bootRun) return;
+  if (!stage || bootRun) return bootRun;
   const dark = typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
   bootShell = shell;
   bootRun = new SplashRun(dark, stage);
+  return bootRun;
 }
 
 /** Hands the running animation to the splash screen, once; the static splash goes. */

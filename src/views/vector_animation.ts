@@ -135,6 +135,14 @@ export class VectorAnimation {
     );
   }
 
+  /** Settles once a play has begun on screen (or the animation was destroyed first). */
+  get ready(): Promise<void> {
+    return this.clock.ready.then(
+      () => {},
+      () => {},
+    );
+  }
+
   /** Where the animation is, in milliseconds from its start. */
   get currentTimeMs(): number {
     const time = Number(this.clock.currentTime ?? 0);
