@@ -1,6 +1,23 @@
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
 import { type BrowserSession, launch } from "./harness";
+
+/** Stores dark mode on in the "settings" box, through the store's test page. */
+async function storeDarkMode(page: Page): Promise<void> {
+  await page.goto("/test-pages/store.html");
+  await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
+  await page.evaluate(async () => {
+    const api = window.storeTest;
+    await api.installBrowserDocuments();
+    const { fileSystem, path } = await api.documentsDirectory();
+    const store = new api.store.DravoImpl();
+    store.init(path, fileSystem);
+    const box = await store.openBox("settings");
+    await box.put("darkmode", true);
+    await box.close();
+  });
+}
 
 const background = (selector: string) =>
   `getComputedStyle(document.querySelector('${selector}')).backgroundColor`;
@@ -80,18 +97,7 @@ describe("splash screen", () => {
   it("turns to the stored dark mode once the boxes are open, on a light system", async () => {
     session = await launch({ colorScheme: "light" });
     const { page } = session;
-    await page.goto("/test-pages/store.html");
-    await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
-    await page.evaluate(async () => {
-      const api = window.storeTest;
-      await api.installBrowserDocuments();
-      const { fileSystem, path } = await api.documentsDirectory();
-      const store = new api.store.DravoImpl();
-      store.init(path, fileSystem);
-      const box = await store.openBox("settings");
-      await box.put("darkmode", true);
-      await box.close();
-    });
+    await storeDarkMode(page);
     const fetched: string[] = [];
     page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto("/");
@@ -106,9 +112,14 @@ describe("splash screen", () => {
     expect(session.errors).toEqual([]);
   });
 
-  it("still reaches the calculator when the animation cannot be loaded", async () => {
+  it.each([
+    ["the page's own", false],
+    ["the stored mode's", true],
+  ])("still reaches the calculator when %s animation cannot be loaded", async (_which, storedDark) => {
     session = await launch();
     const { page } = session;
+    // The stored mode differs from the system's: its animation comes from the file, which fails.
+    if (storedDark) await storeDarkMode(page);
     await page.route("**/assets/lottie/*.json", (route) => route.abort());
     const started = Date.now();
     await page.goto("/");

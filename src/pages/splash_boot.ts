@@ -1,4 +1,5 @@
 // Starts the splash animation on the page's static splash, before the app's own modules have run.
+import "virtual:splash-drawings.css";
 import { startBootSplash } from "./splash_player";
 
 /** The longest the app's start waits for the animation's first frame. */

@@ -26,9 +26,11 @@ export function SplashPage() {
     const splash = controllers.isRegistered(SplashController) ? SplashController.to : null;
     // The animation has usually been playing since the page loaded, while the boxes opened;
     // the stored mode is only known now.
-    const run = takeBootSplash() ?? new SplashRun(dark);
+    const stage = host.current;
+    const booted = stage ? takeBootSplash(stage) : takeBootSplash();
+    const run = booted ?? new SplashRun(dark);
+    if (!booted && stage) run.moveTo(stage);
     run.useMode(dark);
-    host.current?.append(run.stage);
     // The calculator is drawn under the splash while it plays, and shown when both are done.
     const homeDrawn = prepareHome();
     let left = false;

@@ -25,7 +25,8 @@ function loadScene(dark: boolean): Promise<AnimationScene> {
 }
 
 /** A point of start-up for the benchmarks and traces to read. */
-const mark = (name: string): void => void performance.mark?.(name);
+const mark = (name: string, startTime?: number): void =>
+  void performance.mark?.(name, startTime === undefined ? undefined : { startTime });
 
 const prefersReducedMotion = (): boolean =>
   typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
@@ -65,7 +66,27 @@ export class SplashRun {
     void this.played.then(() => this.markStarted());
     // An animation that does not arrive in time, or at all, must not hold the user here.
     this.timer = setTimeout(this.finish, SPLASH_EXPECTED_MS);
-    void this.show(0);
+    if (!this.takeOverDrawing()) void this.show(0);
+  }
+
+  /**
+   * The page may come with both modes' animations drawn in, moving from its first paint: this run
+   * takes over its mode's one, and the other goes. Says whether there was one.
+   */
+  private takeOverDrawing(): boolean {
+    const drawings = [...this.stage.querySelectorAll<HTMLDivElement>(".vector-animation[data-duration-ms]")];
+    const own = drawings.find((drawing) => drawing.dataset.mode === (this.dark ? "dark" : "light"));
+    for (const drawing of drawings) if (drawing !== own) drawing.remove();
+    if (!own) return false;
+    this.play(new VectorAnimation({ element: own, durationMs: Number(own.dataset.durationMs) }), null);
+    return true;
+  }
+
+  /** Moves the stage into `parent`, the animation carrying on. */
+  moveTo(parent: Element): void {
+    const move = () => parent.append(this.stage);
+    if (this.animation) this.animation.carryOver(move);
+    else move();
   }
 
   get isDark(): boolean {
@@ -80,6 +101,9 @@ export class SplashRun {
     const at = this.animation?.currentTimeMs ?? 0;
     this.animation?.destroy();
     this.animation = null;
+    // The other mode's animation may not come either: the user is not held for longer than the splash.
+    clearTimeout(this.timer);
+    this.timer = setTimeout(this.finish, Math.max(0, SPLASH_EXPECTED_MS - at));
     void this.show(at);
   }
 
@@ -102,9 +126,13 @@ export class SplashRun {
     // A newer mode was asked for meanwhile, or the run is over.
     if (this.finished || dark !== this.dark || this.animation) return;
     const animation = new VectorAnimation(scene);
-    this.animation = animation;
-    this.stage.querySelector(".splash-still")?.remove();
     this.stage.append(animation.element);
+    this.play(animation, fromMs);
+  }
+
+  /** Plays `animation` from `fromMs`, or on from where it is when null. */
+  private play(animation: VectorAnimation, fromMs: number | null): void {
+    this.animation = animation;
     this.durationMs = animation.durationMs;
     clearTimeout(this.timer);
     if (prefersReducedMotion()) {
@@ -113,9 +141,9 @@ export class SplashRun {
       this.timer = setTimeout(this.finish, SPLASH_STILL_MS);
       return;
     }
-    animation.play(fromMs);
+    if (fromMs !== null) animation.play(fromMs);
     void animation.ready.then(() => {
-      mark("splash-animation-start");
+      mark("splash-animation-start", animation.startTime ?? undefined);
       this.markStarted();
     });
     void animation.finished.then((ended) => {
@@ -137,10 +165,14 @@ export function startBootSplash(shell: HTMLElement): SplashRun | null {
   return bootRun;
 }
 
-/** Hands the running animation to the splash screen, once; the static splash goes. */
-export function takeBootSplash(): SplashRun | null {
+/**
+ * Hands the running animation to the splash screen, once, moving its stage into `host` (when
+ * given) before the static splash goes, so the animation carries on undisturbed.
+ */
+export function takeBootSplash(host?: Element): SplashRun | null {
   const run = bootRun;
   bootRun = null;
+  if (run && host) run.moveTo(host);
   bootShell?.remove();
   bootShell = null;
   return run;

@@ -1,65 +1,9 @@
 // Plays a JSON vector animation: the drawing is built once, one element per layer, and each
-// layer's movement is handed to the Web Animations API as translate, rotate, scale and opacity,
-// which the browser runs on its compositor. The page's own thread is free while it plays.
-import { type AnimationScene, readAnimation, type SceneGroup, type Track } from "./vector_animation_data";
+// layer's movement is handed to the browser's animation engine as translate, rotate, scale and
+// opacity, which it runs on its compositor. The page's own thread is free while it plays.
+import { type AnimationScene, readAnimation } from "./vector_animation_data";
+import { cssValue, layerSvg, layerTracks } from "./vector_animation_markup";
 import "./vector_animation.css";
-
-const SVG = "http://www.w3.org/2000/svg";
-
-function svg<K extends keyof SVGElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string | number>,
-): SVGElementTagNameMap[K] {
-  const element = document.createElementNS(SVG, tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, String(value));
-  return element;
-}
-
-function drawGroup(scene: SceneGroup): SVGGElement {
-  const g = svg("g", {});
-  if (scene.transform) g.setAttribute("transform", scene.transform);
-  if (scene.opacity !== 1) g.setAttribute("opacity", String(scene.opacity));
-  for (const item of scene.items) {
-    if (item.kind === "group") {
-      g.append(drawGroup(item));
-      continue;
-    }
-    const path = svg("path", { d: item.d, fill: "none" });
-    if (item.fill) {
-      path.setAttribute("fill", item.fill.color);
-      path.setAttribute("fill-rule", item.fill.rule);
-      if (item.fill.opacity !== 1) path.setAttribute("fill-opacity", String(item.fill.opacity));
-    }
-    if (item.stroke) {
-      const { color, opacity, width, cap, join, miterLimit } = item.stroke;
-      path.setAttribute("stroke", color);
-      path.setAttribute("stroke-width", String(width));
-      path.setAttribute("stroke-linecap", cap);
-      path.setAttribute("stroke-linejoin", join);
-      path.setAttribute("stroke-miterlimit", String(miterLimit));
-      if (opacity !== 1) path.setAttribute("stroke-opacity", String(opacity));
-    }
-    g.append(path);
-  }
-  return g;
-}
-
-type Property = "translate" | "rotate" | "scale" | "opacity";
-
-/** A track's value as the CSS property takes it; positions are shares of the drawing's size. */
-function cssValue(property: Property, value: readonly number[], scene: AnimationScene): string {
-  const [a = 0, b = a] = value;
-  switch (property) {
-    case "translate":
-      return `${(a / scene.width) * 100}% ${(b / scene.height) * 100}%`;
-    case "rotate":
-      return `${a}deg`;
-    case "scale":
-      return `${a} ${b}`;
-    case "opacity":
-      return String(a);
-  }
-}
 
 export interface VectorAnimationOptions {
   loop?: boolean;
@@ -71,39 +15,41 @@ export class VectorAnimation {
   readonly element: HTMLDivElement;
   /** The animation's own length. */
   readonly durationMs: number;
-  private readonly animations: Animation[] = [];
-  /** Keeps the time for the layers, and finishes with them; it moves nothing itself. */
-  private readonly clock: Animation;
+  private animations: Animation[] = [];
   private readonly loop: boolean;
+  private ended!: Promise<boolean>;
+  private settle!: (ended: boolean) => void;
 
-  constructor(scene: AnimationScene, options: VectorAnimationOptions = {}) {
-    this.durationMs = scene.durationMs;
+  /** Builds `scene`; or, with a drawing the page already carries, takes that over as it runs. */
+  constructor(
+    scene: AnimationScene | { element: HTMLDivElement; durationMs: number },
+    options: VectorAnimationOptions = {},
+  ) {
     this.loop = options.loop ?? false;
+    this.ended = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+    if ("element" in scene) {
+      this.element = scene.element;
+      this.durationMs = scene.durationMs;
+      this.animations = this.element.getAnimations({ subtree: true });
+      this.watchClock();
+      return;
+    }
+    this.durationMs = scene.durationMs;
     const root = document.createElement("div");
     root.className = "vector-animation";
     root.style.aspectRatio = `${scene.width} / ${scene.height}`;
     const timing: KeyframeAnimationOptions = {
       duration: scene.durationMs,
       fill: "both",
-      iterations: options.loop ? Number.POSITIVE_INFINITY : 1,
+      iterations: this.loop ? Number.POSITIVE_INFINITY : 1,
     };
     for (const layer of scene.layers) {
       const box = document.createElement("div");
       box.className = "vector-animation__layer";
-      const drawing = svg("svg", {
-        viewBox: `0 0 ${scene.width} ${scene.height}`,
-        "aria-hidden": "true",
-        focusable: "false",
-      });
-      drawing.append(drawGroup(layer.content));
-      box.append(drawing);
-      const tracks: [Property, Track][] = [
-        ["translate", layer.position],
-        ["rotate", layer.rotation],
-        ["scale", layer.scale],
-        ["opacity", layer.opacity],
-      ];
-      for (const [property, track] of tracks) {
+      box.innerHTML = layerSvg(layer, scene);
+      for (const [property, track] of layerTracks(layer)) {
         const first = track[0];
         if (!first) continue;
         if (track.length === 1) {
@@ -121,23 +67,41 @@ export class VectorAnimation {
       }
       root.append(box);
     }
-    this.clock = root.animate([], timing);
-    this.clock.pause();
-    this.animations.push(this.clock);
+    // A scene that does not move still takes its time.
+    if (this.animations.length === 0) {
+      const clock = root.animate([], timing);
+      clock.pause();
+      this.animations.push(clock);
+    }
     this.element = root;
+    this.watchClock();
   }
 
-  /** Settles when a play that is not looped ends: true at its last frame, false when destroyed first. */
-  get finished(): Promise<boolean> {
-    return this.clock.finished.then(
-      () => true,
-      () => false,
+  /** Settles `finished` with the clock's end, or with its stop unless it was only taken up anew. */
+  private watchClock(): void {
+    const clock = this.clock;
+    if (!clock) return this.settle(true);
+    clock.finished.then(
+      () => this.settle(true),
+      () => {
+        if (this.clock === clock) this.settle(false);
+      },
     );
   }
 
-  /** Settles once a play has begun on screen (or the animation was destroyed first). */
+  /** Every layer's animation runs the whole length; the first keeps the time for all. */
+  private get clock(): Animation | undefined {
+    return this.animations[0];
+  }
+
+  /** Settles when a play that is not looped ends: true at its last frame, false when stopped first. */
+  get finished(): Promise<boolean> {
+    return this.ended;
+  }
+
+  /** Settles once a play has begun on screen (or the animation was stopped first). */
   get ready(): Promise<void> {
-    return this.clock.ready.then(
+    return (this.clock?.ready ?? Promise.resolve()).then(
       () => {},
       () => {},
     );
@@ -145,7 +109,7 @@ export class VectorAnimation {
 
   /** Where the animation is, in milliseconds from its start. */
   get currentTimeMs(): number {
-    const time = Number(this.clock.currentTime ?? 0);
+    const time = Number(this.clock?.currentTime ?? 0);
     return this.loop ? time % this.durationMs : Math.min(time, this.durationMs);
   }
 
@@ -168,6 +132,32 @@ export class VectorAnimation {
   /** Stands still on the last frame. */
   showLastFrame(): void {
     this.showFrame(this.durationMs);
+  }
+
+  /**
+   * Runs `move`, which moves the drawing (or a parent of it) elsewhere in the page, and carries on
+   * from where the animation was. A drawing the page came with moves by CSS animations, which
+   * start over when moved: they are taken up anew at the same time.
+   */
+  carryOver(move: () => void): void {
+    const at = this.currentTimeMs;
+    const start = this.startTime;
+    const playing = this.clock?.playState === "running";
+    const byCss = this.animations.some((animation) => "animationName" in animation);
+    move();
+    if (!byCss) return;
+    this.animations = this.element.getAnimations({ subtree: true });
+    this.watchClock();
+    if (!playing) this.showFrame(at);
+    else if (start === null) this.play(at);
+    // The same start on the page's clock: not a frame lost to the move.
+    else for (const animation of this.animations) animation.startTime = start;
+  }
+
+  /** When the animation's start was, on the page's clock, once it plays. */
+  get startTime(): number | null {
+    const start = this.clock?.startTime;
+    return start === null || start === undefined ? null : Number(start);
   }
 
   /** Stops and takes the drawing away. */
