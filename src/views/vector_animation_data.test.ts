@@ -6,6 +6,7 @@ import {
   type SceneGroup,
   VectorAnimationError,
 } from "./vector_animation_data";
+import { staticAnimation } from "./vector_animation_markup";
 
 const asset = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`../../public/assets/lottie/${name}`, import.meta.url), "utf8"));
@@ -162,5 +163,24 @@ describe("readAnimation", () => {
     ],
   ])("refuses %s instead of drawing it wrong", (_what, data) => {
     expect(() => readAnimation(data)).toThrow(VectorAnimationError);
+  });
+});
+
+describe("staticAnimation", () => {
+  it("writes each layer's drawing and moves exactly its animated tracks with keyframes", () => {
+    const scene = readAnimation(asset("lottie_splash.json"));
+    const { html, css } = staticAnimation(scene, "splash-light");
+    const animated = scene.layers.flatMap((layer) =>
+      [layer.position, layer.rotation, layer.scale, layer.opacity].filter((track) => track.length > 1),
+    );
+    expect(css.match(/@keyframes /g)).toHaveLength(animated.length);
+    expect(html.match(/class="vector-animation__layer /g)).toHaveLength(scene.layers.length);
+    expect(html).toContain('data-duration-ms="1500"');
+    // The tag's screen fades in from nothing.
+    expect(css).toMatch(/@keyframes splash-light-l1-opacity\{0%\{opacity:0;/);
+  });
+
+  it("refuses a name that could not be a class name", () => {
+    expect(() => staticAnimation(readAnimation(asset("lottie_splash.json")), 'x"><script>')).toThrow();
   });
 });
