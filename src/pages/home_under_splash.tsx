@@ -18,6 +18,8 @@ type PreparedState = "none" | "warming" | "drawn" | "shown" | "gone";
 const prepared = signal<PreparedState>("none");
 let drawn: Promise<void> = Promise.resolve();
 let markDrawn = () => {};
+/** Whether a "/home" route has taken the drawing. */
+let adopted = false;
 
 /** Waits for a moment the page has nothing else to do, or `timeout` ms at most. */
 function idle(timeout = 200): Promise<void> {
@@ -72,12 +74,23 @@ export function prepareHome(): Promise<void> {
   return drawn;
 }
 
+/**
+ * Shows the drawing made under the splash, in the same frame as the "/home" route that takes it;
+ * says whether there was one to show.
+ */
+export function revealPreparedHome(): boolean {
+  if (prepared.peek() !== "drawn") return false;
+  prepared.value = "shown";
+  performance.mark?.("calculator-shown");
+  return true;
+}
+
 /** Drops a drawing that no "/home" route has taken (the splash was left another way). */
 export function abandonPreparedHome(): void {
   // After the current rendering, which may be the "/home" route taking the drawing.
   queueMicrotask(() => {
     const state = prepared.peek();
-    if (state === "warming" || state === "drawn") prepared.value = "gone";
+    if (state === "warming" || state === "drawn" || (state === "shown" && !adopted)) prepared.value = "gone";
     markDrawn();
   });
 }
@@ -95,14 +108,16 @@ export function PreparedHomeSlot() {
 
 /** The "/home" route: shows the drawing made under the splash when there is one. */
 export function HomeRoutePage() {
-  const [adopted] = useState(() => prepared.peek() === "drawn");
+  const [own] = useState(() => {
+    if (prepared.peek() !== "shown" || adopted) return false;
+    adopted = true;
+    return true;
+  });
   useLayoutEffect(() => {
-    if (!adopted) return;
-    prepared.value = "shown";
-    performance.mark?.("calculator-shown");
+    if (!own) return;
     return () => {
       prepared.value = "gone";
     };
   }, []);
-  return adopted ? null : <HomePage />;
+  return own ? null : <HomePage />;
 }

@@ -6,12 +6,15 @@ import { controllers } from "../framework/controller_registry";
 import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { ROUTE_HOME } from "../routes/route_names";
-import { abandonPreparedHome, prepareHome } from "./home_under_splash";
+import { abandonPreparedHome, prepareHome, revealPreparedHome } from "./home_under_splash";
 import { SplashRun, takeBootSplash } from "./splash_player";
 import "./splash_page.css";
 
 function goHome(): void {
-  if (appNavigator.currentRoute.peek().name !== ROUTE_HOME) appNavigator.offNamed(ROUTE_HOME);
+  if (appNavigator.currentRoute.peek().name === ROUTE_HOME) return;
+  // The calculator drawn under the splash shows in the frame that takes the splash away.
+  revealPreparedHome();
+  appNavigator.offNamed(ROUTE_HOME);
 }
 
 export function SplashPage() {

@@ -143,8 +143,14 @@ export class SplashRun {
     }
     if (fromMs !== null) animation.play(fromMs);
     void animation.ready.then(() => {
-      mark("splash-animation-start", animation.startTime ?? undefined);
+      const start = animation.startTime;
+      mark("splash-animation-start", start ?? undefined);
       this.markStarted();
+      // The end is known: a timer meets it, where the animation's own end event comes a frame later.
+      if (start !== null && this.animation === animation && !this.finished) {
+        clearTimeout(this.timer);
+        this.timer = setTimeout(this.finish, Math.max(0, start + animation.durationMs - performance.now()));
+      }
     });
     void animation.finished.then((ended) => {
       if (ended && this.animation === animation) this.finish();
