@@ -21,8 +21,11 @@ let markDrawn = () => {};
 /** Whether a "/home" route has taken the drawing. */
 let adopted = false;
 
-/** Waits for a moment the page has nothing else to do, or `timeout` ms at most. */
-function idle(timeout = 200): Promise<void> {
+/**
+ * Waits for a moment the page has nothing else to do, or `timeout` ms at most: the calculator must
+ * be drawn before the splash's 1.5 s are over, busy page or not.
+ */
+function idle(timeout = 50): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout });
     else setTimeout(resolve, 0);
@@ -62,7 +65,8 @@ export function prepareHome(): Promise<void> {
     } catch {
       // The drawing reports whatever is wrong.
     }
-    await idle();
+    // Its own task: the drawing comes in the frame after.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (prepared.peek() !== "warming") return markDrawn();
     prepared.value = "drawn";
     // Drawn once the frame after this change has been made.
