@@ -80,7 +80,10 @@ export class VectorAnimation {
   /** Settles `finished` with the clock's end, or with its stop unless it was only taken up anew. */
   private watchClock(): void {
     const clock = this.clock;
-    if (!clock) return this.settle(true);
+    if (!clock) {
+      this.settle(true);
+      return;
+    }
     clock.finished.then(
       () => this.settle(true),
       () => {
