@@ -41,7 +41,8 @@ describe("splash screen", () => {
       await splash.waitFor();
       expect(await page.evaluate(background('[data-testid="splash"]'))).toBe(colour);
       await page.locator('[data-testid="splash"] .vector-animation').waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      // The splash itself: the calculator may come out from under it while the scan runs.
+      expect(await seriousViolations(page, '[data-testid="splash"]')).toEqual([]);
       await page.getByTestId("key-7").waitFor();
       expect(await splash.count()).toBe(0);
       expect(fetched).toContain(`/assets/lottie/${file}`);
