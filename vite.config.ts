@@ -1,7 +1,8 @@
 import { defineConfig } from "vite";
+import { appPreload } from "./scripts/app_preload.mjs";
 import { offlineApp } from "./scripts/offline_app.mjs";
 import { precompressPlugin } from "./scripts/precompress.mjs";
-import { splashPreload } from "./scripts/splash_preload.mjs";
+import { splashDrawings } from "./scripts/splash_drawings.ts";
 
 // Cross-origin isolation lets the file worker share memory with the page (as scripts/serve.mjs does).
 const headers = {
@@ -23,5 +24,5 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: "es" },
   // Compression last, so that the service worker and the manifest are compressed too.
-  plugins: [splashPreload(), offlineApp(), precompressPlugin()],
+  plugins: [splashDrawings(), appPreload(), offlineApp(), precompressPlugin()],
 }));

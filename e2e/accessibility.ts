@@ -10,6 +10,10 @@ export async function seriousViolations(page: Page, include?: string): Promise<s
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        // A vector animation's drawing moves on its own; the screen around it is settled.
+        .filter(
+          (animation) => !(animation.effect as KeyframeEffect | null)?.target?.closest(".vector-animation"),
+        )
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );

@@ -1,6 +1,23 @@
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
 import { type BrowserSession, launch } from "./harness";
+
+/** Stores dark mode on in the "settings" box, through the store's test page. */
+async function storeDarkMode(page: Page): Promise<void> {
+  await page.goto("/test-pages/store.html");
+  await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
+  await page.evaluate(async () => {
+    const api = window.storeTest;
+    await api.installBrowserDocuments();
+    const { fileSystem, path } = await api.documentsDirectory();
+    const store = new api.store.DravoImpl();
+    store.init(path, fileSystem);
+    const box = await store.openBox("settings");
+    await box.put("darkmode", true);
+    await box.close();
+  });
+}
 
 const background = (selector: string) =>
   `getComputedStyle(document.querySelector('${selector}')).backgroundColor`;
@@ -23,8 +40,9 @@ describe("splash screen", () => {
       const splash = page.getByTestId("splash");
       await splash.waitFor();
       expect(await page.evaluate(background('[data-testid="splash"]'))).toBe(colour);
-      await page.locator('[data-testid="splash"] svg').waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      await page.locator('[data-testid="splash"] .vector-animation').waitFor();
+      // The splash itself: the calculator may come out from under it while the scan runs.
+      expect(await seriousViolations(page, '[data-testid="splash"]')).toEqual([]);
       await page.getByTestId("key-7").waitFor();
       expect(await splash.count()).toBe(0);
       expect(fetched).toContain(`/assets/lottie/${file}`);
@@ -67,7 +85,7 @@ describe("splash screen", () => {
       await route.continue();
     });
     await page.goto("/");
-    await page.locator("#boot-splash svg:not(.splash-still)").waitFor();
+    await page.locator("#boot-splash .vector-animation").waitFor();
     await page.waitForTimeout(2000);
     expect(await page.getByTestId("key-7").count()).toBe(0);
     expect(await page.locator("#boot-splash").isVisible()).toBe(true);
@@ -80,35 +98,29 @@ describe("splash screen", () => {
   it("turns to the stored dark mode once the boxes are open, on a light system", async () => {
     session = await launch({ colorScheme: "light" });
     const { page } = session;
-    await page.goto("/test-pages/store.html");
-    await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
-    await page.evaluate(async () => {
-      const api = window.storeTest;
-      await api.installBrowserDocuments();
-      const { fileSystem, path } = await api.documentsDirectory();
-      const store = new api.store.DravoImpl();
-      store.init(path, fileSystem);
-      const box = await store.openBox("settings");
-      await box.put("darkmode", true);
-      await box.close();
-    });
+    await storeDarkMode(page);
     const fetched: string[] = [];
     page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto("/");
     const splash = page.getByTestId("splash");
-    await splash.locator("svg").waitFor();
+    await splash.locator(".vector-animation").waitFor();
     expect(await splash.getAttribute("data-dark")).toBe("true");
     expect(await page.evaluate(background('[data-testid="splash"]'))).toBe("rgb(0, 0, 0)");
     // One animation on screen, the dark one.
-    expect(await splash.locator("svg").count()).toBe(1);
+    expect(await splash.locator(".vector-animation").count()).toBe(1);
     expect(fetched).toContain("/assets/lottie/lottie_splash_dark.json");
     await page.getByTestId("key-7").waitFor();
     expect(session.errors).toEqual([]);
   });
 
-  it("still reaches the calculator when the animation cannot be loaded", async () => {
+  it.each([
+    ["the page's own", false],
+    ["the stored mode's", true],
+  ])("still reaches the calculator when %s animation cannot be loaded", async (_which, storedDark) => {
     session = await launch();
     const { page } = session;
+    // The stored mode differs from the system's: its animation comes from the file, which fails.
+    if (storedDark) await storeDarkMode(page);
     await page.route("**/assets/lottie/*.json", (route) => route.abort());
     const started = Date.now();
     await page.goto("/");

@@ -11,7 +11,6 @@ import { reportUncaught } from "./framework/error_hooks";
 import { installFrameRendering } from "./framework/frame_rendering";
 import { appNavigator } from "./framework/navigator";
 import { currentLocale, documentLanguage, installTranslations } from "./framework/translation";
-import { startBootSplash } from "./pages/splash_player";
 import { AnalyticsService } from "./service/analytics_service";
 import { applyTheme } from "./theme/apply_theme";
 import { Languages } from "./translate/languages";
@@ -19,10 +18,7 @@ import { loadLanguageFor } from "./translate/load_language";
 import { shellTexts } from "./translate/shell_texts";
 import { onBackOnFirstRoute } from "./views/exit_sheet";
 
-// The animation plays on the page's static splash while everything below, the boxes included, starts.
-const bootSplash = document.getElementById("boot-splash");
-if (bootSplash) startBootSplash(bootSplash);
-
+// The splash animation already plays (boot.ts) while everything below, the boxes included, starts.
 if (config.testHook) installTestHook();
 installFrameRendering();
 applyTheme();

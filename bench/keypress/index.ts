@@ -2,11 +2,12 @@
 // Chromium with 4x CPU throttling, then 6x, then on a long expression (20 elements, its text at the
 // smallest size), through real input (taps at each key's centre and key presses,
 // alternating, a short pause apart), measured with the Event Timing API: press-to-next-paint and the
-// handlers' own time, median and p95. Also the initial JS + CSS the app loads, gzipped.
+// handlers' own time, median and p95. Also the initial JS + CSS the app loads, gzipped, and
+// start-up to keypad ready, measured as bench/startup measures it.
 //   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks;
 //                                           CASES=typical,slow,long picks the cases)
 // Where the time goes: npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { CDPSession, Page } from "playwright-core";
@@ -162,14 +163,6 @@ function initialAssetsGzip(outDir: string): { js: number; css: number } {
   return sizes;
 }
 
-/** The splash player's size, when the page does not already load it (and so count it) from its head. */
-function splashPlayerGzip(outDir: string): number {
-  const assets = join(outDir, "assets");
-  const player = readdirSync(assets).find((name) => name.startsWith("lottie_light") && name.endsWith(".js"));
-  if (!player || readFileSync(join(outDir, "index.html"), "utf8").includes(`/assets/${player}`)) return 0;
-  return gzipSync(readFileSync(join(assets, player))).length;
-}
-
 const ms = (duration: number): string => (duration === 0 ? "under 16 ms" : `${duration.toFixed(0)} ms`);
 
 /** The expression's font size and element count, to show the long case is what it says. */
@@ -254,7 +247,7 @@ const ratioLine = ({ title, app, bare }: CaseResult): string => {
 
 async function main(): Promise<void> {
   const opened = await openThrottledPage({ name: "bench-keypress" });
-  const { page, outDir } = opened;
+  const { outDir } = opened;
   try {
     const results: CaseResult[] = [];
     for (const which of CASES.filter((c) => CHOSEN.includes(c.name)))
@@ -263,28 +256,18 @@ async function main(): Promise<void> {
     const typical = results.find((r) => r.title === CASES[0]?.title) ?? results[0];
     if (!typical) throw new Error("No key-press case ran.");
     const app = typical.app;
-    const start = await measureStartUp(page);
-    const startRatio = (start.app - start.splash) / start.bare;
-    console.log(
-      `start-up: keypad ready ${start.app.toFixed(0)} ms, minus the ${start.splash.toFixed(0)} ms splash` +
-        ` = ${(start.app - start.splash).toFixed(0)} ms; bare page first paint ${start.bare.toFixed(0)} ms;` +
-        ` ratio ${startRatio.toFixed(2)}x (target within 2x)`,
-    );
     const sizes = initialAssetsGzip(outDir);
     const total = (sizes.js + sizes.css) / 1024;
     console.log(
-      `initial assets (gzip): JS ${(sizes.js / 1024).toFixed(1)} KiB + CSS ${(sizes.css / 1024).toFixed(1)} KiB` +
-        ` = ${total.toFixed(1)} KiB (target under 100 KiB)`,
+      `target initial JS + CSS (gzip, with the splash player and the translation table):` +
+        ` JS ${(sizes.js / 1024).toFixed(1)} KiB + CSS ${(sizes.css / 1024).toFixed(1)} KiB = ${total.toFixed(1)} KiB` +
+        ` vs 100 KiB = ${(total / 100).toFixed(2)}x (target under 100 KiB) ${total < 100 ? "met" : "missed"}`,
     );
-    const player = splashPlayerGzip(outDir) / 1024;
-    console.log(
-      `  with the splash player, fetched beside start-up: ${(total + player).toFixed(1)} KiB` +
-        ` (player ${player.toFixed(1)} KiB)`,
-    );
+    for (const line of await measureStartUp(opened.baseURL, outDir)) console.log(line);
     for (const result of results) console.log(ratioLine(result));
     console.log(
       `targets: handlers p95 under 4 ms ${app.handlersP95 < 4 ? "met" : "missed"}` +
-        ` (own script p95 ${app.scriptP95 < 4 ? "under" : "over"} 4 ms); size ${total + player < 100 ? "met" : "missed"}`,
+        ` (own script p95 ${app.scriptP95 < 4 ? "under" : "over"} 4 ms)`,
     );
   } finally {
     await opened.close();

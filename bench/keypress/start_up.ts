@@ -1,51 +1,38 @@
-// Start-up to a keypad that takes presses, against the bare page's first paint, in the same
-// throttled page. The splash animation's own length is taken off: it is time spent on purpose.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
+// The start-up line of this benchmark, measured the one way bench/startup measures it (its runs,
+// in fresh profiles): keypad ready, less the splash animation's own length, against the bare
+// page's first paint.
+import {
+  type AppStart,
+  appStart,
+  bareStart,
+  keypadReady,
+  marksLine,
+  splashAnimationMs,
+  verdict,
+  writeBarePage,
+} from "../startup/startup_run";
 
-const RUNS = 5;
+const RUNS = Number(process.env.START_UP_RUNS ?? 5);
 
-/** Length of the light splash animation, from its file. */
-function splashLengthMs(): number {
-  const file = join(import.meta.dirname, "../../public/assets/lottie/lottie_splash.json");
-  const animation = JSON.parse(readFileSync(file, "utf8")) as { ip: number; op: number; fr: number };
-  return ((animation.op - animation.ip) / animation.fr) * 1000;
-}
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
-async function firstPaint(page: Page): Promise<number> {
-  await page.goto("/bare.html");
-  // Scripts as text: the TypeScript loader would name inner functions with a helper the page lacks.
-  return page.evaluate<number>(`new Promise((resolve) => {
-    (function read() {
-      const paint = performance.getEntriesByName("first-paint")[0];
-      if (paint) resolve(paint.startTime);
-      else requestAnimationFrame(read);
-    })();
-  })`);
-}
-
-/** From navigation to the frame after the "7" key is on screen and enabled. */
-async function keypadReady(page: Page): Promise<number> {
-  await page.goto("/");
-  return page.evaluate<number>(`new Promise((resolve) => {
-    (function check() {
-      const key = document.querySelector('[data-testid="key-7"]');
-      if (key && !key.disabled) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(check);
-    })();
-  })`);
-}
-
-export async function measureStartUp(page: Page): Promise<{ bare: number; app: number; splash: number }> {
+/** The start-up target's lines, for the app served at `baseURL` from `outDir`. */
+export async function measureStartUp(baseURL: string, outDir: string): Promise<string[]> {
+  writeBarePage(outDir);
+  const splashMs = splashAnimationMs(outDir);
   const bare: number[] = [];
-  const app: number[] = [];
+  const app: AppStart[] = [];
   for (let run = 0; run < RUNS; run++) {
-    bare.push(await firstPaint(page));
-    app.push(await keypadReady(page));
+    bare.push((await bareStart(baseURL)).firstPaint);
+    app.push(await appStart(baseURL));
   }
-  return { bare: median(bare), app: median(app), splash: splashLengthMs() };
+  return [
+    `start-up (${RUNS} fresh starts each, splash animation's ${splashMs?.toFixed(0) ?? "?"} ms taken off):`,
+    `  ${marksLine(app)}`,
+    `target ${verdict(
+      "keypad ready / bare page's first paint",
+      app.map((s) => keypadReady(s, splashMs)),
+      bare,
+      "bare page",
+      2,
+    )}`,
+  ];
 }

@@ -14,6 +14,8 @@ export interface ThrottledPage {
   context: BrowserContext;
   /** The folder the app was built into. */
   outDir: string;
+  /** Where it is served. */
+  baseURL: string;
   close(): Promise<void>;
 }
 
@@ -70,6 +72,7 @@ export async function openThrottledPage(options: { name: string; minify?: boolea
     cdp,
     context,
     outDir,
+    baseURL: server.url,
     async close() {
       await context.close();
       await server.close();

@@ -1,31 +1,18 @@
+// Where a key press's time goes, on the calculator or the bare page, under the benchmark's throttling:
+//   npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
 import type { CDPSession } from "playwright-core";
+import {
+  printTop,
+  recordTrace,
+  sampleProfile,
+  TRACE_CATEGORIES,
+  type TraceEvent,
+  threadNames,
+} from "../trace_tools";
 import { LONG_PREFIX, longSequence, sequence } from "./press_run";
 import { openThrottledPage } from "./throttled_page";
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    elementCount?: number;
-    beginData?: { dirtyObjects?: number; totalObjects?: number };
-    data?: { type?: string; functionName?: string; url?: string; elementCount?: number };
-  };
-}
-
-const CATEGORIES = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "disabled-by-default-devtools.timeline.frame",
-  "blink.user_timing",
-  "v8.execute",
-  "toplevel",
-];
+const CATEGORIES = [...TRACE_CATEGORIES, "disabled-by-default-devtools.timeline.frame"];
 
 async function main(): Promise<void> {
   const bare = process.argv.includes("bare");
@@ -65,82 +52,32 @@ async function main(): Promise<void> {
       );
       return;
     }
-    const events: TraceEvent[] = [];
-    cdp.on("Tracing.dataCollected", (message) => events.push(...(message.value as unknown as TraceEvent[])));
-    const done = new Promise<void>((ready) => cdp.once("Tracing.tracingComplete", () => ready()));
-    await cdp.send("Tracing.start", {
-      traceConfig: { includedCategories: CATEGORIES, recordMode: "recordAsMuchAsPossible" },
-      transferMode: "ReportEvents",
+    const { events } = await recordTrace(cdp, CATEGORIES, async () => {
+      for (const [index, step] of steps.slice(10).entries()) await press(index, step);
     });
-    for (const [index, step] of steps.slice(10).entries()) await press(index, step);
-    await page.waitForTimeout(300);
-    await cdp.send("Tracing.end");
-    await done;
     report(events, presses);
   } finally {
     await opened.close();
   }
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-
 /** Sampled script time per function over the presses: self time and time including callees. */
 async function profile(cdp: CDPSession, act: () => Promise<void>, presses: number): Promise<void> {
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
-  await cdp.send("Profiler.start");
-  await act();
-  const { profile: result } = (await cdp.send("Profiler.stop")) as unknown as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-  };
-  const nodes = new Map(result.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of result.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const label = (n: ProfileNode) =>
-    `${n.callFrame.functionName || "(anonymous)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber + 1}`;
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  result.samples.forEach((id, i) => {
-    const ms = (result.timeDeltas[i + 1] ?? 0) / 1000;
+  const { profile: sampled } = await sampleProfile(cdp, 50, act);
+  const { nodes, subtree, self, total, label } = sampled;
+  // The call tree under the animation-frame callbacks, where the views redraw.
+  const walk = (id: number, depth: number) => {
     const node = nodes.get(id);
     if (!node) return;
-    self.set(label(node), (self.get(label(node)) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const name = label(nodes.get(at) as ProfileNode);
-      if (seen.has(name)) continue;
-      seen.add(name);
-      total.set(name, (total.get(name) ?? 0) + ms);
-    }
-  });
-  // The call tree under the animation-frame callbacks, where the views redraw.
-  const subtree = new Map<number, number>();
-  result.samples.forEach((id, i) => {
-    const ms = (result.timeDeltas[i + 1] ?? 0) / 1000;
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
-      subtree.set(at, (subtree.get(at) ?? 0) + ms);
-  });
-  const walk = (id: number, depth: number) => {
-    const node = nodes.get(id) as ProfileNode;
     const ms = (subtree.get(id) ?? 0) / presses;
     if (ms < 0.05 || depth > 16) return;
     console.log(`  ${ms.toFixed(3).padStart(7)} ms ${"  ".repeat(depth)}${label(node)}`);
     for (const child of node.children ?? []) walk(child, depth + 1);
   };
   console.log("call tree per press:");
-  for (const child of nodes.get(result.nodes[0]?.id ?? -1)?.children ?? []) walk(child, 0);
-  for (const [title, map] of [
-    ["self", self],
-    ["total", total],
-  ] as const) {
-    console.log(`${title} time per press:`);
-    for (const [name, ms] of [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
-      console.log(`  ${(ms / presses).toFixed(3).padStart(7)} ms  ${name}`);
-  }
+  for (const child of sampled.root?.children ?? []) walk(child, 0);
+  printTop("self time per press:", self, 30, presses);
+  printTop("total time per press:", total, 30, presses);
 }
 
 const PHASES = [
@@ -205,15 +142,12 @@ function phases(events: TraceEvent[]): void {
 }
 
 function report(events: TraceEvent[], presses: number): void {
-  const threadNames = new Map<string, string>();
-  for (const e of events) {
-    if (e.ph === "M" && e.name === "thread_name") threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? "");
-  }
+  const names = threadNames(events);
   // The page's main thread: the renderer main thread with the most events dispatched.
   const dispatches = new Map<string, number>();
   for (const e of events) {
     const key = `${e.pid}:${e.tid}`;
-    if (e.name === "EventDispatch" && threadNames.get(key) === "CrRendererMain")
+    if (e.name === "EventDispatch" && names.get(key) === "CrRendererMain")
       dispatches.set(key, (dispatches.get(key) ?? 0) + 1);
   }
   const main = [...dispatches.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];

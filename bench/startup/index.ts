@@ -14,7 +14,11 @@ import {
   appFirstPaint,
   appStart,
   bareStart,
+  keypadReady,
+  marksLine,
+  median,
   splashAnimationMs,
+  verdict,
   writeBarePage,
 } from "./startup_run";
 
@@ -22,26 +26,8 @@ const RUNS = Number(process.env.RUNS ?? 7);
 const PORT = Number(process.env.PORT ?? 4307);
 const RECORDS = 10_000;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  if (sorted.length === 0) return Number.NaN;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const list = (values: number[]): string => values.map((v) => v.toFixed(0)).join(", ");
-
-/** The target is judged on the ratio of the medians; the median of each round's own ratio is shown
- * beside it, since a round's cases run back to back and so share the machine's load. */
-function verdict(name: string, figures: number[], peers: number[], peerName: string, target: number): void {
-  const ratio = median(figures) / median(peers);
-  const paired = median(figures.map((figure, round) => figure / (peers[round] ?? Number.NaN)));
-  console.log(
-    `${name}: ${ms(median(figures))} vs ${peerName} ${ms(median(peers))} = ${ratio.toFixed(2)}x` +
-      ` (target within ${target}x) ${ratio <= target ? "met" : "missed"}; per round ${paired.toFixed(2)}x`,
-  );
-}
 
 async function main(): Promise<void> {
   const outDir = await buildApp({ name: "bench-startup" });
@@ -64,10 +50,7 @@ async function main(): Promise<void> {
       empty.push(await appStart(server.url, []));
       full.push(await appStart(server.url, records));
     }
-    // The splash's own animation is no start-up cost; without its file, its time on screen stands in.
-    const splashOf = (start: AppStart): number =>
-      start.splashShown === null ? 0 : (splashMs ?? start.splashShown);
-    const ready = (starts: AppStart[]) => starts.map((s) => s.pressAccepted - splashOf(s));
+    const ready = (starts: AppStart[]) => starts.map((s) => keypadReady(s, splashMs));
     const splashSeen = app.some((s) => s.splashShown !== null);
     const pressedFcp = app.map((s) => s.firstContentfulPaint);
 
@@ -89,14 +72,17 @@ async function main(): Promise<void> {
     console.log(
       `${RECORDS.toLocaleString("en-US")} records   keypad ready ${ms(median(ready(full)))}  [${list(ready(full))}]`,
     );
-    verdict("first contentful paint, calculator / bare page", fcp, bare, "bare page", 2);
-    verdict("keypad ready / bare page's first paint", ready(app), bare, "bare page", 2);
-    verdict(
-      `keypad ready, ${RECORDS.toLocaleString("en-US")} history records / empty history`,
-      ready(full),
-      ready(empty),
-      "empty history",
-      1.3,
+    console.log(marksLine(app));
+    console.log(verdict("first contentful paint, calculator / bare page", fcp, bare, "bare page", 2));
+    console.log(verdict("keypad ready / bare page's first paint", ready(app), bare, "bare page", 2));
+    console.log(
+      verdict(
+        `keypad ready, ${RECORDS.toLocaleString("en-US")} history records / empty history`,
+        ready(full),
+        ready(empty),
+        "empty history",
+        1.3,
+      ),
     );
   } finally {
     await server.close();

@@ -20,6 +20,14 @@ export interface BareStart {
   firstPaint: number;
 }
 
+/** The app's own points of start-up (performance marks), in ms from navigation start. */
+export const START_UP_MARKS = [
+  "splash-animation-start",
+  "calculator-drawn",
+  "splash-animation-end",
+  "calculator-shown",
+] as const;
+
 export interface AppStart {
   /** Seen while the keypad was being pressed. */
   firstContentfulPaint: number;
@@ -29,6 +37,8 @@ export interface AppStart {
   changeShown: number;
   /** How long the splash was on screen, when one was shown. */
   splashShown: number | null;
+  /** The app's marks that were set. */
+  marks: Partial<Record<(typeof START_UP_MARKS)[number], number>>;
 }
 
 export interface ProbeResult {
@@ -41,7 +51,7 @@ export interface ProbeResult {
 
 /**
  * Runs in the app's page from its first script on: presses "7" on the keypad every few
- * milliseconds once the key exists. A press made before the keypad listens does nothing, so the
+ * milliseconds once the key is there to be touched (drawn, and under nothing else). A press made before the keypad listens does nothing, so the
  * sevens in the display count the presses taken, and the first of those is the press that landed.
  * Plain script text: the page gets it as written, with no helpers of the TypeScript loader.
  */
@@ -56,7 +66,10 @@ export const PROBE = `(() => {
     if (!splash && result.splashFrom !== null && result.splashTo === null) result.splashTo = now;
     const key = document.querySelector('[data-testid="key-7"]');
     const display = document.querySelector('[data-testid="display-expression"]');
-    if (key && display) {
+    // A finger reaches the key only once nothing covers it (the splash) and it is painted.
+    const box = key && key.getBoundingClientRect();
+    const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (key && display && hit && key.contains(hit)) {
       const taken = (display.textContent || "").split("7").length - 1;
       if (taken > 0) {
         result.accepted = result.presses[Math.max(0, result.presses.length - taken)];
@@ -178,6 +191,10 @@ export function appStart(baseURL: string, history?: readonly HistoryDravo[]): Pr
     await page.goto("/");
     const result = await probeResult(cdp);
     const firstContentfulPaint = await paintTime(cdp, "first-contentful-paint");
+    const marks = await pageValue<AppStart["marks"]>(
+      cdp,
+      `Object.fromEntries(performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]))`,
+    );
     if (history && history.length > 0) {
       // The records must have been read, or the run measured nothing.
       await page.getByTestId("nav-history").click();
@@ -189,6 +206,51 @@ export function appStart(baseURL: string, history?: readonly HistoryDravo[]): Pr
       changeShown: result.shown as number,
       splashShown:
         result.splashFrom === null ? null : (result.splashTo ?? result.shown ?? 0) - result.splashFrom,
+      marks,
     };
   });
+}
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+
+/**
+ * Keypad ready: from navigation to the first press the keypad took, less the splash animation's own
+ * length (time spent on purpose). Without the animation's file, its time on screen stands in.
+ */
+export function keypadReady(start: AppStart, splashMs: number | null): number {
+  const splash = start.splashShown === null ? 0 : (splashMs ?? start.splashShown);
+  return start.pressAccepted - splash;
+}
+
+/** One target line: figure, peer, ratio of the medians, the target and whether it is met. */
+export function verdict(
+  name: string,
+  figures: number[],
+  peers: number[],
+  peerName: string,
+  target: number,
+): string {
+  const ratio = median(figures) / median(peers);
+  // A round's cases run back to back and so share the machine's load.
+  const paired = median(figures.map((figure, round) => figure / (peers[round] ?? Number.NaN)));
+  return (
+    `${name}: ${median(figures).toFixed(0)} ms vs ${peerName} ${median(peers).toFixed(0)} ms = ${ratio.toFixed(2)}x` +
+    ` (target within ${target}x) ${ratio <= target ? "met" : "missed"}; per round ${paired.toFixed(2)}x`
+  );
+}
+
+/** Where the splash's time went: the medians of the app's marks. */
+export function marksLine(starts: AppStart[]): string {
+  const parts = START_UP_MARKS.map((name) => {
+    const values = starts.map((s) => s.marks[name]).filter((v): v is number => v !== undefined);
+    return values.length > 0 ? `${name} ${median(values).toFixed(0)}` : `${name} -`;
+  });
+  return `marks (ms from navigation, medians): ${parts.join(", ")}`;
 }

@@ -9,32 +9,19 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { serve } from "../../scripts/serve.mjs";
 import { buildApp, launchThrottled } from "../keypress/throttled_page";
+import {
+  printTop,
+  recordTrace,
+  sampleProfile,
+  selfTimes,
+  TRACE_CATEGORIES,
+  type TraceEvent,
+  threadNames,
+} from "../trace_tools";
 import { historyRecords } from "./history_records";
 import { addStorePage, BARE_PATH, PROBE, type ProbeResult, probeResult, writeBarePage } from "./startup_run";
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    data?: { url?: string; functionName?: string; documentLoaderURL?: string; type?: string };
-  };
-}
-
-const CATEGORIES = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "blink.user_timing",
-  "loading",
-  "v8",
-  "v8.execute",
-  "toplevel",
-];
+const CATEGORIES = [...TRACE_CATEGORIES, "loading", "v8"];
 
 const PORT = Number(process.env.PORT ?? 4307);
 
@@ -46,7 +33,10 @@ async function resources(page: Page): Promise<void> {
     }),
   );
   const paints = await page.evaluate(() =>
-    performance.getEntriesByType("paint").map((e) => ({ name: e.name, at: e.startTime })),
+    [...performance.getEntriesByType("paint"), ...performance.getEntriesByType("mark")].map((e) => ({
+      name: e.name,
+      at: e.startTime,
+    })),
   );
   console.log("files (ms from navigation start: requested, arrived):");
   for (const e of entries.sort((a, b) => a.start - b.start))
@@ -56,42 +46,8 @@ async function resources(page: Page): Promise<void> {
   for (const p of paints) console.log(`  ${p.name} at ${p.at.toFixed(0)} ms`);
 }
 
-const label = (e: TraceEvent): string => {
-  const data = e.args?.data;
-  const url = data?.url ? new URL(data.url, "http://x").pathname.split("/").pop() : "";
-  return [e.name, data?.functionName, url].filter(Boolean).join(" ");
-};
-
-/** Self time per slice kind on one thread, within [from, to]. */
-function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, number> {
-  const slices = events.filter((e) => e.ph === "X" && e.ts >= from && e.ts <= to).sort((a, b) => a.ts - b.ts);
-  const totals = new Map<string, number>();
-  const stack: { end: number; key: string; children: number; dur: number }[] = [];
-  const pop = () => {
-    const done = stack.pop();
-    if (done) totals.set(done.key, (totals.get(done.key) ?? 0) + done.dur - done.children);
-  };
-  for (const e of slices) {
-    const dur = e.dur ?? 0;
-    while (stack.length && stack[stack.length - 1]!.end <= e.ts) pop();
-    const parent = stack[stack.length - 1];
-    if (parent) parent.children += dur;
-    stack.push({ end: e.ts + dur, key: label(e), children: 0, dur });
-  }
-  while (stack.length) pop();
-  return totals;
-}
-
-function printTop(title: string, totals: Map<string, number>, count = 20): void {
-  console.log(title);
-  for (const [name, us] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, count))
-    console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
-}
-
 function report(events: TraceEvent[], probe: ProbeResult, origin: string): void {
-  const threads = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === "M" && e.name === "thread_name") threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? "");
+  const threads = threadNames(events);
   const start = events.find(
     (e) => e.name === "navigationStart" && e.args?.data?.documentLoaderURL?.startsWith(origin),
   );
@@ -120,9 +76,11 @@ function report(events: TraceEvent[], probe: ProbeResult, origin: string): void 
     const mark = events.find((e) => e.name === name && e.pid === pid && e.ts >= start.ts);
     if (mark) console.log(`${name} marked at ${at(mark)} ms`);
   }
-  console.log("main thread tasks over 30 ms (ms from navigation start):");
+  // LONG_TASK_MS=n lists shorter tasks too.
+  const longTask = Number(process.env.LONG_TASK_MS ?? 30) * 1000;
+  console.log(`main thread tasks over ${longTask / 1000} ms (ms from navigation start):`);
   for (const task of mainEvents
-    .filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 30_000 && e.ts >= start.ts && e.ts <= end)
+    .filter((e) => e.name === "RunTask" && (e.dur ?? 0) > longTask && e.ts >= start.ts && e.ts <= end)
     .sort((a, b) => a.ts - b.ts)) {
     const inside = mainEvents.filter(
       (e) => e !== task && e.ph === "X" && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0),
@@ -138,42 +96,11 @@ function report(events: TraceEvent[], probe: ProbeResult, origin: string): void 
   }
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-
 async function profile(cdp: CDPSession, act: () => Promise<ProbeResult>): Promise<void> {
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-  await cdp.send("Profiler.start");
-  const probe = await act();
-  const { profile: result } = (await cdp.send("Profiler.stop")) as unknown as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
-  };
+  const { profile: sampled, result: probe } = await sampleProfile(cdp, 100, act);
   console.log(`keypad ready at ${probe.accepted!.toFixed(0)} ms`);
-  const nodes = new Map(result.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of result.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const name = (n: ProfileNode) =>
-    `${n.callFrame.functionName || "(anonymous)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber + 1}`;
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  result.samples.forEach((id, i) => {
-    const us = result.timeDeltas[i + 1] ?? 0;
-    const node = nodes.get(id);
-    if (!node) return;
-    self.set(name(node), (self.get(name(node)) ?? 0) + us);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const key = name(nodes.get(at) as ProfileNode);
-      if (!seen.has(key)) total.set(key, (total.get(key) ?? 0) + us);
-      seen.add(key);
-    }
-  });
-  printTop("script, self time:", self, 30);
-  printTop("script, time with callees:", total, 30);
+  printTop("script, self time:", sampled.self, 30, 1);
+  printTop("script, time with callees:", sampled.total, 30, 1);
 }
 
 async function main(): Promise<void> {
@@ -202,17 +129,7 @@ async function main(): Promise<void> {
       await profile(cdp, start);
       return;
     }
-    const events: TraceEvent[] = [];
-    cdp.on("Tracing.dataCollected", (message) => events.push(...(message.value as unknown as TraceEvent[])));
-    const done = new Promise<void>((finished) => cdp.once("Tracing.tracingComplete", () => finished()));
-    await cdp.send("Tracing.start", {
-      traceConfig: { includedCategories: CATEGORIES, recordMode: "recordAsMuchAsPossible" },
-      transferMode: "ReportEvents",
-    });
-    const probe = await start();
-    await page.waitForTimeout(300);
-    await cdp.send("Tracing.end");
-    await done;
+    const { events, result: probe } = await recordTrace(cdp, CATEGORIES, start);
     await resources(page);
     report(events, probe, server.url);
   } finally {

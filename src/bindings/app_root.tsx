@@ -8,6 +8,7 @@ import { RouteView } from "../framework/route_view";
 import { SnackbarHost } from "../framework/snackbar";
 import { ToastHost } from "../framework/toast";
 import { FALLBACK_LOCALE, setLocale } from "../framework/translation";
+import { PreparedHomeSlot } from "../pages/home_under_splash";
 import { bootSplashShown, dismissBootSplash } from "../pages/splash_player";
 import {
   StartUpBlockedScreen,
@@ -84,6 +85,7 @@ export function CalculatorApp({ persistent }: CalculatorAppProps) {
       <div class="route-outlet">
         <ErrorBoundary>
           <RouteView />
+          <PreparedHomeSlot />
         </ErrorBoundary>
       </div>
       <DialogHost />

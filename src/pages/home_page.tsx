@@ -39,6 +39,8 @@ function onKeyDown(event: KeyboardEvent): void {
   if (event.key === "Tab") navigatingByKeyboard = true;
   if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
   if (isTyping(event.target) || document.querySelector("dialog[open]")) return;
+  // Drawn under the splash before it shows: not yet for typing.
+  if (appNavigator.currentRoute.peek().name !== "/home") return;
   // Enter or Space on a button reached with Tab presses that button; otherwise Enter means "=".
   const onButton = event.target instanceof HTMLButtonElement && navigatingByKeyboard;
   if ((event.key === "Enter" || event.key === " ") && onButton) return;

@@ -6,11 +6,15 @@ import { controllers } from "../framework/controller_registry";
 import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { ROUTE_HOME } from "../routes/route_names";
+import { abandonPreparedHome, prepareHome, revealPreparedHome } from "./home_under_splash";
 import { SplashRun, takeBootSplash } from "./splash_player";
 import "./splash_page.css";
 
 function goHome(): void {
-  if (appNavigator.currentRoute.peek().name !== ROUTE_HOME) appNavigator.offNamed(ROUTE_HOME);
+  if (appNavigator.currentRoute.peek().name === ROUTE_HOME) return;
+  // The calculator drawn under the splash shows in the frame that takes the splash away.
+  revealPreparedHome();
+  appNavigator.offNamed(ROUTE_HOME);
 }
 
 export function SplashPage() {
@@ -25,11 +29,15 @@ export function SplashPage() {
     const splash = controllers.isRegistered(SplashController) ? SplashController.to : null;
     // The animation has usually been playing since the page loaded, while the boxes opened;
     // the stored mode is only known now.
-    const run = takeBootSplash() ?? new SplashRun(dark);
+    const stage = host.current;
+    const booted = stage ? takeBootSplash(stage) : takeBootSplash();
+    const run = booted ?? new SplashRun(dark);
+    if (!booted && stage) run.moveTo(stage);
     run.useMode(dark);
-    host.current?.append(run.stage);
+    // The calculator is drawn under the splash while it plays, and shown when both are done.
+    const homeDrawn = prepareHome();
     let left = false;
-    void run.played.then(() => {
+    void Promise.all([run.played, homeDrawn]).then(() => {
       if (left) return;
       if (splash && run.durationMs !== null) splash.durationMs = run.durationMs;
       goHome();
@@ -37,6 +45,7 @@ export function SplashPage() {
     return () => {
       left = true;
       run.dispose();
+      abandonPreparedHome();
     };
   }, []);
 

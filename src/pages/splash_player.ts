@@ -1,34 +1,32 @@
 // Plays the splash animation into a stage of its own, so it can start from the static page while
 // the store opens and the splash screen can take the running animation over later.
-import { SPLASH_EXPECTED_MS, SPLASH_STILL_MS } from "../controllers/splash_controller";
+import { loadAnimationScene, VectorAnimation } from "../views/vector_animation";
+import type { AnimationScene } from "../views/vector_animation_data";
 
-type Lottie = typeof import("lottie-web/build/player/lottie_light").default;
-type Animation = ReturnType<Lottie["loadAnimation"]>;
+/** How long the splash animations run; the splash gives up waiting for one after this long. */
+export const SPLASH_EXPECTED_MS = 1500;
+/** How long the last frame stays when motion is reduced. */
+export const SPLASH_STILL_MS = 500;
 
-// The player and both animations are small; each is fetched once, beside start-up.
-let player: Promise<Lottie> | null = null;
-const animations = new Map<boolean, Promise<unknown>>();
+// Both animations are small; each is fetched and read once.
+const scenes = new Map<boolean, Promise<AnimationScene>>();
 
 const animationPath = (dark: boolean): string =>
   `${import.meta.env.BASE_URL}assets/lottie/${dark ? "lottie_splash_dark.json" : "lottie_splash.json"}`;
 
-function loadPlayer(): Promise<Lottie> {
-  player ??= import("lottie-web/build/player/lottie_light").then((module) => module.default);
-  return player;
+function loadScene(dark: boolean): Promise<AnimationScene> {
+  let scene = scenes.get(dark);
+  if (!scene) {
+    scene = loadAnimationScene(animationPath(dark));
+    scene.catch(() => {});
+    scenes.set(dark, scene);
+  }
+  return scene;
 }
 
-function loadAnimation(dark: boolean): Promise<unknown> {
-  let data = animations.get(dark);
-  if (!data) {
-    data = fetch(animationPath(dark)).then((response) => {
-      if (!response.ok) throw new Error(`Splash animation missing (${response.status})`);
-      return response.json() as Promise<unknown>;
-    });
-    data.catch(() => {});
-    animations.set(dark, data);
-  }
-  return data;
-}
+/** A point of start-up for the benchmarks and traces to read. */
+const mark = (name: string, startTime?: number): void =>
+  void performance.mark?.(name, startTime === undefined ? undefined : { startTime });
 
 const prefersReducedMotion = (): boolean =>
   typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
@@ -39,13 +37,16 @@ export class SplashRun {
   readonly stage: HTMLDivElement;
   /** Settles once the animation has played (or shown its last frame), or could not be had in time. */
   readonly played: Promise<void>;
+  /** Settles once the animation moves on screen, or once it is known that it will not. */
+  readonly started: Promise<void>;
   /** The animation's own length, once it has loaded. */
   durationMs: number | null = null;
   private dark: boolean;
-  private animation: Animation | null = null;
+  private animation: VectorAnimation | null = null;
   private finished = false;
   private timer: ReturnType<typeof setTimeout>;
   private finish!: () => void;
+  private markStarted!: () => void;
 
   constructor(dark: boolean, stage?: HTMLDivElement) {
     this.dark = dark;
@@ -54,28 +55,56 @@ export class SplashRun {
       this.finish = () => {
         if (this.finished) return;
         this.finished = true;
+        mark("splash-animation-end");
         clearTimeout(this.timer);
         resolve();
       };
     });
+    this.started = new Promise((resolve) => {
+      this.markStarted = resolve;
+    });
+    void this.played.then(() => this.markStarted());
     // An animation that does not arrive in time, or at all, must not hold the user here.
     this.timer = setTimeout(this.finish, SPLASH_EXPECTED_MS);
-    void this.show(0);
+    if (!this.takeOverDrawing()) void this.show(0);
+  }
+
+  /**
+   * The page may come with both modes' animations drawn in, moving from its first paint: this run
+   * takes over its mode's one, and the other goes. Says whether there was one.
+   */
+  private takeOverDrawing(): boolean {
+    const drawings = [...this.stage.querySelectorAll<HTMLDivElement>(".vector-animation[data-duration-ms]")];
+    const own = drawings.find((drawing) => drawing.dataset.mode === (this.dark ? "dark" : "light"));
+    for (const drawing of drawings) if (drawing !== own) drawing.remove();
+    if (!own) return false;
+    this.play(new VectorAnimation({ element: own, durationMs: Number(own.dataset.durationMs) }), null);
+    return true;
+  }
+
+  /** Moves the stage into `parent`, the animation carrying on. */
+  moveTo(parent: Element): void {
+    const move = () => parent.append(this.stage);
+    if (this.animation) this.animation.carryOver(move);
+    else move();
   }
 
   get isDark(): boolean {
     return this.dark;
   }
 
-  /** Switches to the other mode's animation, carrying on from the frame reached. */
+  /** Switches to the other mode's animation, carrying on from the moment reached. */
   useMode(dark: boolean): void {
     if (dark === this.dark) return;
     this.dark = dark;
     if (this.finished) return;
-    const frame = this.animation?.currentFrame ?? 0;
+    const at = this.animation?.currentTimeMs ?? 0;
     this.animation?.destroy();
     this.animation = null;
-    void this.show(frame);
+    // The other mode's animation may not come either: the user is not held for longer than the splash.
+    clearTimeout(this.timer);
+    this.timer = setTimeout(this.finish, Math.max(0, SPLASH_EXPECTED_MS - at));
+    void this.show(at);
   }
 
   /** Stops drawing; `played` settles. */
@@ -85,38 +114,46 @@ export class SplashRun {
     this.finish();
   }
 
-  private async show(fromFrame: number): Promise<void> {
+  private async show(fromMs: number): Promise<void> {
     const dark = this.dark;
-    let lottie: Lottie;
-    let animationData: unknown;
+    let scene: AnimationScene;
     try {
-      [lottie, animationData] = await Promise.all([loadPlayer(), loadAnimation(dark)]);
+      scene = await loadScene(dark);
     } catch {
+      this.markStarted();
       return;
     }
     // A newer mode was asked for meanwhile, or the run is over.
     if (this.finished || dark !== this.dark || this.animation) return;
-    const animation = lottie.loadAnimation({
-      container: this.stage,
-      renderer: "svg",
-      loop: false,
-      autoplay: false,
-      animationData,
-      rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
-    });
+    const animation = new VectorAnimation(scene);
+    this.stage.append(animation.element);
+    this.play(animation, fromMs);
+  }
+
+  /** Plays `animation` from `fromMs`, or on from where it is when null. */
+  private play(animation: VectorAnimation, fromMs: number | null): void {
     this.animation = animation;
-    animation.addEventListener("DOMLoaded", () => {
-      if (this.finished || this.animation !== animation) return;
-      this.stage.querySelector(".splash-still")?.remove();
-      this.durationMs = animation.getDuration(false) * 1000;
-      clearTimeout(this.timer);
-      if (prefersReducedMotion()) {
-        animation.goToAndStop(animation.totalFrames - 1, true);
-        this.timer = setTimeout(this.finish, SPLASH_STILL_MS);
-        return;
+    this.durationMs = animation.durationMs;
+    clearTimeout(this.timer);
+    if (prefersReducedMotion()) {
+      animation.showLastFrame();
+      this.markStarted();
+      this.timer = setTimeout(this.finish, SPLASH_STILL_MS);
+      return;
+    }
+    if (fromMs !== null) animation.play(fromMs);
+    void animation.ready.then(() => {
+      const start = animation.startTime;
+      mark("splash-animation-start", start ?? undefined);
+      this.markStarted();
+      // The end is known: a timer meets it, where the animation's own end event comes a frame later.
+      if (start !== null && this.animation === animation && !this.finished) {
+        clearTimeout(this.timer);
+        this.timer = setTimeout(this.finish, Math.max(0, start + animation.durationMs - performance.now()));
       }
-      animation.addEventListener("complete", this.finish);
-      animation.goToAndPlay(fromFrame, true);
+    });
+    void animation.finished.then((ended) => {
+      if (ended && this.animation === animation) this.finish();
     });
   }
 }
@@ -125,18 +162,23 @@ let bootRun: SplashRun | null = null;
 let bootShell: HTMLElement | null = null;
 
 /** Starts the animation on the static splash of the page, in the system's mode. */
-export function startBootSplash(shell: HTMLElement): void {
+export function startBootSplash(shell: HTMLElement): SplashRun | null {
   const stage = shell.querySelector<HTMLDivElement>(".splash-stage");
-  if (!stage || bootRun) return;
+  if (!stage || bootRun) return bootRun;
   const dark = typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
   bootShell = shell;
   bootRun = new SplashRun(dark, stage);
+  return bootRun;
 }
 
-/** Hands the running animation to the splash screen, once; the static splash goes. */
-export function takeBootSplash(): SplashRun | null {
+/**
+ * Hands the running animation to the splash screen, once, moving its stage into `host` (when
+ * given) before the static splash goes, so the animation carries on undisturbed.
+ */
+export function takeBootSplash(host?: Element): SplashRun | null {
   const run = bootRun;
   bootRun = null;
+  if (run && host) run.moveTo(host);
   bootShell?.remove();
   bootShell = null;
   return run;

@@ -1,7 +1,7 @@
 import { AppBinding } from "../bindings/app_binding";
 import { lazyPage } from "../framework/lazy_page";
 import type { RouteDefinition } from "../framework/navigator";
-import { HomePage } from "../pages/home_page";
+import { HomeRoutePage } from "../pages/home_under_splash";
 import { SplashPage } from "../pages/splash_page";
 import { ROUTE_HISTORY, ROUTE_HOME, ROUTE_SETTING, ROUTE_SPLASH } from "./route_names";
 
@@ -16,7 +16,7 @@ export class AppPages {
   static readonly initial = ROUTE_SPLASH;
   static readonly routes: readonly RouteDefinition[] = [
     { name: ROUTE_SPLASH, page: SplashPage, binding },
-    { name: ROUTE_HOME, page: HomePage, binding },
+    { name: ROUTE_HOME, page: HomeRoutePage, binding },
     { name: ROUTE_HISTORY, page: historyPage.page, binding },
     { name: ROUTE_SETTING, page: settingPage.page, binding },
   ];

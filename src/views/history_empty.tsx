@@ -6,6 +6,7 @@ import { controllers } from "../framework/controller_registry";
 import { debugLog } from "../framework/debug_log";
 import { tr } from "../framework/translation";
 import { FloppyIcon } from "./icons";
+import { loadAnimationScene, VectorAnimation } from "./vector_animation";
 import "./history_empty.css";
 
 export const EMPTY_CART_ANIMATION = "assets/lottie/lottie_empty_cart.json";
@@ -22,21 +23,14 @@ export function HistoryEmpty() {
     if (!container) return;
     let stopped = false;
     let destroy = () => {};
-    // The player is loaded with this screen only: the calculator never pays for it.
-    void import("lottie-web/build/player/lottie_light")
-      .then(({ default: lottie }) => {
+    void loadAnimationScene(`${import.meta.env.BASE_URL}${EMPTY_CART_ANIMATION}`)
+      .then((scene) => {
         if (stopped) return;
-        const animation = lottie.loadAnimation({
-          container,
-          renderer: "svg",
-          loop: true,
-          autoplay: !matchMedia("(prefers-reduced-motion: reduce)").matches,
-          path: EMPTY_CART_ANIMATION,
-          rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
-        });
-        animation.addEventListener("DOMLoaded", () => {
-          HistoryController.to.animationController.repeatFor(animation.getDuration(false) * 1000);
-        });
+        const animation = new VectorAnimation(scene, { loop: true });
+        container.append(animation.element);
+        // Reduced motion keeps the first frame.
+        if (!matchMedia("(prefers-reduced-motion: reduce)").matches) animation.play();
+        HistoryController.to.animationController.repeatFor(animation.durationMs);
         destroy = () => animation.destroy();
       })
       .catch((error: unknown) => debugLog("empty cart animation : " + String(error)));

@@ -1,2 +1,0 @@
-import type { Plugin } from "vite";
-export function splashPreload(prefix?: string): Plugin;
