@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { seriousViolations } from "./accessibility";
 import { type BrowserSession, launch } from "./harness";
 
 /** Writes values into the app's "settings" box before the app starts, as an earlier run would have. */
@@ -51,9 +52,13 @@ describe("stored dark mode", () => {
     await page.goto("/");
     await page.getByTestId("key-7").waitFor();
     const dark = await themeColour(page);
+    // The price and the save toggle take their dark colours from the theme the calculator started in.
+    expect(await page.locator(".display-result").getAttribute("data-dark")).toBe("true");
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId("nav-settings").click();
     await page.getByTestId("setting-page").waitFor();
     expect(await sectionColour(page)).not.toBe("rgb(255, 255, 255)");
+    expect(await seriousViolations(page)).toEqual([]);
     await session.close();
 
     session = await launch({ colorScheme: "light" });

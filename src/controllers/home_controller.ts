@@ -20,7 +20,7 @@ import {
 } from "../number/amount_format";
 import { toShortestText } from "../number/real_text";
 import { type FeedbackService, platform } from "../platform";
-import { setThemeMode } from "../theme/theme_mode";
+import { isDarkThemeInEffect, setThemeMode } from "../theme/theme_mode";
 import * as editing from "./home/expression_editing";
 import { computePrice } from "./home/price_computation";
 import { parseResultPrice, saveToHistory } from "./home/save_to_history";
@@ -306,10 +306,15 @@ export class HomeController extends Controller {
     return parseResultPrice(text);
   }
 
+  /**
+   * Dark when the flag is stored on, and also when the calculator started dark from the system's
+   * theme: its colours must match the surface they are drawn on, or the price is unreadable.
+   */
   _getDarkMode(): boolean {
-    return controllers.isRegistered(SettingController)
+    const stored = controllers.isRegistered(SettingController)
       ? controllers.find(SettingController).isDarkModeOn.value
       : false;
+    return stored || isDarkThemeInEffect.value;
   }
 }
 
