@@ -76,7 +76,7 @@ describe("settings screen", () => {
     expect(await isOn(page, "setting-sound")).toBe(false);
     expect(await isOn(page, "setting-vibrate")).toBe(true);
     await page.getByTestId("setting-sound").click();
-    expect(await isOn(page, "setting-sound")).toBe(true);
+    await expect.poll(() => isOn(page, "setting-sound")).toBe(true);
     await settleWrites(page);
     await page.reload();
     await page.getByTestId("key-7").waitFor();

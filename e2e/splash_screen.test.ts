@@ -31,6 +31,8 @@ describe("splash screen", () => {
     ["dark", "lottie_splash_dark.json", "rgb(0, 0, 0)"],
   ] as const)(
     "in a %s system theme plays %s on its background, then the calculator replaces it",
+    // The splash lasts 1.5 s from the page's load: on a loaded machine it can end before the scan.
+    { retry: 2 },
     async (scheme, file, colour) => {
       session = await launch({ colorScheme: scheme });
       const { page } = session;
