@@ -130,7 +130,9 @@ export function priceWithIntl(value: number, languageCode: string, keepSign: boo
 }
 
 // Prices that exercise rounding, carries, grouping and the sign, checked once per language.
-const PATTERN_PROBES = [0, 0.004, 0.005, 1.005, 7, 9.995, 12.345, 999.995, 1234.5, 99999.999, 1234567.891, 123456789012.34];
+const PATTERN_PROBES = [
+  0, 0.004, 0.005, 1.005, 7, 9.995, 12.345, 999.995, 1234.5, 99999.999, 1234567.891, 123456789012.34,
+];
 
 /** The language's learned price pattern, or null where it does not give Intl's output exactly. */
 const pricePattern = cached((language): PricePattern | false => {
@@ -140,7 +142,8 @@ const pricePattern = cached((language): PricePattern | false => {
     for (const probe of PATTERN_PROBES) {
       for (const value of [probe, -probe]) {
         for (const signed of [false, true]) {
-          if (formatWithPattern(value, pattern, signed) !== priceWithIntl(value, language, signed)) return false;
+          if (formatWithPattern(value, pattern, signed) !== priceWithIntl(value, language, signed))
+            return false;
         }
       }
     }
@@ -166,7 +169,9 @@ export function displayResultWithComma(text: string, languageCode: string, keepS
   const value = readReal(text);
   if (value === null || Number.isNaN(value)) return "NaN";
   const pattern = Number.isFinite(value) ? pricePattern(languageCode) : false;
-  return (pattern && formatWithPattern(value, pattern, keepSign)) || priceWithIntl(value, languageCode, keepSign);
+  return (
+    (pattern && formatWithPattern(value, pattern, keepSign)) || priceWithIntl(value, languageCode, keepSign)
+  );
 }
 
 const GROUP_DIGITS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;

@@ -29,7 +29,10 @@ const NUMBER_PARTS = new Set(["integer", "group", "decimal", "fraction"]);
  * Learns the pattern from `formatter` (currency style) and `signed` (the same, showing a minus).
  * Null when its output has a shape these rules do not cover.
  */
-export function learnPricePattern(formatter: Intl.NumberFormat, signed: Intl.NumberFormat): PricePattern | null {
+export function learnPricePattern(
+  formatter: Intl.NumberFormat,
+  signed: Intl.NumberFormat,
+): PricePattern | null {
   const parts = formatter.formatToParts(1234567890);
   const first = parts.findIndex((part) => NUMBER_PARTS.has(part.type));
   let last = -1;
@@ -73,7 +76,10 @@ export function learnPricePattern(formatter: Intl.NumberFormat, signed: Intl.Num
  * Intl rounds: from the shortest text that reads back as the value. Null for values written with an
  * exponent.
  */
-export function roundedDigits(value: number, fractionDigits: number): { whole: string; fraction: string } | null {
+export function roundedDigits(
+  value: number,
+  fractionDigits: number,
+): { whole: string; fraction: string } | null {
   const text = String(value);
   if (text.includes("e")) return null;
   const point = text.indexOf(".");
@@ -94,7 +100,11 @@ function increment(digits: string): string {
   let index = digits.length - 1;
   while (index >= 0 && digits[index] === "9") index--;
   if (index < 0) return "1" + "0".repeat(digits.length);
-  return digits.slice(0, index) + String.fromCharCode(digits.charCodeAt(index) + 1) + "0".repeat(digits.length - 1 - index);
+  return (
+    digits.slice(0, index) +
+    String.fromCharCode(digits.charCodeAt(index) + 1) +
+    "0".repeat(digits.length - 1 - index)
+  );
 }
 
 function grouped(whole: string, pattern: PricePattern): string {
