@@ -7,6 +7,7 @@
 //                                           CASES=typical,slow,long picks the cases)
 // Where the time goes: npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
 import { readdirSync, readFileSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { CDPSession, Page } from "playwright-core";
@@ -200,6 +201,18 @@ function describe(name: string, result: RunResult) {
       ` (${result.list.length} of ${result.list.length + result.below} presses at 16 ms or more);` +
       ` own listeners' script per event median ${figures.scriptMedian.toFixed(2)} ms, p95 ${figures.scriptP95.toFixed(2)} ms`,
   );
+  // Event Timing rounds durations to 8 ms, so one step moves a median; the spread and the mean show
+  // how far the whole distribution moved.
+  const steps = new Map<number, number>();
+  for (const duration of durations) steps.set(duration, (steps.get(duration) ?? 0) + 1);
+  const spread = [...steps.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([duration, count]) => `${duration === 0 ? "<16" : duration.toFixed(0)}: ${count}`)
+    .join(", ");
+  const mean = durations.reduce((sum, d) => sum + d, 0) / Math.max(1, durations.length);
+  console.log(
+    `  press-to-paint by 8 ms step (ms: presses) ${spread}; mean ${mean.toFixed(1)} ms (under 16 ms as 0)`,
+  );
   const split = (key: boolean) => result.list.filter((i) => i.key === key).map((i) => i.duration);
   for (const [kind, list] of [
     ["taps", split(false)],
@@ -222,6 +235,7 @@ async function runCase(opened: { page: Page; cdp: CDPSession }, which: Case) {
   const { page, cdp } = opened;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: which.throttle });
   console.log(`-- ${which.title}`);
+  const busyBefore = loadavg()[0] ?? 0;
   const bareRuns: RunResult[] = [];
   const appRuns: RunResult[] = [];
   let state = "";
@@ -238,6 +252,12 @@ async function runCase(opened: { page: Page; cdp: CDPSession }, which: Case) {
   const bare = describe("bare page", merge(bareRuns));
   const app = describe("calculator", merge(appRuns));
   console.log(`  expression at the end: ${state}`);
+  // Other work on the machine lands on either page at random and blurs the steps: say so.
+  const busy = Math.max(busyBefore, loadavg()[0] ?? 0);
+  const cores = availableParallelism();
+  console.log(
+    `  machine load ${busy.toFixed(1)} on ${cores} cores${busy > cores / 4 ? ": busy, repeat on a quiet machine" : ": quiet"}`,
+  );
   return { title: which.title, app, bare };
 }
 
