@@ -188,6 +188,7 @@ function describe(name: string, result: RunResult) {
   const durations = [...result.list.map((i) => i.duration), ...fast];
   const processing = result.list.map((i) => i.processing);
   const figures = {
+    paintMean: durations.reduce((sum, d) => sum + d, 0) / Math.max(1, durations.length),
     paintMedian: quantile(durations, 0.5),
     paintP95: quantile(durations, 0.95),
     handlersMedian: quantile(processing, 0.5),
@@ -268,7 +269,7 @@ const ratioLine = ({ title, app, bare }: CaseResult): string => {
   return (
     `target ${title}: press-to-paint p95 ${ms(app.paintP95)} vs ${ms(bare.paintP95)} = ${p95.toFixed(2)}x` +
     ` (${verdict(p95)}), median ${ms(app.paintMedian)} vs ${ms(bare.paintMedian)} = ${median.toFixed(2)}x` +
-    ` (${verdict(median)}); target 1.00x`
+    ` (${verdict(median)}); target 1.00x; mean ${(app.paintMean / bare.paintMean).toFixed(2)}x`
   );
 };
 
