@@ -8,6 +8,7 @@
 //                                           CASES=typical,slow,long picks the cases)
 // Where the time goes: npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
 import { readFileSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { CDPSession, Page } from "playwright-core";
@@ -180,6 +181,7 @@ function describe(name: string, result: RunResult) {
   const durations = [...result.list.map((i) => i.duration), ...fast];
   const processing = result.list.map((i) => i.processing);
   const figures = {
+    paintMean: durations.reduce((sum, d) => sum + d, 0) / Math.max(1, durations.length),
     paintMedian: quantile(durations, 0.5),
     paintP95: quantile(durations, 0.95),
     handlersMedian: quantile(processing, 0.5),
@@ -192,6 +194,18 @@ function describe(name: string, result: RunResult) {
       ` handlers median ${figures.handlersMedian.toFixed(2)} ms, p95 ${figures.handlersP95.toFixed(2)} ms` +
       ` (${result.list.length} of ${result.list.length + result.below} presses at 16 ms or more);` +
       ` own listeners' script per event median ${figures.scriptMedian.toFixed(2)} ms, p95 ${figures.scriptP95.toFixed(2)} ms`,
+  );
+  // Event Timing rounds durations to 8 ms, so one step moves a median; the spread and the mean show
+  // how far the whole distribution moved.
+  const steps = new Map<number, number>();
+  for (const duration of durations) steps.set(duration, (steps.get(duration) ?? 0) + 1);
+  const spread = [...steps.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([duration, count]) => `${duration === 0 ? "<16" : duration.toFixed(0)}: ${count}`)
+    .join(", ");
+  const mean = durations.reduce((sum, d) => sum + d, 0) / Math.max(1, durations.length);
+  console.log(
+    `  press-to-paint by 8 ms step (ms: presses) ${spread}; mean ${mean.toFixed(1)} ms (under 16 ms as 0)`,
   );
   const split = (key: boolean) => result.list.filter((i) => i.key === key).map((i) => i.duration);
   for (const [kind, list] of [
@@ -215,6 +229,7 @@ async function runCase(opened: { page: Page; cdp: CDPSession }, which: Case) {
   const { page, cdp } = opened;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: which.throttle });
   console.log(`-- ${which.title}`);
+  const busyBefore = loadavg()[0] ?? 0;
   const bareRuns: RunResult[] = [];
   const appRuns: RunResult[] = [];
   let state = "";
@@ -231,6 +246,12 @@ async function runCase(opened: { page: Page; cdp: CDPSession }, which: Case) {
   const bare = describe("bare page", merge(bareRuns));
   const app = describe("calculator", merge(appRuns));
   console.log(`  expression at the end: ${state}`);
+  // Other work on the machine lands on either page at random and blurs the steps: say so.
+  const busy = Math.max(busyBefore, loadavg()[0] ?? 0);
+  const cores = availableParallelism();
+  console.log(
+    `  machine load ${busy.toFixed(1)} on ${cores} cores${busy > cores / 4 ? ": busy, repeat on a quiet machine" : ": quiet"}`,
+  );
   return { title: which.title, app, bare };
 }
 
@@ -241,7 +262,7 @@ const ratioLine = ({ title, app, bare }: CaseResult): string => {
   return (
     `target ${title}: press-to-paint p95 ${ms(app.paintP95)} vs ${ms(bare.paintP95)} = ${p95.toFixed(2)}x` +
     ` (${verdict(p95)}), median ${ms(app.paintMedian)} vs ${ms(bare.paintMedian)} = ${median.toFixed(2)}x` +
-    ` (${verdict(median)}); target 1.00x`
+    ` (${verdict(median)}); target 1.00x; mean ${(app.paintMean / bare.paintMean).toFixed(2)}x`
   );
 };
 

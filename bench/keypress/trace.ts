@@ -27,6 +27,15 @@ async function main(): Promise<void> {
     if (process.argv.includes("slow")) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
     await page.goto(bare ? "/bare.html" : "/");
     await page.getByTestId(bare ? "key-1" : "key-7").waitFor();
+    // What-if runs: STYLE="css" is added to the page before the presses, to see what a rule costs.
+    // A constructed sheet, which the page's security policy lets in.
+    if (process.env.STYLE) {
+      await page.evaluate((css) => {
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync(css);
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      }, process.env.STYLE);
+    }
     await page.waitForTimeout(500);
     if (long) for (const testId of LONG_PREFIX) await page.getByTestId(testId).click();
     const steps = (long ? longSequence : sequence)(presses + 10);

@@ -1,6 +1,7 @@
 // Amount texts of the calculator screen, by language code, on the platform's CLDR data (Intl).
 // Formatters are cached per language: building one costs far more than formatting with it.
 
+import { formatWithPattern, learnPricePattern, type PricePattern } from "./price_pattern";
 import { readReal, toShortestText } from "./real_text";
 
 // Intl has no "default currency of a language"; this is the currency of each language's most likely
@@ -117,6 +118,46 @@ function withoutCurrency(formatter: Intl.NumberFormat, value: number): string {
     .trim();
 }
 
+/** Intl's own output for a price: the reference the learned patterns are held to. */
+export function priceWithIntl(value: number, languageCode: string, keepSign: boolean): string {
+  const amount = withoutCurrency(currencyFormatter(languageCode), Math.abs(value));
+  if (!keepSign || !(value < 0)) return amount;
+  // The language's own minus, always in front: without the currency code nothing sits before it.
+  const minus = signedCurrencyFormatter(languageCode)
+    .formatToParts(value)
+    .find((part) => part.type === "minusSign");
+  return minus ? minus.value + amount : amount;
+}
+
+// Prices that exercise rounding, carries, grouping and the sign, checked once per language.
+const PATTERN_PROBES = [
+  0, 0.004, 0.005, 1.005, 7, 9.995, 12.345, 999.995, 1234.5, 99999.999, 1234567.891, 123456789012.34,
+];
+
+/** The language's learned price pattern, or null where it does not give Intl's output exactly. */
+const pricePattern = cached((language): PricePattern | false => {
+  try {
+    const pattern = learnPricePattern(currencyFormatter(language), signedCurrencyFormatter(language));
+    if (!pattern) return false;
+    for (const probe of PATTERN_PROBES) {
+      for (const value of [probe, -probe]) {
+        for (const signed of [false, true]) {
+          if (formatWithPattern(value, pattern, signed) !== priceWithIntl(value, language, signed))
+            return false;
+        }
+      }
+    }
+    return pattern;
+  } catch {
+    return false;
+  }
+});
+
+/** Whether prices in the language are formatted by its learned pattern rather than by Intl. */
+export function usesLearnedPattern(languageCode: string): boolean {
+  return pricePattern(languageCode) !== false;
+}
+
 /**
  * A price text in the language's currency pattern, without currency sign: "1234.5" gives 1,234.50 in
  * English and 1,235 in Korean. Texts in exponent form come back unchanged. The sign is dropped unless
@@ -127,13 +168,10 @@ export function displayResultWithComma(text: string, languageCode: string, keepS
   if (text.includes("e")) return text;
   const value = readReal(text);
   if (value === null || Number.isNaN(value)) return "NaN";
-  const amount = withoutCurrency(currencyFormatter(languageCode), Math.abs(value));
-  if (!keepSign || !(value < 0)) return amount;
-  // The language's own minus, always in front: without the currency code nothing sits before it.
-  const minus = signedCurrencyFormatter(languageCode)
-    .formatToParts(value)
-    .find((part) => part.type === "minusSign");
-  return minus ? minus.value + amount : amount;
+  const pattern = Number.isFinite(value) ? pricePattern(languageCode) : false;
+  return (
+    (pattern && formatWithPattern(value, pattern, keepSign)) || priceWithIntl(value, languageCode, keepSign)
+  );
 }
 
 const GROUP_DIGITS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;

@@ -83,8 +83,21 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
   yuu: "yug",
 };
 
+// The device's tag is read on every key press; it is one of very few.
+const codes = new Map<string, string>();
+
 /** The current language code of a locale tag such as "en-US", "ko_KR" or "iw". */
 export function languageCodeOf(localeTag: string): string {
+  let code = codes.get(localeTag);
+  if (code === undefined) {
+    code = currentCodeOf(localeTag);
+    if (codes.size >= 64) codes.clear();
+    codes.set(localeTag, code);
+  }
+  return code;
+}
+
+function currentCodeOf(localeTag: string): string {
   const language = (localeTag.trim().split(/[-_]/, 1)[0] ?? "").toLowerCase();
   const deprecated = Object.hasOwn(DEPRECATED_LANGUAGE_CODES, language);
   return (deprecated ? DEPRECATED_LANGUAGE_CODES[language] : undefined) ?? language;
