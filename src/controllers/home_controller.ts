@@ -137,9 +137,13 @@ export class HomeController extends Controller {
     return this.exprList.value.join("");
   }
 
-  /** Starts the key click and vibration; never waited for. */
+  /**
+   * Starts the key click and vibration right after the frame that shows the press, so the edit is
+   * never held back by them; never waited for.
+   */
   clickSoundWithVibrate(): void {
-    clickSoundWithVibrate(this.clickSoundNames[this.clickSoundId.peek()]);
+    const name = this.clickSoundNames[this.clickSoundId.peek()];
+    afterFrame(() => clickSoundWithVibrate(name));
   }
 
   /** Counts one clear towards the next interstitial ad. */
