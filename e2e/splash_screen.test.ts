@@ -1,23 +1,7 @@
-import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
+import { seedBox } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
-
-/** Stores dark mode on in the "settings" box, through the store's test page. */
-async function storeDarkMode(page: Page): Promise<void> {
-  await page.goto("/test-pages/store.html");
-  await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
-  await page.evaluate(async () => {
-    const api = window.storeTest;
-    await api.installBrowserDocuments();
-    const { fileSystem, path } = await api.documentsDirectory();
-    const store = new api.store.DravoImpl();
-    store.init(path, fileSystem);
-    const box = await store.openBox("settings");
-    await box.put("darkmode", true);
-    await box.close();
-  });
-}
 
 const background = (selector: string) =>
   `getComputedStyle(document.querySelector('${selector}')).backgroundColor`;
@@ -100,7 +84,7 @@ describe("splash screen", () => {
   it("turns to the stored dark mode once the boxes are open, on a light system", async () => {
     session = await launch({ colorScheme: "light" });
     const { page } = session;
-    await storeDarkMode(page);
+    await seedBox(page, "settings", { darkmode: true });
     const fetched: string[] = [];
     page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto("/");
@@ -122,7 +106,7 @@ describe("splash screen", () => {
     session = await launch();
     const { page } = session;
     // The stored mode differs from the system's: its animation comes from the file, which fails.
-    if (storedDark) await storeDarkMode(page);
+    if (storedDark) await seedBox(page, "settings", { darkmode: true });
     await page.route("**/assets/lottie/*.json", (route) => route.abort());
     const started = Date.now();
     await page.goto("/");

@@ -1,23 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
+import { seedBox } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
-
-/** Writes values into the app's "settings" box before the app starts, as an earlier run would have. */
-async function seedSettingsBox(page: Page, values: Record<string, boolean>): Promise<void> {
-  await page.goto("/test-pages/store.html");
-  await page.getByTestId("store-page-status").filter({ hasText: "ready" }).waitFor();
-  await page.evaluate(async (entries) => {
-    const api = window.storeTest;
-    await api.installBrowserDocuments();
-    const { fileSystem, path } = await api.documentsDirectory();
-    const store = new api.store.DravoImpl();
-    store.init(path, fileSystem);
-    const box = await store.openBox("settings");
-    for (const [key, value] of Object.entries(entries)) await box.put(key, value);
-    await box.close();
-  }, values);
-}
 
 const themeColour = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute("content"));
@@ -31,7 +16,7 @@ describe("stored dark mode", () => {
   it("wins over a light system theme: dark splash, dark calculator, white section titles", async () => {
     session = await launch({ colorScheme: "light" });
     const { page } = session;
-    await seedSettingsBox(page, { darkmode: true });
+    await seedBox(page, "settings", { darkmode: true });
     await page.goto("/");
     expect(await page.getByTestId("splash").getAttribute("data-dark")).toBe("true");
     await page.getByTestId("key-7").waitFor();
