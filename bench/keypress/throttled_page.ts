@@ -31,6 +31,26 @@ export async function buildApp(options: { name: string; minify?: boolean }): Pro
   return outDir;
 }
 
+/**
+ * Builds one of test-pages/ on its own (no app config: its service worker and manifest stay out)
+ * into `outDir`, under the entry name `name`.
+ */
+export async function buildTestPage(outDir: string, name: string, page: string): Promise<void> {
+  const root = resolve(import.meta.dirname, "../..");
+  await build({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    build: {
+      target: "es2022",
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { [name]: join(root, page) } },
+    },
+    worker: { format: "es" },
+  });
+}
+
 /** Writes the bare page into `outDir`; its script is a file, since the security policy refuses inline ones. */
 export function writeBarePage(outDir: string): void {
   writeFileSync(join(outDir, "bare.html"), BARE_PAGE);

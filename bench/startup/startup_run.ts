@@ -2,12 +2,11 @@
 // first paint, or the app's first contentful paint and the moment its keypad first takes a press.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { build } from "vite";
 import { seedHistory } from "../../e2e/history_fixture";
 import type { HistoryDravo } from "../../src/model/history_dravo";
-import { launchThrottled } from "../keypress/throttled_page";
+import { buildTestPage, launchThrottled } from "../keypress/throttled_page";
 
 /** A static page that paints one text node: the floor for any page's first paint. */
 export const STARTUP_BARE_PAGE = `<!doctype html>
@@ -86,22 +85,10 @@ export const PROBE = `(() => {
 
 /** Builds the test page the history is seeded through, and puts it beside the built app. */
 export async function addStorePage(outDir: string): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
   const storeDir = mkdtempSync(join(tmpdir(), "tallivo-bench-startup-store-"));
   try {
     // Its own build, so that the app's own files (service worker, manifest) stay as shipped.
-    await build({
-      configFile: false,
-      root,
-      logLevel: "warn",
-      build: {
-        target: "es2022",
-        outDir: storeDir,
-        emptyOutDir: true,
-        rollupOptions: { input: { store: join(root, "test-pages/store.html") } },
-      },
-      worker: { format: "es" },
-    });
+    await buildTestPage(storeDir, "store", "test-pages/store.html");
     cpSync(storeDir, outDir, { recursive: true, force: false, errorOnExist: false });
   } finally {
     rmSync(storeDir, { recursive: true, force: true });

@@ -8,12 +8,12 @@
 //                                                    behind it, and reopens faster than in a whole run)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
-import { build } from "vite";
 import { findChromium } from "../../e2e/chromium";
 import { serve } from "../../scripts/serve.mjs";
 import type {} from "../../test-pages/store_bench_page";
+import { buildTestPage } from "../keypress/throttled_page";
 
 const PUTS = 1000;
 const WARM_UP_PUTS = 50;
@@ -25,22 +25,6 @@ const REOPEN_ROUNDS = 5;
 
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
-async function buildPage(outDir: string): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
-  await build({
-    configFile: false,
-    root,
-    logLevel: "warn",
-    build: {
-      target: "es2022",
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { bench: join(root, "test-pages/store_bench.html") } },
-    },
-    worker: { format: "es" },
-  });
-}
 
 async function fresh(page: Page, query = ""): Promise<void> {
   await page.goto(`/test-pages/store_bench.html${query}`);
@@ -122,7 +106,7 @@ async function measureHeap(context: BrowserContext, page: Page): Promise<HeapFig
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "tallivo-bench-page-"));
   const profileDir = mkdtempSync(join(tmpdir(), "tallivo-bench-profile-"));
-  await buildPage(outDir);
+  await buildTestPage(outDir, "bench", "test-pages/store_bench.html");
   // STORE_BENCH_ISOLATED=0 serves the page without cross-origin isolation: the message path only.
   const server = await serve({ root: outDir, port: 0, isolated: process.env.STORE_BENCH_ISOLATED !== "0" });
   const context = await chromium.launchPersistentContext(profileDir, {

@@ -6,10 +6,9 @@ import { HistoryDravoAdapter } from "../model/history_dravo";
 import { platform } from "../platform";
 import { installBrowserDocuments } from "../platform/documents_directory";
 import { Dravo, FileLockedError } from "../store";
+import { APP_BOXES } from "./app_boxes";
 import type { StartUpSteps } from "./start_up";
 import { isCausedBy } from "./start_up";
-
-export const APP_BOXES = ["restore", "history", "settings"] as const;
 
 let documents: Promise<{ persistent: boolean }> | null = null;
 let adaptersRegistered = false;
