@@ -93,26 +93,11 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       units.push(b0);
       continue;
     }
-    let need: number;
-    let cp: number;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-      cp = b0 & 0x1f;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      cp = b0 & 0x0f;
-      if (b0 === 0xe0) lower = 0xa0;
-      else if (b0 === 0xed) upper = 0x9f;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      cp = b0 & 0x07;
-      if (b0 === 0xf0) lower = 0x90;
-      else if (b0 === 0xf4) upper = 0x8f;
-    } else {
-      return malformed();
-    }
+    const lead = leadByte(b0);
+    const need = lead & 3;
+    let lower = (lead >> 8) & 0xff;
+    let upper = lead >>> 16;
+    let cp = b0 & (0x7f >> (need + 1));
     if (end - i < need) malformed();
     for (let k = 0; k < need; k++) {
       const b = bytes[i++]!;
@@ -132,6 +117,23 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
 }
 
 /**
+ * What a lead byte of 0x80 or more asks of the bytes after it: how many continuation bytes (low two
+ * bits) and the range the first of them must fall in (lower in bits 8-15, upper from bit 16), which
+ * refuses overlong forms, surrogates and code points past U+10FFFF. Fails on a byte no sequence
+ * starts with.
+ */
+function leadByte(b0: number): number {
+  if (b0 >= 0xc2 && b0 <= 0xdf) return 1 | (0x80 << 8) | (0xbf << 16);
+  if (b0 >= 0xe0 && b0 <= 0xef) {
+    return 2 | ((b0 === 0xe0 ? 0xa0 : 0x80) << 8) | ((b0 === 0xed ? 0x9f : 0xbf) << 16);
+  }
+  if (b0 >= 0xf0 && b0 <= 0xf4) {
+    return 3 | ((b0 === 0xf0 ? 0x90 : 0x80) << 8) | ((b0 === 0xf4 ? 0x8f : 0xbf) << 16);
+  }
+  return malformed();
+}
+
+/**
  * Fails as `decodeUtf8` would on bytes `start` to `end`, without making the text: checking a
  * value that is kept as bytes until it is read.
  */
@@ -141,22 +143,10 @@ export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
   while (i < end) {
     const b0 = bytes[i++]!;
     if (b0 < 0x80) continue;
-    let need: number;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      if (b0 === 0xe0) lower = 0xa0;
-      else if (b0 === 0xed) upper = 0x9f;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      if (b0 === 0xf0) lower = 0x90;
-      else if (b0 === 0xf4) upper = 0x8f;
-    } else {
-      malformed();
-    }
+    const lead = leadByte(b0);
+    const need = lead & 3;
+    let lower = (lead >> 8) & 0xff;
+    let upper = lead >>> 16;
     if (end - i < need) malformed();
     for (let k = 0; k < need; k++) {
       const b = bytes[i++]!;
