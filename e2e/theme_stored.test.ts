@@ -40,6 +40,12 @@ describe("stored dark mode", () => {
     // The price and the save toggle take their dark colours from the theme the calculator started in.
     expect(await page.locator(".display-result").getAttribute("data-dark")).toBe("true");
     expect(await seriousViolations(page)).toEqual([]);
+    // So does the empty history's save glyph, drawn on the same dark surface.
+    await page.getByTestId("nav-history").click();
+    await page.getByTestId("history-empty").waitFor();
+    expect(await page.locator(".history-empty__icon").getAttribute("data-dark")).toBe("true");
+    await page.getByTestId("nav-back").click();
+    await page.getByTestId("key-7").waitFor();
     await page.getByTestId("nav-settings").click();
     await page.getByTestId("setting-page").waitFor();
     expect(await sectionColour(page)).not.toBe("rgb(255, 255, 255)");

@@ -20,7 +20,7 @@ import {
 } from "../number/amount_format";
 import { toShortestText } from "../number/real_text";
 import { type FeedbackService, platform } from "../platform";
-import { isDarkThemeInEffect, setThemeMode } from "../theme/theme_mode";
+import { setThemeMode } from "../theme/theme_mode";
 import * as editing from "./home/expression_editing";
 import { computePrice } from "./home/price_computation";
 import { parseResultPrice, saveToHistory } from "./home/save_to_history";
@@ -310,15 +310,11 @@ export class HomeController extends Controller {
     return parseResultPrice(text);
   }
 
-  /**
-   * Dark when the flag is stored on, and also when the calculator started dark from the system's
-   * theme: its colours must match the surface they are drawn on, or the price is unreadable.
-   */
+  /** Whether the result view draws in its dark colours (see `SettingController.drawsDark`). */
   _getDarkMode(): boolean {
-    const stored = controllers.isRegistered(SettingController)
-      ? controllers.find(SettingController).isDarkModeOn.value
+    return controllers.isRegistered(SettingController)
+      ? controllers.find(SettingController).drawsDark()
       : false;
-    return stored || isDarkThemeInEffect.value;
   }
 }
 

@@ -59,6 +59,14 @@ export class SettingController extends Controller {
     this.isWakelockOn.value = flag(box.get("wakelock", false), false);
   }
 
+  /**
+   * Whether drawings on the app's surfaces take their dark colours: the stored flag, or a dark theme
+   * in effect (the app starts dark with a dark system theme), since light colours are unreadable there.
+   */
+  drawsDark(): boolean {
+    return this.isDarkModeOn.value || isDarkThemeInEffect.value;
+  }
+
   /** The stored "darkmode" value, or, when none is stored, whether the theme in effect is dark. */
   _getDarkModeFromDravoBox(): boolean {
     if (this.settingsBox.containsKey("darkmode")) return flag(this.settingsBox.get("darkmode"), false);

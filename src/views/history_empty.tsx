@@ -12,7 +12,7 @@ import "./history_empty.css";
 export const EMPTY_CART_ANIMATION = "assets/lottie/lottie_empty_cart.json";
 
 function darkMode(): boolean {
-  return controllers.isRegistered(SettingController) && SettingController.to.isDarkModeOn.value;
+  return controllers.isRegistered(SettingController) && SettingController.to.drawsDark();
 }
 
 export function HistoryEmpty() {
