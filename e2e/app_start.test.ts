@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { waitForCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 /** Names at the top of the origin's private file system. */
@@ -25,7 +26,7 @@ describe("app start", () => {
     const { page } = session;
     await page.goto("/");
     await page.getByTestId("root-view").waitFor();
-    await page.getByTestId("display-expression").waitFor();
+    await waitForCalculator(page);
     const names = await opfsNames(page);
     for (const box of ["restore", "history", "settings"]) {
       expect(names).toContain(`${box}.dravo`);
@@ -71,7 +72,7 @@ describe("app start", () => {
     await page.getByTestId("nav-settings").click();
     await page.getByTestId("setting-page").waitFor();
     await page.reload();
-    await page.getByTestId("display-expression").waitFor();
+    await waitForCalculator(page);
     await page.goBack();
     await page.getByTestId("exit-sheet").waitFor();
     expect(await page.getByTestId("display-expression").count()).toBe(1);

@@ -6,10 +6,30 @@ import type {} from "../test-pages/store_page";
 
 export const keyId = keyTestId;
 
+/**
+ * Waits until the splash has handed over to the calculator. The keypad is drawn under the splash
+ * before that, so its being there says nothing: it must be out from under the splash and no
+ * longer inert.
+ */
+export async function waitForCalculator(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const key = document.querySelector('[data-testid="key-7"]');
+      return (
+        key !== null &&
+        key.closest("[inert]") === null &&
+        document.querySelector('[data-testid="splash"]') === null
+      );
+    },
+    undefined,
+    options,
+  );
+}
+
 /** Opens the app and waits for the keypad. */
 export async function openCalculator(page: Page): Promise<void> {
   await page.goto("/");
-  await page.getByTestId("key-7").waitFor();
+  await waitForCalculator(page);
 }
 
 /** Presses keys by their labels, separated by blanks: "1 2 + 00 =". */

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { expectShown, openCalculator, seedRestoreBox, settleWrites, tap, textOf } from "./calculator_page";
+import {
+  expectShown,
+  openCalculator,
+  seedRestoreBox,
+  settleWrites,
+  tap,
+  textOf,
+  waitForCalculator,
+} from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 describe("prices", () => {
@@ -118,7 +126,7 @@ describe("what a restart brings back", () => {
     await expectShown(page, "display-result", "41.05");
     await settleWrites(page);
     await page.reload();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     await expectShown(page, "display-expression", "12+34");
     await expectShown(page, "display-result", "41.05");
     expect(session.errors).toEqual([]);
@@ -143,7 +151,7 @@ describe("what a restart brings back", () => {
     await expectShown(page, "display-result", "77");
     await settleWrites(page);
     await page.reload();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     await expectShown(page, "display-expression", "100");
     await expectShown(page, "display-result", "76");
   });

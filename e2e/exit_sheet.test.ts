@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
 import { countLine, startWithAds } from "./ads_page";
-import { expectShown, openCalculator, tap } from "./calculator_page";
+import { expectShown, openCalculator, tap, waitForCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 describe("exit sheet", () => {
@@ -37,7 +37,7 @@ describe("exit sheet", () => {
     await page.getByTestId("nav-settings").click();
     await page.getByTestId("setting-page").waitFor();
     await page.goBack();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     expect(await sheet.count()).toBe(0);
     expect(page.url()).toMatch(/\/$/);
     expect(session.errors).toEqual([]);

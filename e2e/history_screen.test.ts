@@ -5,7 +5,14 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
-import { expectShown, openCalculator, seedRestoreBox, tap, textOf } from "./calculator_page";
+import {
+  expectShown,
+  openCalculator,
+  seedRestoreBox,
+  tap,
+  textOf,
+  waitForCalculator,
+} from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 import { historyRecord, readAppBoxFile, readHistoryFile, seedHistory } from "./history_fixture";
 
@@ -179,14 +186,14 @@ describe("the history screen", () => {
     await openCalculator(page);
     await openHistory(page);
     await page.getByTestId("history-card").first().click();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     await expectShown(page, "display-expression", "2,500");
     await expectShown(page, "chip-discount", "Discount 20%");
     await expectShown(page, "chip-tax", "Tax 10%");
     await expectShown(page, "display-result", "2,200.00");
     // The calculator is now the only route: back does not lead to the history.
     await page.goBack().catch(() => {});
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     await openHistory(page);
     await page.getByTestId("history-card").nth(1).click();
     await expectShown(page, "display-expression", "1e+21");

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { tap, textOf } from "./calculator_page";
+import { tap, textOf, waitForCalculator } from "./calculator_page";
 import type { BrowserSession } from "./harness";
 import { launchInLanguage } from "./languages_check";
 
@@ -30,7 +30,7 @@ describe("device locales", () => {
     session = await launchInLanguage("ar-EG");
     const { page } = session;
     await page.goto("/");
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     const x = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.x ?? Number.NaN;
     expect(await x("key-7")).toBeLessThan(await x("key-8"));
@@ -53,7 +53,7 @@ describe("device locales", () => {
     session = await launchInLanguage(tag);
     const { page } = session;
     await page.goto("/");
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     await tap(page, "C " + "1 ".repeat(21));
     await expect.poll(() => textOf(page, "toast")).toBe(toast);
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { TranslationMap } from "../src/framework/translation";
 import { Languages, LOCALE_IDS } from "../src/translate/languages";
+import { waitForCalculator } from "./calculator_page";
 import type { BrowserSession } from "./harness";
 import { launchInLanguage, textProblems } from "./languages_check";
 
@@ -50,7 +51,7 @@ describe("every language", () => {
       session = await launchInLanguage(tag);
       const { page } = session;
       await page.goto("/");
-      await page.getByTestId("key-7").waitFor();
+      await waitForCalculator(page);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(id.replace("_", "-"));
       expect(await page.getByTestId("key-equals").getAttribute("aria-label")).toBe(texts.key_equals);
       expect(await textProblems(page, keys)).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { expectShown, openCalculator, tap } from "./calculator_page";
+import { expectShown, openCalculator, tap, waitForCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 /** Waits until the service worker has taken the page over. */
@@ -49,11 +49,11 @@ describe("installable offline app", () => {
     const { page, context } = session;
     await openCalculator(page);
     await controlledByServiceWorker(page);
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
 
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await tap(page, "C 1 2 0 0");

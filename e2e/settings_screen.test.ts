@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
-import { openCalculator, settleWrites, tap } from "./calculator_page";
+import { openCalculator, settleWrites, tap, waitForCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 declare global {
@@ -79,7 +79,7 @@ describe("settings screen", () => {
     await expect.poll(() => isOn(page, "setting-sound")).toBe(true);
     await settleWrites(page);
     await page.reload();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     await openSettings(page);
     expect(await isOn(page, "setting-sound")).toBe(true);
     await page.getByTestId("nav-back").click();
@@ -127,7 +127,7 @@ describe("settings screen", () => {
 
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId("nav-back").click();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
   });
 
   it("passes the accessibility scan in dark mode", async () => {
@@ -149,7 +149,7 @@ describe("settings screen", () => {
     await expect.poll(async () => (await spy(page)).wakeLocks).toBe(1);
     await settleWrites(page);
     await page.reload();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     await expect.poll(async () => (await spy(page)).wakeLocks).toBe(1);
     await openSettings(page);
     expect(await isOn(page, "setting-wakelock")).toBe(true);
@@ -168,7 +168,7 @@ describe("settings screen", () => {
     expect(await isOn(page, "setting-wakelock")).toBe(false);
     await settleWrites(page);
     await page.reload();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     await openSettings(page);
     expect(await isOn(page, "setting-wakelock")).toBe(false);
     // The refusal was stored: the new page asks for no lock.

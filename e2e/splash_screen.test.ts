@@ -1,10 +1,38 @@
+import type { BrowserContext } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
-import { seedBox } from "./calculator_page";
+import { seedBox, textOf, waitForCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 const background = (selector: string) =>
   `getComputedStyle(document.querySelector('${selector}')).backgroundColor`;
+
+/** The colours ("rgb(r, g, b)") of a screenshot at `points`, read in a blank page of the same browser. */
+async function coloursAt(context: BrowserContext, png: Buffer, points: { x: number; y: number }[]) {
+  const reader = await context.newPage();
+  try {
+    return await reader.evaluate(
+      async ([source, at]) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        const canvas = Object.assign(document.createElement("canvas"), {
+          width: image.width,
+          height: image.height,
+        });
+        const drawing = canvas.getContext("2d") as CanvasRenderingContext2D;
+        drawing.drawImage(image, 0, 0);
+        return at.map(({ x, y }) => {
+          const [r, g, b] = drawing.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+          return `rgb(${r}, ${g}, ${b})`;
+        });
+      },
+      [`data:image/png;base64,${png.toString("base64")}`, points] as const,
+    );
+  } finally {
+    await reader.close();
+  }
+}
 
 describe("splash screen", () => {
   let session: BrowserSession;
@@ -29,7 +57,7 @@ describe("splash screen", () => {
       await page.locator('[data-testid="splash"] .vector-animation').waitFor();
       // The splash itself: the calculator may come out from under it while the scan runs.
       expect(await seriousViolations(page, '[data-testid="splash"]')).toEqual([]);
-      await page.getByTestId("key-7").waitFor();
+      await waitForCalculator(page);
       expect(await splash.count()).toBe(0);
       expect(fetched).toContain(`/assets/lottie/${file}`);
       expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
@@ -37,6 +65,50 @@ describe("splash screen", () => {
       await page.goBack();
       await page.getByTestId("exit-sheet").waitFor();
       expect(await splash.count()).toBe(0);
+      expect(session.errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["light", "rgb(255, 255, 255)"],
+    ["dark", "rgb(0, 0, 0)"],
+  ] as const)(
+    "in a %s system theme draws the calculator under the splash, covered and out of reach until the splash ends",
+    // The calculator must be looked at while the splash is still up: on a loaded machine it may not be.
+    { retry: 2 },
+    async (scheme, colour) => {
+      session = await launch({ colorScheme: scheme });
+      const { page, context } = session;
+      await page.goto("/");
+      const splash = page.getByTestId("splash");
+      const key = page.getByTestId("key-7");
+      await key.waitFor({ state: "attached" });
+      // Drawn, but under the splash: no key shows through, none can be reached or is announced.
+      const shot = await page.screenshot();
+      const keys = await page.locator('[data-testid^="key-"]').evaluateAll((found) => {
+        const stage = document.querySelector('[data-testid="splash"] .splash-stage')?.getBoundingClientRect();
+        return found
+          .map((element) => element.getBoundingClientRect())
+          .filter((box) => !stage || box.top > stage.bottom || box.bottom < stage.top)
+          .map((box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 }));
+      });
+      expect(await splash.count()).toBe(1);
+      expect(keys.length).toBeGreaterThan(0);
+      expect(new Set(await coloursAt(context, shot, keys))).toEqual(new Set([colour]));
+      expect(await key.evaluate((element) => element.closest("[inert]") !== null)).toBe(true);
+      expect(await key.evaluate((element) => element.closest('[aria-hidden="true"]') !== null)).toBe(true);
+      const expression = await textOf(page, "display-expression");
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("7");
+      expect(await page.evaluate(() => document.activeElement?.closest("[inert]") ?? null)).toBeNull();
+      expect(await splash.count()).toBe(1);
+      expect(await textOf(page, "display-expression")).toBe(expression);
+
+      // Then the splash goes and the same keypad takes presses at once.
+      await waitForCalculator(page);
+      expect(await key.evaluate((element) => element.closest("[aria-hidden]") === null)).toBe(true);
+      await page.keyboard.press("7");
+      await expect.poll(() => textOf(page, "display-expression")).toBe("7");
       expect(session.errors).toEqual([]);
     },
   );
@@ -76,7 +148,7 @@ describe("splash screen", () => {
     expect(await page.getByTestId("key-7").count()).toBe(0);
     expect(await page.locator("#boot-splash").isVisible()).toBe(true);
     releaseStore();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     expect(await page.locator("#boot-splash").count()).toBe(0);
     expect(session.errors).toEqual([]);
   });
@@ -95,7 +167,7 @@ describe("splash screen", () => {
     // One animation on screen, the dark one.
     expect(await splash.locator(".vector-animation").count()).toBe(1);
     expect(fetched).toContain("/assets/lottie/lottie_splash_dark.json");
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     expect(session.errors).toEqual([]);
   });
 
@@ -110,7 +182,7 @@ describe("splash screen", () => {
     await page.route("**/assets/lottie/*.json", (route) => route.abort());
     const started = Date.now();
     await page.goto("/");
-    await page.getByTestId("key-7").waitFor({ timeout: 8000 });
+    await waitForCalculator(page, { timeout: 8000 });
     expect(Date.now() - started).toBeLessThan(8000);
   });
 
@@ -120,6 +192,6 @@ describe("splash screen", () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto("/");
     await page.getByTestId("splash").waitFor();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
   });
 });

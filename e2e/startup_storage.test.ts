@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { waitForCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 describe("start-up in a browser without storage for the app", () => {
@@ -24,7 +25,7 @@ describe("start-up in a browser without storage for the app", () => {
 
     await page.reload();
     await notice.waitFor();
-    await expression.waitFor();
+    await waitForCalculator(page);
     expect(await expression.textContent()).not.toContain("78");
     expect(session.errors).toEqual([]);
   });

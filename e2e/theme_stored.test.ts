@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
-import { seedBox } from "./calculator_page";
+import { seedBox, waitForCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 const themeColour = (page: Page) =>
@@ -19,7 +19,7 @@ describe("stored dark mode", () => {
     await seedBox(page, "settings", { darkmode: true });
     await page.goto("/");
     expect(await page.getByTestId("splash").getAttribute("data-dark")).toBe("true");
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
     expect(await themeColour(page)).toBe(
       await page.evaluate(() =>
@@ -35,7 +35,7 @@ describe("stored dark mode", () => {
     session = await launch({ colorScheme: "dark" });
     const { page } = session;
     await page.goto("/");
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     const dark = await themeColour(page);
     // The price and the save toggle take their dark colours from the theme the calculator started in.
     expect(await page.locator(".display-result").getAttribute("data-dark")).toBe("true");
@@ -45,7 +45,7 @@ describe("stored dark mode", () => {
     await page.getByTestId("history-empty").waitFor();
     expect(await page.locator(".history-empty__icon").getAttribute("data-dark")).toBe("true");
     await page.getByTestId("nav-back").click();
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     await page.getByTestId("nav-settings").click();
     await page.getByTestId("setting-page").waitFor();
     expect(await sectionColour(page)).not.toBe("rgb(255, 255, 255)");
@@ -54,7 +54,7 @@ describe("stored dark mode", () => {
 
     session = await launch({ colorScheme: "light" });
     await session.page.goto("/");
-    await session.page.getByTestId("key-7").waitFor();
+    await waitForCalculator(session.page);
     expect(await themeColour(session.page)).not.toBe(dark);
   });
 });

@@ -1,6 +1,8 @@
-// The calculator is drawn while the splash plays, hidden under it, so that when the animation ends
-// only the splash is taken away. The first "/home" route shows this drawing instead of making its
-// own; once that route is left, later visits draw the calculator as usual.
+// The calculator is drawn while the splash plays, styled, laid out and painted under it, so that
+// when the animation ends only the splash is taken away. Until then it is inert and hidden from
+// screen readers: nothing under the splash can be reached or announced. The first "/home" route
+// shows this drawing instead of making its own; once that route is left, later visits draw the
+// calculator as usual.
 import { signal } from "@preact/signals";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { computePrice } from "../controllers/home/price_computation";
@@ -20,6 +22,8 @@ let drawn: Promise<void> = Promise.resolve();
 let markDrawn = () => {};
 /** Whether a "/home" route has taken the drawing. */
 let adopted = false;
+/** The drawing's element, while there is one. */
+let slot: HTMLDivElement | null = null;
 
 /**
  * Waits for a moment the page has nothing else to do, or `timeout` ms at most: the calculator must
@@ -85,6 +89,11 @@ export function prepareHome(): Promise<void> {
 export function revealPreparedHome(): boolean {
   if (prepared.peek() !== "drawn") return false;
   prepared.value = "shown";
+  // At once, not at the next render: the keypad takes a touch from this moment.
+  if (slot) {
+    slot.inert = false;
+    slot.removeAttribute("aria-hidden");
+  }
   performance.mark?.("calculator-shown");
   return true;
 }
@@ -103,8 +112,17 @@ export function abandonPreparedHome(): void {
 export function PreparedHomeSlot() {
   const state = prepared.value;
   if (state !== "drawn" && state !== "shown") return null;
+  const shown = state === "shown";
   return (
-    <div class="prepared-home" data-shown={state === "shown"}>
+    <div
+      ref={(element) => {
+        slot = element;
+      }}
+      class="prepared-home"
+      data-shown={shown}
+      inert={!shown}
+      aria-hidden={shown ? undefined : "true"}
+    >
       <HomePage />
     </div>
   );

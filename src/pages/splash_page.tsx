@@ -10,10 +10,11 @@ import { abandonPreparedHome, prepareHome, revealPreparedHome } from "./home_und
 import { SplashRun, takeBootSplash } from "./splash_player";
 import "./splash_page.css";
 
-function goHome(): void {
+function goHome(splash: HTMLElement | null): void {
   if (appNavigator.currentRoute.peek().name === ROUTE_HOME) return;
-  // The calculator drawn under the splash shows in the frame that takes the splash away.
-  revealPreparedHome();
+  // The calculator drawn under the splash is already painted: taking the splash away is all that
+  // is left, done at once rather than at the next render, so the keypad takes a touch from now on.
+  if (revealPreparedHome()) splash?.remove();
   appNavigator.offNamed(ROUTE_HOME);
 }
 
@@ -40,7 +41,7 @@ export function SplashPage() {
     void Promise.all([run.played, homeDrawn]).then(() => {
       if (left) return;
       if (splash && run.durationMs !== null) splash.durationMs = run.durationMs;
-      goHome();
+      goHome(stage);
     });
     return () => {
       left = true;
