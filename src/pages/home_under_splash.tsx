@@ -3,7 +3,7 @@
 // screen readers: nothing under the splash can be reached or announced. The first "/home" route
 // shows this drawing instead of making its own; once that route is left, later visits draw the
 // calculator as usual.
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { computePrice } from "../controllers/home/price_computation";
 import { HomeController } from "../controllers/home_controller";
@@ -22,8 +22,14 @@ let drawn: Promise<void> = Promise.resolve();
 let markDrawn = () => {};
 /** Whether a "/home" route has taken the drawing. */
 let adopted = false;
-/** The drawing's element, while there is one. */
-let slot: HTMLDivElement | null = null;
+/** Whether the drawing is there, shown or not yet. */
+const present = computed(() => prepared.value === "drawn" || prepared.value === "shown");
+/**
+ * Whether the splash still covers it. Bound straight to its attributes, so taking the splash away
+ * changes them at once and draws the calculator no second time.
+ */
+const covered = computed(() => prepared.value !== "shown");
+const hiddenFromReaders = computed(() => (covered.value ? "true" : undefined));
 
 /**
  * Waits for a moment the page has nothing else to do, or `timeout` ms at most: the calculator must
@@ -89,11 +95,6 @@ export function prepareHome(): Promise<void> {
 export function revealPreparedHome(): boolean {
   if (prepared.peek() !== "drawn") return false;
   prepared.value = "shown";
-  // At once, not at the next render: the keypad takes a touch from this moment.
-  if (slot) {
-    slot.inert = false;
-    slot.removeAttribute("aria-hidden");
-  }
   performance.mark?.("calculator-shown");
   return true;
 }
@@ -110,19 +111,9 @@ export function abandonPreparedHome(): void {
 
 /** Where the calculator is drawn under the splash; it shows once the first "/home" takes it. */
 export function PreparedHomeSlot() {
-  const state = prepared.value;
-  if (state !== "drawn" && state !== "shown") return null;
-  const shown = state === "shown";
+  if (!present.value) return null;
   return (
-    <div
-      ref={(element) => {
-        slot = element;
-      }}
-      class="prepared-home"
-      data-shown={shown}
-      inert={!shown}
-      aria-hidden={shown ? undefined : "true"}
-    >
+    <div class="prepared-home" inert={covered} aria-hidden={hiddenFromReaders}>
       <HomePage />
     </div>
   );
