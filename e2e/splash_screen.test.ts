@@ -50,6 +50,17 @@ describe("splash screen", () => {
       const { page } = session;
       const fetched: string[] = [];
       page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+      // How opaque the splash is in each of its first frames on screen.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        Object.assign(window, { splashOpacity: seen });
+        const look = () => {
+          const shown = document.querySelector('[data-testid="splash"]')?.parentElement;
+          if (shown) seen.push(getComputedStyle(shown).opacity);
+          if (seen.length < 15) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
       await page.goto("/");
       const splash = page.getByTestId("splash");
       await splash.waitFor();
@@ -57,6 +68,12 @@ describe("splash screen", () => {
       await page.locator('[data-testid="splash"] .vector-animation').waitFor();
       // The splash itself: the calculator may come out from under it while the scan runs.
       expect(await seriousViolations(page, '[data-testid="splash"]')).toEqual([]);
+      // It takes over the page's own splash, already on screen: no fade-in from transparent.
+      const opacity = await page.evaluate(
+        () => (window as unknown as { splashOpacity: string[] }).splashOpacity,
+      );
+      expect(opacity.length).toBeGreaterThan(0);
+      expect(new Set(opacity)).toEqual(new Set(["1"]));
       await waitForCalculator(page);
       expect(await splash.count()).toBe(0);
       expect(fetched).toContain(`/assets/lottie/${file}`);
