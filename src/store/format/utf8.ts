@@ -133,30 +133,6 @@ function leadByte(b0: number): number {
   return malformed();
 }
 
-/**
- * Fails as `decodeUtf8` would on bytes `start` to `end`, without making the text: checking a
- * value that is kept as bytes until it is read.
- */
-export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
-  let i = start;
-  // Reads stay below `end`, which the caller keeps within `bytes` (and `need` is checked first).
-  while (i < end) {
-    const b0 = bytes[i++]!;
-    if (b0 < 0x80) continue;
-    const lead = leadByte(b0);
-    const need = lead & 3;
-    let lower = (lead >> 8) & 0xff;
-    let upper = lead >>> 16;
-    if (end - i < need) malformed();
-    for (let k = 0; k < need; k++) {
-      const b = bytes[i++]!;
-      if (b < lower || b > upper) malformed();
-      lower = 0x80;
-      upper = 0xbf;
-    }
-  }
-}
-
 /** Each byte as one character (ISO 8859-1). */
 export function decodeLatin1(bytes: Uint8Array, start: number, end: number): string {
   return String.fromCharCode(...bytes.subarray(start, end));
