@@ -82,10 +82,8 @@ interface Subject {
   open(dir: string): Promise<void>;
   add(key: number, plain: PlainRecord): Promise<void>;
   putBatch(keys: number[], plains: PlainRecord[]): Promise<void>;
-  /** Reads every value, so that all of them are in hand. */
+  /** Reads every value into JavaScript values, so that all of them are in hand. */
   readAll(): Promise<number>;
-  /** Builds every value and keeps them all, where that differs from `readAll`. */
-  buildAll?(): Promise<number>;
   getByKey(key: number): Promise<unknown> | unknown;
   getByPosition(index: number): Promise<unknown> | unknown;
   /** How many positional gets to time: the peers walk from the start, so they get a sample. */
@@ -115,12 +113,8 @@ function boxSubject(): Subject {
       for (let i = 0; i < keys.length; i++) entries.set(keys[i]!, recordFor(plains[i]!));
       await box.putAll(entries);
     },
-    // Replay has decoded every value once to check it, and keeps each as the file's bytes until
-    // it is first read, when it is decoded again (so the gets below pay for that).
+    // Opening has built every value already; this hands them all out, as the peers' reads do.
     async readAll() {
-      return box.length;
-    },
-    async buildAll() {
       return box.values.length;
     },
     getByKey: (key) => box.get(key),
@@ -270,8 +264,6 @@ interface Figures {
   batch: number;
   reopenOnly: number;
   reopenReadAll: number;
-  /** Open and every value built and kept; only for a subject with `buildAll`. */
-  reopenBuildAll: number;
   getsByKey: number;
   getsByPosition: number;
 }
@@ -314,15 +306,6 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
     }
   });
   await subject.close();
-  let reopenBuildAll = 0;
-  const buildAll = subject.buildAll;
-  if (buildAll !== undefined) {
-    reopenBuildAll = await time(async () => {
-      await subject.open(dirB);
-      await buildAll();
-    });
-    await subject.close();
-  }
   await rm(dirA, { recursive: true, force: true });
   await rm(dirB, { recursive: true, force: true });
   return {
@@ -330,8 +313,6 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
     batch,
     reopenOnly,
     reopenReadAll: reopenOnly + read,
-    // The peers build every value in `readAll` already; they only do not keep them.
-    reopenBuildAll: buildAll === undefined ? reopenOnly + read : reopenBuildAll,
     getsByKey,
     getsByPosition: sample.length === 0 ? 0 : (positionTime / sample.length) * GETS,
   };
@@ -389,9 +370,11 @@ function crcFigures(): string[] {
 const PHASES: [keyof Figures, string][] = [
   ["singleAdds", `(a) ${SINGLE_ADDS.toLocaleString("en")} single adds, each awaited`],
   ["batch", `(b) one batch of ${BATCH.toLocaleString("en")} puts`],
-  ["reopenReadAll", "(c) reopen until every value is readable (peers: open + read all)"],
-  ["reopenOnly", "    open alone (peers read lazily afterwards)"],
-  ["reopenBuildAll", "    open, then every value built and kept (box store: box.values; peers: as (c))"],
+  [
+    "reopenReadAll",
+    "(c) reopen until every value is readable (box store: open, which builds them all, + box.values; peers: open + read all into objects)",
+  ],
+  ["reopenOnly", "    open alone (box store: every value built; peers read afterwards)"],
   ["getsByKey", `(d) ${GETS.toLocaleString("en")} random gets by key`],
   ["getsByPosition", `(d) ${GETS.toLocaleString("en")} random gets by position (peers: from a sample)`],
 ];
