@@ -28,7 +28,7 @@ describe("UTF-8", () => {
       anyText.map((text) => new TextEncoder().encode(text)),
       fc
         .array(fc.constantFrom(0x41, 0x80, 0xbf, 0xc2, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xa0, 0x9f), {
-          maxLength: 30,
+          maxLength: 100,
         })
         .map((bytes) => Uint8Array.from(bytes)),
     );
