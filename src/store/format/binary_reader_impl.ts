@@ -26,6 +26,14 @@ export class BinaryReaderImpl implements BinaryReader {
   private _bufferLimit: number;
   private _offset = 0;
   private _depth = 0;
+  /** The key of the frame `readEntry` read last. */
+  entryKey: DravoKey = 0;
+  /** Its value; null for a deletion frame. */
+  entryValue: unknown = null;
+  /** Whether it was a deletion frame. */
+  entryDeleted = false;
+  /** Its size in bytes. */
+  entryLength = 0;
 
   constructor(
     buffer: Uint8Array,
@@ -263,8 +271,26 @@ export class BinaryReaderImpl implements BinaryReader {
     return typeof read === "string" ? { damage: read, offset: fileOffset } : { frame: read };
   }
 
-  /** As `readFrameOrDamage`, without wrapping the answer: replay reads every frame this way. */
+  /** As `readFrameOrDamage`, without wrapping the answer. */
   readFrameAt(fileOffset: number): Frame | FrameDamage {
+    const damage = this.readEntry();
+    if (damage !== undefined) return damage;
+    const frame = this.entryDeleted
+      ? Frame.deleted(this.entryKey)
+      : new Frame(this.entryKey, this.entryValue);
+    this.entryValue = undefined;
+    frame.length = this.entryLength;
+    frame.offset = fileOffset;
+    return frame;
+  }
+
+  /**
+   * Reads the frame at the reader's offset into `entryKey`, `entryValue`, `entryDeleted` and
+   * `entryLength`, or answers why the bytes there are no frame (the reader stays put). Replay reads
+   * every frame this way, so that no frame object is made for an entry the file holds. A frame
+   * whose checksum is right but whose key or value cannot be decoded throws instead.
+   */
+  readEntry(): FrameDamage | undefined {
     const start = this._offset;
     const available = this._bufferLimit - start;
     if (available < 4) return "cut short";
@@ -276,20 +302,19 @@ export class BinaryReaderImpl implements BinaryReader {
 
     this._offset = start + 4;
     this._limitAvailableBytes(length - 8);
-    let frame: Frame;
     try {
-      const key = this.readKey();
+      this.entryKey = this.readKey();
+      this.entryDeleted = this._offset === this._bufferLimit;
       // Every value is built here, as the box opens: a value that cannot be read stops the replay.
-      frame = this._offset === this._bufferLimit ? Frame.deleted(key) : new Frame(key, this.read());
+      this.entryValue = this.entryDeleted ? null : this.read();
     } finally {
       this._resetLimit();
       this._depth = 0;
     }
-    frame.length = length;
-    frame.offset = fileOffset;
+    this.entryLength = length;
     // Bytes between the value and the checksum are passed over unread.
     this._offset = start + length;
-    return frame;
+    return undefined;
   }
 }
 
