@@ -166,4 +166,14 @@ describe("IndexableSkipList", () => {
     list.insert(100, 100);
     expect(list.getAt(held.length).key).toBe(100);
   });
+
+  it("draws its own fair coins: a thousand entries raise it to several levels, never past twelve", () => {
+    for (let round = 0; round < 5; round++) {
+      const list = new IndexableSkipList<number, number>();
+      for (let key = 0; key < 1000; key++) list.insert(key, key);
+      expect(list.height).toBeGreaterThanOrEqual(6);
+      expect(list.height).toBeLessThanOrEqual(12);
+      expect(list.getAt(777).key).toBe(777);
+    }
+  });
 });

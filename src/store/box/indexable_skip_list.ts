@@ -56,13 +56,16 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   private readonly _finger = new Int32Array(MAX_HEIGHT);
   private readonly _fingerRank = new Int32Array(MAX_HEIGHT).fill(-1);
   private _fingerHeight = 0;
+  /** The generator's state: never 0. */
+  private _bits = (Math.random() * 0xffffffff + 1) | 0;
 
   constructor(
     private readonly comparator: (a: K, b: K) => number = defaultKeyComparator as unknown as (
       a: K,
       b: K,
     ) => number,
-    private readonly random: () => number = Math.random,
+    /** A source of reals in [0, 1); without one, a generator of the list's own draws the coins. */
+    private readonly random?: () => number,
   ) {
     if ((comparator as unknown) === defaultKeyComparator) this._index = new KeyIndex();
     this._reset();
@@ -216,9 +219,23 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     }
   }
 
+  /**
+   * 32 random bits from a xorshift generator: a box opening draws once per entry, and a draw that
+   * stays an integer leaves nothing behind for the collector (a real from `Math.random` would).
+   */
+  private _nextBits(): number {
+    let x = this._bits;
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    this._bits = x;
+    return x >>> 0;
+  }
+
   private _randomTopLevel(): number {
     // Each bit of one draw is a fair coin: count the leading run of ones.
-    let bits = (this.random() * 0x100000000) >>> 0;
+    const random = this.random;
+    let bits = random === undefined ? this._nextBits() : (random() * 0x100000000) >>> 0;
     let top = 0;
     while (top < TOP_LEVEL && (bits & 1) === 1) {
       top++;
