@@ -232,6 +232,18 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     return x >>> 0;
   }
 
+  /**
+   * As `_descend` for a key beyond the tail, right after an insert at the tail: the finger then
+   * holds the last node of every level it covers, and levels above it end at the head.
+   */
+  private _descendToTail(): void {
+    for (let level = 0; level < this._height; level++) {
+      const covered = level < this._fingerHeight;
+      this._update[level] = covered ? this._finger[level]! : HEAD;
+      this._rank[level] = covered ? this._fingerRank[level]! : -1;
+    }
+  }
+
   private _randomTopLevel(): number {
     // Each bit of one draw is a fair coin: count the leading run of ones.
     const random = this.random;
@@ -277,7 +289,8 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     }
     const update = this._update;
     const rank = this._rank;
-    this._descend(key, true);
+    if (appending) this._descendToTail();
+    else this._descend(key, true);
 
     const node = this._newNode(key, value, top);
     const position = rank[0]! + 1;
@@ -303,89 +316,6 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     this._index?.set(key, node);
     this._length++;
     return undefined;
-  }
-
-  /** The last node, or the head when the list is empty. */
-  private _lastNode(): number {
-    let node = HEAD;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = this._next(node, level);
-      while (next !== NONE) {
-        node = next;
-        next = this._next(node, level);
-      }
-    }
-    return node;
-  }
-
-  /** The greatest key, or undefined when the list is empty. */
-  get lastKey(): K | undefined {
-    const node = this._lastNode();
-    return node === HEAD ? undefined : this._key(node);
-  }
-
-  /**
-   * Adds entries whose keys ascend strictly and all follow the current last key, in one pass
-   * along the tail: no search per entry. Replaying a box file mostly meets this, automatic keys
-   * being written in ascending order. Fails, changing nothing, when the keys are out of order.
-   */
-  appendSorted(keys: readonly K[], values: readonly V[], from = 0, to = keys.length): void {
-    if (to <= from) return;
-    let previous = this._length > 0 ? this.lastKey : undefined;
-    for (let i = from; i < to; i++) {
-      const key = keys[i]!;
-      if ((i > from || this._length > 0) && this.comparator(previous as K, key) >= 0) {
-        throw new DravoArgumentError("Keys to append must ascend and follow the last key.");
-      }
-      previous = key;
-    }
-
-    // The last node on every level and its position; levels not yet in use end at the head.
-    const last = new Int32Array(MAX_HEIGHT);
-    const rank = new Int32Array(MAX_HEIGHT).fill(-1);
-    let node = HEAD;
-    let position = -1;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = this._next(node, level);
-      while (next !== NONE) {
-        position += this._width(next, level);
-        node = next;
-        next = this._next(node, level);
-      }
-      last[level] = node;
-      rank[level] = position;
-    }
-
-    const index = this._index;
-    let height = this._height;
-    for (let i = from; i < to; i++) {
-      let top = this._randomTopLevel();
-      if (top >= height) {
-        top = height;
-        height++;
-      }
-      const key = keys[i]!;
-      const added = this._newNode(key, values[i], top);
-      position++;
-      // Nothing follows the new node, so no width further on changes.
-      this._next0[last[0]!] = added;
-      last[0] = added;
-      rank[0] = position;
-      for (let level = 1; level <= top; level++) {
-        this._setNext(last[level]!, level, added);
-        this._setWidth(added, level, position - rank[level]!);
-        last[level] = added;
-        rank[level] = position;
-      }
-      index?.set(key, added);
-    }
-    this._height = height;
-    this._length += to - from;
-    for (let level = 0; level < height; level++) {
-      this._finger[level] = last[level]!;
-      this._fingerRank[level] = rank[level]!;
-    }
-    this._fingerHeight = height;
   }
 
   /** Answers the removed value, or undefined when the key was absent. */
