@@ -233,15 +233,35 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   }
 
   /**
-   * As `_descend` for a key beyond the tail, right after an insert at the tail: the finger then
-   * holds the last node of every level it covers, and levels above it end at the head.
+   * Links a new node with levels 0 to `top` in after the tail, right after an insert at the tail:
+   * the finger then holds the last node of every level it covers (levels above it end at the
+   * head), and nothing follows the new node, so no width further on changes. A box file replays
+   * this way, one entry at a time.
    */
-  private _descendToTail(): void {
-    for (let level = 0; level < this._height; level++) {
-      const covered = level < this._fingerHeight;
-      this._update[level] = covered ? this._finger[level]! : HEAD;
-      this._rank[level] = covered ? this._fingerRank[level]! : -1;
+  private _appendAtTail(key: K, value: V, top: number): number {
+    const finger = this._finger;
+    const fingerRank = this._fingerRank;
+    const covered = this._fingerHeight;
+    const node = this._newNode(key, value, top);
+    const position = this._length;
+    this._next0[finger[0]!] = node;
+    for (let level = 1; level <= top; level++) {
+      const before = level < covered ? finger[level]! : HEAD;
+      const beforeRank = level < covered ? fingerRank[level]! : -1;
+      this._setNext(before, level, node);
+      this._setWidth(node, level, position - beforeRank);
     }
+    for (let level = 0; level <= top; level++) {
+      finger[level] = node;
+      fingerRank[level] = position;
+    }
+    // A level added by this node is covered by it; any other level above it stays as it was.
+    for (let level = Math.max(covered, top + 1); level < this._height; level++) {
+      finger[level] = HEAD;
+      fingerRank[level] = -1;
+    }
+    this._fingerHeight = this._height;
+    return node;
   }
 
   private _randomTopLevel(): number {
@@ -287,10 +307,14 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
       top = this._height;
       this._height++;
     }
+    if (appending) {
+      this._index?.set(key, this._appendAtTail(key, value, top));
+      this._length++;
+      return undefined;
+    }
     const update = this._update;
     const rank = this._rank;
-    if (appending) this._descendToTail();
-    else this._descend(key, true);
+    this._descend(key, true);
 
     const node = this._newNode(key, value, top);
     const position = rank[0]! + 1;
