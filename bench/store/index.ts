@@ -82,8 +82,10 @@ interface Subject {
   open(dir: string): Promise<void>;
   add(key: number, plain: PlainRecord): Promise<void>;
   putBatch(keys: number[], plains: PlainRecord[]): Promise<void>;
-  /** Reads every value into JavaScript values, so that all of them are in hand. */
-  readAll(): Promise<number>;
+  /** Reads every value into JavaScript values and keeps them all, so that all of them are in hand. */
+  readAll(): Promise<unknown[]>;
+  /** Reads every value into JavaScript values and drops each at once; only for the peers. */
+  readAllDropped?(): Promise<number>;
   getByKey(key: number): Promise<unknown> | unknown;
   getByPosition(index: number): Promise<unknown> | unknown;
   /** How many positional gets to time: the peers walk from the start, so they get a sample. */
@@ -113,9 +115,9 @@ function boxSubject(): Subject {
       for (let i = 0; i < keys.length; i++) entries.set(keys[i]!, recordFor(plains[i]!));
       await box.putAll(entries);
     },
-    // Opening has built every value already; this hands them all out, as the peers' reads do.
+    // Opening has built and kept every value already; this hands them all out.
     async readAll() {
-      return box.values.length;
+      return box.values;
     },
     getByKey: (key) => box.get(key),
     getByPosition: (index) => box.getAt(index),
@@ -151,6 +153,13 @@ function sqliteSubject(): Subject {
       })();
     },
     async readAll() {
+      const all: unknown[] = [];
+      for (const text of db.prepare("SELECT value FROM history ORDER BY key").pluck().iterate()) {
+        all.push(JSON.parse(text as string));
+      }
+      return all;
+    },
+    async readAllDropped() {
       let n = 0;
       for (const text of db.prepare("SELECT value FROM history ORDER BY key").pluck().iterate()) {
         JSON.parse(text as string);
@@ -195,6 +204,11 @@ function levelSubject(): Subject {
       await db.batch(keys.map((key, i) => ({ type: "put" as const, key, value: plains[i]! })));
     },
     async readAll() {
+      const all: unknown[] = [];
+      for await (const value of db.values()) all.push(value);
+      return all;
+    },
+    async readAllDropped() {
       let n = 0;
       for await (const _value of db.values()) n++;
       return n;
@@ -229,6 +243,11 @@ function lmdbSubject(): Subject {
       });
     },
     async readAll() {
+      const all: unknown[] = [];
+      for (const { value } of db.getRange({})) all.push(value);
+      return all;
+    },
+    async readAllDropped() {
       let n = 0;
       for (const _entry of db.getRange({})) n++;
       return n;
@@ -264,6 +283,8 @@ interface Figures {
   batch: number;
   reopenOnly: number;
   reopenReadAll: number;
+  /** Open, then every value read and dropped at once; only for the peers. */
+  reopenReadDropped: number;
   getsByKey: number;
   getsByPosition: number;
 }
@@ -306,6 +327,15 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
     }
   });
   await subject.close();
+  let reopenReadDropped = reopenOnly + read;
+  const readAllDropped = subject.readAllDropped;
+  if (readAllDropped !== undefined) {
+    reopenReadDropped = await time(async () => {
+      await subject.open(dirB);
+      await readAllDropped();
+    });
+    await subject.close();
+  }
   await rm(dirA, { recursive: true, force: true });
   await rm(dirB, { recursive: true, force: true });
   return {
@@ -313,6 +343,7 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
     batch,
     reopenOnly,
     reopenReadAll: reopenOnly + read,
+    reopenReadDropped,
     getsByKey,
     getsByPosition: sample.length === 0 ? 0 : (positionTime / sample.length) * GETS,
   };
@@ -372,8 +403,9 @@ const PHASES: [keyof Figures, string][] = [
   ["batch", `(b) one batch of ${BATCH.toLocaleString("en")} puts`],
   [
     "reopenReadAll",
-    "(c) reopen until every value is readable (box store: open, which builds them all, + box.values; peers: open + read all into objects)",
+    "(c) reopen until every value is readable and in hand (box store: open, which builds and keeps them all, + box.values; peers: open + read all into objects, kept)",
   ],
+  ["reopenReadDropped", "    peers reading every value without keeping it (box store: as (c))"],
   ["reopenOnly", "    open alone (box store: every value built; peers read afterwards)"],
   ["getsByKey", `(d) ${GETS.toLocaleString("en")} random gets by key`],
   ["getsByPosition", `(d) ${GETS.toLocaleString("en")} random gets by position (peers: from a sample)`],
