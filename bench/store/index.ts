@@ -82,10 +82,10 @@ interface Subject {
   open(dir: string): Promise<void>;
   add(key: number, plain: PlainRecord): Promise<void>;
   putBatch(keys: number[], plains: PlainRecord[]): Promise<void>;
-  /** Reads every value, so that all of them are in hand. */
-  readAll(): Promise<number>;
-  /** Builds every value and keeps them all, where that differs from `readAll`. */
-  buildAll?(): Promise<number>;
+  /** Reads every value into JavaScript values and keeps them all, so that all of them are in hand. */
+  readAll(): Promise<unknown[]>;
+  /** Reads every value into JavaScript values and drops each at once; only for the peers. */
+  readAllDropped?(): Promise<number>;
   getByKey(key: number): Promise<unknown> | unknown;
   getByPosition(index: number): Promise<unknown> | unknown;
   /** How many positional gets to time: the peers walk from the start, so they get a sample. */
@@ -115,13 +115,9 @@ function boxSubject(): Subject {
       for (let i = 0; i < keys.length; i++) entries.set(keys[i]!, recordFor(plains[i]!));
       await box.putAll(entries);
     },
-    // Replay has decoded every value once to check it, and keeps each as the file's bytes until
-    // it is first read, when it is decoded again (so the gets below pay for that).
+    // Opening has built and kept every value already; this hands them all out.
     async readAll() {
-      return box.length;
-    },
-    async buildAll() {
-      return box.values.length;
+      return box.values;
     },
     getByKey: (key) => box.get(key),
     getByPosition: (index) => box.getAt(index),
@@ -157,6 +153,13 @@ function sqliteSubject(): Subject {
       })();
     },
     async readAll() {
+      const all: unknown[] = [];
+      for (const text of db.prepare("SELECT value FROM history ORDER BY key").pluck().iterate()) {
+        all.push(JSON.parse(text as string));
+      }
+      return all;
+    },
+    async readAllDropped() {
       let n = 0;
       for (const text of db.prepare("SELECT value FROM history ORDER BY key").pluck().iterate()) {
         JSON.parse(text as string);
@@ -201,6 +204,11 @@ function levelSubject(): Subject {
       await db.batch(keys.map((key, i) => ({ type: "put" as const, key, value: plains[i]! })));
     },
     async readAll() {
+      const all: unknown[] = [];
+      for await (const value of db.values()) all.push(value);
+      return all;
+    },
+    async readAllDropped() {
       let n = 0;
       for await (const _value of db.values()) n++;
       return n;
@@ -235,6 +243,11 @@ function lmdbSubject(): Subject {
       });
     },
     async readAll() {
+      const all: unknown[] = [];
+      for (const { value } of db.getRange({})) all.push(value);
+      return all;
+    },
+    async readAllDropped() {
       let n = 0;
       for (const _entry of db.getRange({})) n++;
       return n;
@@ -270,8 +283,8 @@ interface Figures {
   batch: number;
   reopenOnly: number;
   reopenReadAll: number;
-  /** Open and every value built and kept; only for a subject with `buildAll`. */
-  reopenBuildAll: number;
+  /** Open, then every value read and dropped at once; only for the peers. */
+  reopenReadDropped: number;
   getsByKey: number;
   getsByPosition: number;
 }
@@ -314,12 +327,12 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
     }
   });
   await subject.close();
-  let reopenBuildAll = 0;
-  const buildAll = subject.buildAll;
-  if (buildAll !== undefined) {
-    reopenBuildAll = await time(async () => {
+  let reopenReadDropped = reopenOnly + read;
+  const readAllDropped = subject.readAllDropped;
+  if (readAllDropped !== undefined) {
+    reopenReadDropped = await time(async () => {
       await subject.open(dirB);
-      await buildAll();
+      await readAllDropped();
     });
     await subject.close();
   }
@@ -330,8 +343,7 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
     batch,
     reopenOnly,
     reopenReadAll: reopenOnly + read,
-    // The peers build every value in `readAll` already; they only do not keep them.
-    reopenBuildAll: buildAll === undefined ? reopenOnly + read : reopenBuildAll,
+    reopenReadDropped,
     getsByKey,
     getsByPosition: sample.length === 0 ? 0 : (positionTime / sample.length) * GETS,
   };
@@ -389,9 +401,12 @@ function crcFigures(): string[] {
 const PHASES: [keyof Figures, string][] = [
   ["singleAdds", `(a) ${SINGLE_ADDS.toLocaleString("en")} single adds, each awaited`],
   ["batch", `(b) one batch of ${BATCH.toLocaleString("en")} puts`],
-  ["reopenReadAll", "(c) reopen until every value is readable (peers: open + read all)"],
-  ["reopenOnly", "    open alone (peers read lazily afterwards)"],
-  ["reopenBuildAll", "    open, then every value built and kept (box store: box.values; peers: as (c))"],
+  [
+    "reopenReadAll",
+    "(c) reopen until every value is readable and in hand (box store: open, which builds and keeps them all, + box.values; peers: open + read all into objects, kept)",
+  ],
+  ["reopenReadDropped", "    peers reading every value without keeping it (box store: as (c))"],
+  ["reopenOnly", "    open alone (box store: every value built; peers read afterwards)"],
   ["getsByKey", `(d) ${GETS.toLocaleString("en")} random gets by key`],
   ["getsByPosition", `(d) ${GETS.toLocaleString("en")} random gets by position (peers: from a sample)`],
 ];

@@ -1,7 +1,6 @@
 // Reopens one 100,000-record history box again and again, for profiling the replay alone:
 //   npx tsx bench/store/reopen_profile.ts [rounds]
 //   node --cpu-prof --import tsx bench/store/reopen_profile.ts
-//   npx tsx bench/store/reopen_profile.ts 10 --values   (also decode and keep every value)
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,7 +10,6 @@ import { sampleRecord } from "./sample_record";
 
 const RECORDS = 100_000;
 const rounds = Number(process.argv[2] ?? 10);
-const DECODE_ALL = process.argv.includes("--values");
 
 function newStore(dir: string): DravoImpl {
   const store = new DravoImpl();
@@ -29,15 +27,15 @@ try {
   for (let round = 0; round < rounds; round++) {
     const start = performance.now();
     const reopened = await newStore(dir).openBox<HistoryDravo>("history");
-    // Replay has decoded every value once to check it; the values are kept as bytes until read.
-    const count = DECODE_ALL ? reopened.values.length : reopened.length;
+    // Opening builds every value; this only hands them out.
+    const count = reopened.values.length;
     if (count !== RECORDS) throw new Error("Records lost.");
     times.push(performance.now() - start);
     await reopened.close();
   }
   const sorted = [...times].sort((a, b) => a - b);
   console.log(
-    `reopen of ${RECORDS} records${DECODE_ALL ? ", every value decoded" : ""}: best ${sorted[0]?.toFixed(1)} ms, median ${sorted[sorted.length >> 1]?.toFixed(1)} ms`,
+    `reopen of ${RECORDS} records, every value built: best ${sorted[0]?.toFixed(1)} ms, median ${sorted[sorted.length >> 1]?.toFixed(1)} ms`,
   );
 } finally {
   await rm(dir, { recursive: true, force: true });

@@ -41,7 +41,7 @@ best("full replay into a keystore", () => {
   new FrameHelper().framesFromBytes(image, keystore, store);
   return keystore;
 });
-best("replay, then every value decoded", () => {
+best("replay, then the values in key order", () => {
   const keystore = new Keystore();
   new FrameHelper().framesFromBytes(image, keystore, store);
   return keystore.getValues();

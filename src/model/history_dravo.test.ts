@@ -94,7 +94,8 @@ describe("HistoryDravoAdapter", () => {
     expect(() => new BinaryReaderImpl(payload(damaged), registry()).read()).toThrow(DravoError);
   });
 
-  // Replay only checks a stored record; it must fail exactly where reading it would.
+  // Replay builds every record through this read as the box opens: what it accepts and what
+  // it refuses decide whether a box opens at all.
   const outcome = (run: () => unknown): string => {
     try {
       run();
@@ -110,22 +111,23 @@ describe("HistoryDravoAdapter", () => {
     return copy;
   };
   it.each([
-    ["a whole record", payload(fields())],
-    ["an unknown field", payload([...fields(), [12, "extra"]])],
-    ["a field given twice, the last one right", payload([[2, "5"], ...fields()])],
-    ["a field given twice, the last one wrong", payload([...fields(), [3, "30"]])],
-    ["a missing field", payload(fields().filter(([field]) => field !== 9))],
-    ["an id of another kind", payload([[0, 7], ...fields()])],
+    ["a whole record", payload(fields()), "read"],
+    ["an unknown field", payload([...fields(), [12, "extra"]]), "read"],
+    ["a field given twice, the last one right", payload([[2, "5"], ...fields()]), "read"],
+    ["a field given twice, the last one wrong", payload([...fields(), [3, "30"]]), "field 3 must be a real"],
+    ["a missing field", payload(fields().filter(([field]) => field !== 9)), "field 9 must be an integer"],
+    ["an id of another kind", payload([[0, 7], ...fields()]), "read"],
     [
       "a date-time of another kind",
       payload(fields().map(([f, v]): [number, unknown] => [f, f === 7 ? 0 : v])),
+      "field 7 must be a date-time",
     ],
-    ["malformed UTF-8", badText(payload(fields()))],
-    ["a cut payload", payload(fields()).subarray(0, 30)],
-  ])("checks %s as reading it would", (_name, bytes) => {
-    const store = registry();
-    const read = outcome(() => new BinaryReaderImpl(bytes, store).read());
-    expect(outcome(() => new BinaryReaderImpl(bytes, store).check())).toBe(read);
+    ["malformed UTF-8", badText(payload(fields())), "Malformed UTF-8 text."],
+    ["a cut payload", payload(fields()).subarray(0, 30), "Not enough bytes available."],
+  ])("reads or refuses %s", (_name, bytes, expected) => {
+    const read = outcome(() => new BinaryReaderImpl(bytes, registry()).read());
+    if (expected === "read") expect(read).toBe("read");
+    else expect(read).toContain(expected);
   });
 });
 

@@ -79,49 +79,6 @@ function readInteger(reader: BinaryReader, typeId: number): number | undefined {
   return value instanceof Int ? value.value : undefined;
 }
 
-// The `check` twins of the readers above: whether the field's value has the right kind,
-// without building it where the kind is the usual one.
-function checkText(reader: BinaryReader, typeId: number): boolean {
-  if (typeId !== TypeId.text) return typeof reader.readValue(typeId) === "string";
-  reader.checkString();
-  return true;
-}
-
-function checkReal(reader: BinaryReader, typeId: number): boolean {
-  if (typeId !== TypeId.real) return typeof reader.readValue(typeId) === "number";
-  reader.readDouble();
-  return true;
-}
-
-function checkInteger(reader: BinaryReader, typeId: number): boolean {
-  if (typeId !== TypeId.int) return reader.readValue(typeId) instanceof Int;
-  reader.readInt();
-  return true;
-}
-
-function checkDateTime(reader: BinaryReader, typeId: number): boolean {
-  // The store's own date-time kinds, both read as a `DateTime`.
-  if (typeId !== TypeId.dateTimeWithTimezone && typeId !== TypeId.dateTime) {
-    return reader.readValue(typeId) instanceof DateTime;
-  }
-  reader.checkValue(typeId);
-  return true;
-}
-
-/** What each required field must hold, for the error when it does not: fields 1 to 9. */
-const FIELD_KINDS = [
-  "",
-  "a text",
-  "a real",
-  "a real",
-  "a real",
-  "a real",
-  "a real",
-  "a date-time",
-  "an integer",
-  "an integer",
-];
-
 /** Stored form of `HistoryDravo`: a field count, then per field its number and its value. */
 export class HistoryDravoAdapter extends TypeAdapter<HistoryDravo> {
   readonly typeId = 2;
@@ -201,35 +158,6 @@ export class HistoryDravoAdapter extends TypeAdapter<HistoryDravo> {
       cardColor,
       panelColor,
     });
-  }
-
-  /** Fails exactly where `read` would: the last copy of each field decides, as there. */
-  override check(reader: BinaryReader): void {
-    const count = reader.readByte();
-    // Bit f is set while the last copy of field f seen had the right kind.
-    let right = 0;
-    for (let i = 0; i < count; i++) {
-      const field = reader.readByte();
-      const typeId = reader.readByte();
-      let ok: boolean;
-      if (field === 0) {
-        // A missing id or one of another kind is made afresh: nothing to fail.
-        checkText(reader, typeId);
-        continue;
-      }
-      if (field === 1) ok = checkText(reader, typeId);
-      else if (field >= 2 && field <= 6) ok = checkReal(reader, typeId);
-      else if (field === 7) ok = checkDateTime(reader, typeId);
-      else if (field === 8 || field === 9) ok = checkInteger(reader, typeId);
-      else {
-        reader.checkValue(typeId);
-        continue;
-      }
-      right = ok ? right | (1 << field) : right & ~(1 << field);
-    }
-    for (let field = 1; field < FIELD_COUNT; field++) {
-      if ((right & (1 << field)) === 0) throw fieldError(field, FIELD_KINDS[field]!);
-    }
   }
 
   write(writer: BinaryWriter, record: HistoryDravo): void {

@@ -14,10 +14,6 @@ export class DateTimeAdapter extends TypeAdapter<DateTimeWithoutTZ> {
     return DateTimeWithoutTZ.fromMillisecondsSinceEpoch(readMilliseconds(reader));
   }
 
-  override check(reader: BinaryReader): void {
-    readMilliseconds(reader);
-  }
-
   write(writer: BinaryWriter, value: DateTimeWithoutTZ): void {
     writer.writeInt(value.millisecondsSinceEpoch);
   }

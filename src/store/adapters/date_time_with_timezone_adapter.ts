@@ -15,11 +15,6 @@ export class DateTimeWithTimezoneAdapter extends TypeAdapter<DateTime> {
     return DateTime.fromMillisecondsSinceEpoch(milliseconds, reader.readBool());
   }
 
-  override check(reader: BinaryReader): void {
-    readMilliseconds(reader);
-    reader.readBool();
-  }
-
   write(writer: BinaryWriter, value: DateTime): void {
     writer.writeInt(value.millisecondsSinceEpoch);
     writer.writeBool(value.isUtc);

@@ -1,5 +1,5 @@
 import { BinaryReaderImpl } from "../format/binary_reader_impl";
-import type { Frame } from "../format/frame";
+import { Frame } from "../format/frame";
 import type { TypeRegistry } from "../format/type_registry";
 import type { FrameKeystore } from "./frame_keystore";
 
@@ -11,27 +11,21 @@ export class FrameHelper {
    */
   framesFromBytes(bytes: Uint8Array, keystore: FrameKeystore, registry: TypeRegistry): number {
     const reader = new BinaryReaderImpl(bytes, registry);
-    if (keystore.insertAll === undefined) {
-      while (reader.availableBytes > 0) {
-        const start = reader.offset;
-        const read = reader.readFrameAt(start);
-        if (typeof read === "string") return start;
-        keystore.insert(read, false);
+    const bare = keystore.insertReplayed !== undefined;
+    while (reader.availableBytes > 0) {
+      const start = reader.offset;
+      if (reader.readEntry() !== undefined) return start;
+      if (bare && !reader.entryDeleted) {
+        keystore.insertReplayed!(reader.entryKey, reader.entryValue, start, reader.entryLength);
+      } else {
+        const frame = reader.entryDeleted
+          ? Frame.deleted(reader.entryKey)
+          : new Frame(reader.entryKey, reader.entryValue);
+        frame.length = reader.entryLength;
+        frame.offset = start;
+        keystore.insert(frame, false);
       }
-      return -1;
     }
-    // Frames are gathered and handed over together, also those read before a failure.
-    const frames: Frame[] = [];
-    try {
-      while (reader.availableBytes > 0) {
-        const start = reader.offset;
-        const read = reader.readFrameAt(start);
-        if (typeof read === "string") return start;
-        frames.push(read);
-      }
-      return -1;
-    } finally {
-      keystore.insertAll(frames);
-    }
+    return -1;
   }
 }

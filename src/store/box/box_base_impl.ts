@@ -98,7 +98,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   }
 
   async deleteAt(index: number): Promise<void> {
-    const key = this.keystore.getAt(index).key;
+    const key = this.keystore.keyAt(index);
     await this.delete(key);
   }
 

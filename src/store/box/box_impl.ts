@@ -7,13 +7,12 @@ import { BoxListenable } from "./box_listenable";
 export class BoxImpl<E> extends BoxBaseImpl<E> implements Box<E> {
   get(key: DravoKey, defaultValue: E | null = null): E | null {
     this.checkOpen();
-    const frame = this.keystore.get(key);
-    return frame ? (frame.value as E) : defaultValue;
+    return this.keystore.valueFor(key, defaultValue) as E | null;
   }
 
   getAt(index: number): E {
     this.checkOpen();
-    return this.keystore.getAt(index).value as E;
+    return this.keystore.valueAt(index) as E;
   }
 
   get values(): E[] {

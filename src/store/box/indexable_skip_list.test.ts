@@ -119,15 +119,12 @@ describe("IndexableSkipList", () => {
             continue;
           }
           if (o.kind === "append") {
-            // Only keys beyond the last one, in order, may be appended.
+            // A run of keys beyond the last one, in order, as a box file replays: each lands at the tail.
             const last = model.length > 0 ? model[model.length - 1]![0] : undefined;
             const keys = [...new Set(o.keys)]
               .sort(defaultKeyComparator)
               .filter((k) => last === undefined || defaultKeyComparator(last, k) < 0);
-            list.appendSorted(
-              keys,
-              keys.map((_, i) => i),
-            );
+            for (const [i, k] of keys.entries()) expect(list.insert(k, i)).toBeUndefined();
             model.push(...keys.map((k, i): [DravoKey, number] => [k, i]));
             continue;
           }
@@ -154,16 +151,13 @@ describe("IndexableSkipList", () => {
     );
   });
 
-  it.each([
-    ["a key not beyond the last one", [5, 6, 7], [7, 8]],
-    ["keys out of order", [1], [3, 2]],
-    ["a repeated key", [], [4, 4]],
-  ])("refuses to append %s and stays as it was", (_name, held, appended) => {
-    const list = new IndexableSkipList<number, number>();
-    for (const key of held) list.insert(key, key);
-    expect(() => list.appendSorted(appended, appended)).toThrow();
-    expect(list.keys).toEqual(held);
-    list.insert(100, 100);
-    expect(list.getAt(held.length).key).toBe(100);
+  it("draws its own fair coins: a thousand entries raise it to several levels, never past twelve", () => {
+    for (let round = 0; round < 5; round++) {
+      const list = new IndexableSkipList<number, number>();
+      for (let key = 0; key < 1000; key++) list.insert(key, key);
+      expect(list.height).toBeGreaterThanOrEqual(6);
+      expect(list.height).toBeLessThanOrEqual(12);
+      expect(list.getAt(777).key).toBe(777);
+    }
   });
 });

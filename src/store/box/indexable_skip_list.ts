@@ -56,13 +56,16 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
   private readonly _finger = new Int32Array(MAX_HEIGHT);
   private readonly _fingerRank = new Int32Array(MAX_HEIGHT).fill(-1);
   private _fingerHeight = 0;
+  /** The generator's state: never 0. */
+  private _bits = (Math.random() * 0xffffffff + 1) | 0;
 
   constructor(
     private readonly comparator: (a: K, b: K) => number = defaultKeyComparator as unknown as (
       a: K,
       b: K,
     ) => number,
-    private readonly random: () => number = Math.random,
+    /** A source of reals in [0, 1); without one, a generator of the list's own draws the coins. */
+    private readonly random?: () => number,
   ) {
     if ((comparator as unknown) === defaultKeyComparator) this._index = new KeyIndex();
     this._reset();
@@ -216,9 +219,55 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     }
   }
 
+  /**
+   * 32 random bits from a xorshift generator: a box opening draws once per entry, and a draw that
+   * stays an integer leaves nothing behind for the collector (a real from `Math.random` would).
+   */
+  private _nextBits(): number {
+    let x = this._bits;
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    this._bits = x;
+    return x >>> 0;
+  }
+
+  /**
+   * Links a new node with levels 0 to `top` in after the tail, right after an insert at the tail:
+   * the finger then holds the last node of every level it covers (levels above it end at the
+   * head), and nothing follows the new node, so no width further on changes. A box file replays
+   * this way, one entry at a time.
+   */
+  private _appendAtTail(key: K, value: V, top: number): number {
+    const finger = this._finger;
+    const fingerRank = this._fingerRank;
+    const covered = this._fingerHeight;
+    const node = this._newNode(key, value, top);
+    const position = this._length;
+    this._next0[finger[0]!] = node;
+    for (let level = 1; level <= top; level++) {
+      const before = level < covered ? finger[level]! : HEAD;
+      const beforeRank = level < covered ? fingerRank[level]! : -1;
+      this._setNext(before, level, node);
+      this._setWidth(node, level, position - beforeRank);
+    }
+    for (let level = 0; level <= top; level++) {
+      finger[level] = node;
+      fingerRank[level] = position;
+    }
+    // A level added by this node is covered by it; any other level above it stays as it was.
+    for (let level = Math.max(covered, top + 1); level < this._height; level++) {
+      finger[level] = HEAD;
+      fingerRank[level] = -1;
+    }
+    this._fingerHeight = this._height;
+    return node;
+  }
+
   private _randomTopLevel(): number {
     // Each bit of one draw is a fair coin: count the leading run of ones.
-    let bits = (this.random() * 0x100000000) >>> 0;
+    const random = this.random;
+    let bits = random === undefined ? this._nextBits() : (random() * 0x100000000) >>> 0;
     let top = 0;
     while (top < TOP_LEVEL && (bits & 1) === 1) {
       top++;
@@ -258,6 +307,11 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
       top = this._height;
       this._height++;
     }
+    if (appending) {
+      this._index?.set(key, this._appendAtTail(key, value, top));
+      this._length++;
+      return undefined;
+    }
     const update = this._update;
     const rank = this._rank;
     this._descend(key, true);
@@ -286,89 +340,6 @@ export class IndexableSkipList<K = DravoKey, V = unknown> {
     this._index?.set(key, node);
     this._length++;
     return undefined;
-  }
-
-  /** The last node, or the head when the list is empty. */
-  private _lastNode(): number {
-    let node = HEAD;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = this._next(node, level);
-      while (next !== NONE) {
-        node = next;
-        next = this._next(node, level);
-      }
-    }
-    return node;
-  }
-
-  /** The greatest key, or undefined when the list is empty. */
-  get lastKey(): K | undefined {
-    const node = this._lastNode();
-    return node === HEAD ? undefined : this._key(node);
-  }
-
-  /**
-   * Adds entries whose keys ascend strictly and all follow the current last key, in one pass
-   * along the tail: no search per entry. Replaying a box file mostly meets this, automatic keys
-   * being written in ascending order. Fails, changing nothing, when the keys are out of order.
-   */
-  appendSorted(keys: readonly K[], values: readonly V[], from = 0, to = keys.length): void {
-    if (to <= from) return;
-    let previous = this._length > 0 ? this.lastKey : undefined;
-    for (let i = from; i < to; i++) {
-      const key = keys[i]!;
-      if ((i > from || this._length > 0) && this.comparator(previous as K, key) >= 0) {
-        throw new DravoArgumentError("Keys to append must ascend and follow the last key.");
-      }
-      previous = key;
-    }
-
-    // The last node on every level and its position; levels not yet in use end at the head.
-    const last = new Int32Array(MAX_HEIGHT);
-    const rank = new Int32Array(MAX_HEIGHT).fill(-1);
-    let node = HEAD;
-    let position = -1;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = this._next(node, level);
-      while (next !== NONE) {
-        position += this._width(next, level);
-        node = next;
-        next = this._next(node, level);
-      }
-      last[level] = node;
-      rank[level] = position;
-    }
-
-    const index = this._index;
-    let height = this._height;
-    for (let i = from; i < to; i++) {
-      let top = this._randomTopLevel();
-      if (top >= height) {
-        top = height;
-        height++;
-      }
-      const key = keys[i]!;
-      const added = this._newNode(key, values[i], top);
-      position++;
-      // Nothing follows the new node, so no width further on changes.
-      this._next0[last[0]!] = added;
-      last[0] = added;
-      rank[0] = position;
-      for (let level = 1; level <= top; level++) {
-        this._setNext(last[level]!, level, added);
-        this._setWidth(added, level, position - rank[level]!);
-        last[level] = added;
-        rank[level] = position;
-      }
-      index?.set(key, added);
-    }
-    this._height = height;
-    this._length += to - from;
-    for (let level = 0; level < height; level++) {
-      this._finger[level] = last[level]!;
-      this._fingerRank[level] = rank[level]!;
-    }
-    this._fingerHeight = height;
   }
 
   /** Answers the removed value, or undefined when the key was absent. */

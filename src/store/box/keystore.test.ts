@@ -30,31 +30,62 @@ function state(keystore: Keystore) {
   };
 }
 
-describe("Keystore.insertAll", () => {
+/** Replays `frames` as a box file at consecutive offsets: puts through `insertReplayed`. */
+function replay(frames: readonly Frame[]): { one: Keystore; bare: Keystore } {
+  const one = new Keystore();
+  const bare = new Keystore();
+  let offset = 0;
+  for (const [i, source] of frames.entries()) {
+    const frame = source.deleted ? Frame.deleted(source.key) : new Frame(source.key, source.value);
+    frame.length = 10 + i;
+    frame.offset = offset;
+    offset += frame.length;
+    one.insert(frame, false);
+    if (frame.deleted) bare.insert(frame, false);
+    else bare.insertReplayed(frame.key, frame.value, frame.offset, frame.length);
+  }
+  return { one, bare };
+}
+
+describe("Keystore.insertReplayed", () => {
   it("ends as inserting the frames one by one would", () => {
     fc.assert(
       fc.property(replayed, (frames) => {
-        const one = new Keystore();
-        for (const frame of frames) one.insert(frame, false);
-        const all = new Keystore();
-        all.insertAll(frames);
-        const expected = state(one);
-        const actual = state(all);
-        expect(actual.frames.map((f) => f.key)).toEqual(expected.frames.map((f) => f.key));
-        // The very frame objects, so that later compactions find their offsets.
-        for (const [i, frame] of actual.frames.entries()) expect(frame).toBe(expected.frames[i]);
-        expect(actual).toEqual(expected);
-        expect(all.autoIncrement()).toBe(one.autoIncrement());
+        const { one, bare } = replay(frames);
+        expect(bare.getValues()).toEqual(one.getValues());
+        expect(bare.keys.map((k) => bare.valueFor(k, undefined))).toEqual(one.getValues());
+        expect(state(bare)).toEqual(state(one));
+        expect(bare.autoIncrement()).toBe(one.autoIncrement());
       }),
       { numRuns: 300 },
     );
+  });
+
+  it("gives an entry one frame, which keeps what is written into it", () => {
+    const { bare } = replay([new Frame(0, "a"), new Frame(1, "b")]);
+    const frame = bare.get(1)!;
+    expect(frame).toMatchObject({ key: 1, value: "b", offset: 10, length: 11 });
+    // A compaction moves the frame by writing its new offset into it.
+    frame.offset = 0;
+    expect(bare.get(1)).toBe(frame);
+    expect(bare.getAt(1)).toBe(frame);
+    expect(bare.frames[1]).toBe(frame);
+    expect(bare.framesToKeep()[1]?.offset).toBe(0);
+    // Replaced, it is the displaced frame, as undo needs it.
+    expect(bare.insert(new Frame(0, "c"))).toEqual(
+      Object.assign(new Frame(0, "a"), { offset: 0, length: 10 }),
+    );
+    expect(bare.deletedEntries).toBe(1);
   });
 
   it("raises no events", async () => {
     const keystore = new Keystore();
     const events: unknown[] = [];
     keystore.watch().listen((event) => events.push(event));
-    keystore.insertAll([new Frame(0, "a"), new Frame(1, "b"), Frame.deleted(0), new Frame(0, "c")]);
+    keystore.insertReplayed(0, "a", 0, 10);
+    keystore.insertReplayed(1, "b", 10, 10);
+    keystore.insert(Frame.deleted(0), false);
+    keystore.insertReplayed(0, "c", 33, 10);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual([]);
     expect(keystore.getValues()).toEqual(["c", "b"]);

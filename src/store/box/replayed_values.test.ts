@@ -11,13 +11,13 @@ import { textList } from "../value/typed_list";
 import type { BoxImpl } from "./box_impl";
 import { Keystore } from "./keystore";
 
-// A replayed value is checked when the box opens and decoded from the file's bytes when first
-// read: these are the places where the bytes and the index could part ways.
+// Every replayed value is built when the box opens: these are the places where the values and
+// the index could part ways.
 
 class Note {
   constructor(readonly text: string) {}
 }
-/** An adapter without a check of its own: replay reads its values and drops them. */
+/** An application adapter: replay builds its values through it. */
 class NoteAdapter extends TypeAdapter<Note> {
   readonly typeId = 7;
   readonly valueType = Note;
@@ -62,7 +62,7 @@ describe("replayed values", () => {
     expect((await reopened(fs)).values).toEqual(odd.map(stored));
   });
 
-  it("come back undecoded-then-right when a failed write is undone", async () => {
+  it("come back when a failed write is undone", async () => {
     const fs = await filledBox(10);
     const box = await reopened(fs);
     const events: unknown[] = [];
@@ -75,7 +75,7 @@ describe("replayed values", () => {
     expect(box.values).toEqual(Array.from({ length: 10 }, (_, i) => stored(i)));
   });
 
-  it("are decoded once: each read answers the same object", async () => {
+  it("are built once, at open: each read answers the same object", async () => {
     const box = await reopened(await filledBox(6));
     const first = box.get(3);
     expect(first).toBeInstanceOf(Note);
@@ -84,7 +84,7 @@ describe("replayed values", () => {
     expect(box.values[3]).toBe(first);
   });
 
-  it("keep a box shut when one cannot be read, also through an adapter without a check", async () => {
+  it("keep a box shut when one cannot be read, also through an application adapter", async () => {
     const registry = testRegistry();
     registry.registerAdapter(new NoteAdapter());
     for (const [value, message] of [

@@ -29,12 +29,6 @@ export interface BinaryReader {
   /** The payload of a value whose type id has already been read. */
   readValue(typeId: number): unknown;
   readKey(): DravoKey;
-  /** Passes over a text as `readString` would, failing where it would, without making it. */
-  checkString(byteCount?: number): void;
-  /** Passes over a full value as `read` would, failing where it would. */
-  check(): void;
-  /** Passes over a payload as `readValue` would, failing where it would. */
-  checkValue(typeId: number): void;
   /** One frame at the read position, or undefined when the bytes there are no valid frame. */
   readFrame(fileOffset: number): Frame | undefined;
 }

@@ -5,12 +5,12 @@ import { Int } from "../value/int";
 import { TypedList } from "../value/typed_list";
 import type { BinaryReader } from "./binary_reader";
 import { Crc32 } from "./crc32";
-import { Frame, type FrameValueSource } from "./frame";
+import { Frame } from "./frame";
 import type { FrameDamage, FrameRead } from "./frame_codec";
 import { MAX_VALUE_DEPTH } from "./limits";
 import { TypeId } from "./type_id";
 import type { TypeRegistry } from "./type_registry";
-import { checkUtf8, decodeLatin1, decodeUtf8 } from "./utf8";
+import { decodeLatin1, decodeUtf8 } from "./utf8";
 
 // The fewest bytes one element can take, so that a count can be checked before allocating.
 const MIN_VALUE_BYTES = 1;
@@ -19,13 +19,21 @@ const MIN_MAP_ENTRY_BYTES = 2;
 const MIN_KEY_BYTES = 2;
 
 /** Reads values, keys and frames from a view of bytes, never past its limit. */
-export class BinaryReaderImpl implements BinaryReader, FrameValueSource {
+export class BinaryReaderImpl implements BinaryReader {
   readonly buffer: Uint8Array;
   readonly bufferLength: number;
   private readonly _view: DataView;
   private _bufferLimit: number;
   private _offset = 0;
   private _depth = 0;
+  /** The key of the frame `readEntry` read last. */
+  entryKey: DravoKey = 0;
+  /** Its value; null for a deletion frame. */
+  entryValue: unknown = null;
+  /** Whether it was a deletion frame. */
+  entryDeleted = false;
+  /** Its size in bytes. */
+  entryLength = 0;
 
   constructor(
     buffer: Uint8Array,
@@ -231,104 +239,6 @@ export class BinaryReaderImpl implements BinaryReader, FrameValueSource {
     }
   }
 
-  /** Passes over a text as `readString` reads it, failing where it would, without making it. */
-  checkString(byteCount?: number): void {
-    const count = byteCount ?? this.readUint32();
-    this._need(count);
-    const start = this._offset;
-    checkUtf8(this.buffer, start, start + count);
-    this._offset = start + count;
-  }
-
-  /** Passes over a full value as `read` reads it, failing where it would. */
-  check(): void {
-    this.checkValue(this.readByte());
-  }
-
-  /**
-   * Passes over the payload of a value as `readValue` reads it and fails where it would, while
-   * building as little as it can: built-in kinds are walked in place, an adapter's value is
-   * checked by the adapter or else read and dropped.
-   */
-  checkValue(typeId: number): void {
-    switch (typeId) {
-      case TypeId.null:
-        return;
-      case TypeId.int:
-        this.readInt();
-        return;
-      case TypeId.real:
-      case TypeId.bool:
-        this.skip(typeId === TypeId.real ? 8 : 1);
-        return;
-      case TypeId.text:
-        this.checkString();
-        return;
-      case TypeId.byteList:
-      case TypeId.boolList:
-        this.skip(this.readUint32());
-        return;
-      case TypeId.intList: {
-        const count = this.readUint32();
-        this._need(count * 8);
-        for (let i = 0; i < count; i++) this.readInt();
-        return;
-      }
-      case TypeId.realList:
-        this.skip(this.readUint32() * 8);
-        return;
-      case TypeId.textList: {
-        const count = this.readUint32();
-        this._need(count * MIN_TEXT_BYTES);
-        for (let i = 0; i < count; i++) this.checkString();
-        return;
-      }
-      case TypeId.list: {
-        const count = this.readUint32();
-        this._need(count * MIN_VALUE_BYTES);
-        this._enter();
-        for (let i = 0; i < count; i++) this.check();
-        this._depth--;
-        return;
-      }
-      case TypeId.map: {
-        const count = this.readUint32();
-        this._need(count * MIN_MAP_ENTRY_BYTES);
-        this._enter();
-        for (let i = 0; i < 2 * count; i++) this.check();
-        this._depth--;
-        return;
-      }
-      case TypeId.dravoList: {
-        const count = this.readUint32();
-        this.skip(this.readByte());
-        this._need(count * MIN_KEY_BYTES);
-        for (let i = 0; i < count; i++) this._checkKey();
-        return;
-      }
-      default: {
-        const resolved = this.typeRegistry.findAdapterForTypeId(typeId);
-        if (resolved === undefined) {
-          throw new DravoError(
-            `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,
-          );
-        }
-        this._enter();
-        const adapter = resolved.adapter;
-        if (adapter.check !== undefined) adapter.check(this);
-        else adapter.read(this);
-        this._depth--;
-      }
-    }
-  }
-
-  private _checkKey(): void {
-    const keyType = this.readByte();
-    if (keyType === 0) this.skip(4);
-    else if (keyType === 1) this.checkString(this.readByte());
-    else throw new DravoError("Unsupported key type. Frame might be corrupted.");
-  }
-
   readKey(): DravoKey {
     const keyType = this.readByte();
     if (keyType === 0) return this.readUint32();
@@ -346,27 +256,6 @@ export class BinaryReaderImpl implements BinaryReader, FrameValueSource {
     this._bufferLimit = this.bufferLength;
   }
 
-  /**
-   * The value of the checked frame of `length` bytes at `start`; the read position and limit
-   * are left as they were, so that a frame can be decoded while its reader reads others.
-   */
-  frameValueAt(start: number, length: number): unknown {
-    const offset = this._offset;
-    const limit = this._bufferLimit;
-    const depth = this._depth;
-    try {
-      this._offset = start + 4;
-      this._bufferLimit = start + length - 4;
-      const keyType = this.readByte();
-      this._offset += keyType === 0 ? 4 : 1 + this.readByte();
-      return this.read();
-    } finally {
-      this._offset = offset;
-      this._bufferLimit = limit;
-      this._depth = depth;
-    }
-  }
-
   /** The frame at the reader's offset, or none when the bytes there are no frame. */
   readFrame(fileOffset: number): Frame | undefined {
     const read = this.readFrameAt(fileOffset);
@@ -382,8 +271,26 @@ export class BinaryReaderImpl implements BinaryReader, FrameValueSource {
     return typeof read === "string" ? { damage: read, offset: fileOffset } : { frame: read };
   }
 
-  /** As `readFrameOrDamage`, without wrapping the answer: replay reads every frame this way. */
+  /** As `readFrameOrDamage`, without wrapping the answer. */
   readFrameAt(fileOffset: number): Frame | FrameDamage {
+    const damage = this.readEntry();
+    if (damage !== undefined) return damage;
+    const frame = this.entryDeleted
+      ? Frame.deleted(this.entryKey)
+      : new Frame(this.entryKey, this.entryValue);
+    this.entryValue = undefined;
+    frame.length = this.entryLength;
+    frame.offset = fileOffset;
+    return frame;
+  }
+
+  /**
+   * Reads the frame at the reader's offset into `entryKey`, `entryValue`, `entryDeleted` and
+   * `entryLength`, or answers why the bytes there are no frame (the reader stays put). Replay reads
+   * every frame this way, so that no frame object is made for an entry the file holds. A frame
+   * whose checksum is right but whose key or value cannot be decoded throws instead.
+   */
+  readEntry(): FrameDamage | undefined {
     const start = this._offset;
     const available = this._bufferLimit - start;
     if (available < 4) return "cut short";
@@ -395,26 +302,19 @@ export class BinaryReaderImpl implements BinaryReader, FrameValueSource {
 
     this._offset = start + 4;
     this._limitAvailableBytes(length - 8);
-    let frame: Frame;
     try {
-      const key = this.readKey();
-      if (this._offset === this._bufferLimit) {
-        frame = Frame.deleted(key);
-        frame.length = length;
-      } else {
-        // Checked here, so that a value that cannot be read stops the replay; the frame decodes
-        // it from these bytes when it is first asked for.
-        this.check();
-        frame = Frame.lazy(key, this, start, length);
-      }
+      this.entryKey = this.readKey();
+      this.entryDeleted = this._offset === this._bufferLimit;
+      // Every value is built here, as the box opens: a value that cannot be read stops the replay.
+      this.entryValue = this.entryDeleted ? null : this.read();
     } finally {
       this._resetLimit();
       this._depth = 0;
     }
-    frame.offset = fileOffset;
+    this.entryLength = length;
     // Bytes between the value and the checksum are passed over unread.
     this._offset = start + length;
-    return frame;
+    return undefined;
   }
 }
 

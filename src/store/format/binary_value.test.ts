@@ -12,6 +12,7 @@ import type { BinaryReader } from "./binary_reader";
 import { BinaryReaderImpl } from "./binary_reader_impl";
 import type { BinaryWriter } from "./binary_writer";
 import { BinaryWriterImpl } from "./binary_writer_impl";
+import { Crc32 } from "./crc32";
 import { TypeAdapter } from "./type_adapter";
 import type { TypeRegistry } from "./type_registry";
 
@@ -272,30 +273,29 @@ describe("reader on bad bytes", () => {
     ["a date-time out of range", "12 00 00 00 00 00 00 f0 7e 01", "Date-time outside the valid range"],
     ["a big integer that is no number", "11 02 31 78", "Not a decimal integer: 1x"],
   ])("fails on %s with a store error", (_name, bytes, message) => {
-    for (const checking of [false, true]) {
-      const reader = new BinaryReaderImpl(bytes === null ? bytesOf("02") : bytesOf(bytes), testRegistry());
-      let error: unknown;
-      try {
-        if (bytes === null) reader.readKey();
-        else if (checking) reader.check();
-        else reader.read();
-      } catch (e) {
-        error = e;
-      }
-      expect(error).toBeInstanceOf(DravoError);
-      expect((error as DravoError).message).toContain(message);
+    const reader = new BinaryReaderImpl(bytes === null ? bytesOf("02") : bytesOf(bytes), testRegistry());
+    let error: unknown;
+    try {
+      if (bytes === null) reader.readKey();
+      else reader.read();
+    } catch (e) {
+      error = e;
     }
+    expect(error).toBeInstanceOf(DravoError);
+    expect((error as DravoError).message).toContain(message);
   });
 
-  // Replay checks values without building them and decodes them later: both must agree.
-  it("checks any bytes exactly as reading them would: same failure, same bytes passed", () => {
-    const outcome = (bytes: Uint8Array, run: (reader: BinaryReaderImpl) => unknown) => {
-      const reader = new BinaryReaderImpl(bytes, testRegistry());
+  // Replay builds every value as the box opens: damaged bytes under a right checksum must keep
+  // the box shut with the store error that reading them gives, whatever the damage.
+  it("reads damaged bytes or refuses them with a store error, and replay refuses them alike", () => {
+    const registry = testRegistry();
+    const outcome = (run: () => unknown) => {
       try {
-        run(reader);
-        return { offset: reader.offset };
+        run();
+        return "read";
       } catch (error) {
-        return { error: String(error) };
+        expect(error).toBeInstanceOf(DravoError);
+        return String(error);
       }
     };
     const damaged = fc
@@ -311,7 +311,16 @@ describe("reader on bad bytes", () => {
       });
     fc.assert(
       fc.property(damaged, (bytes) => {
-        expect(outcome(bytes, (reader) => reader.check())).toEqual(outcome(bytes, (reader) => reader.read()));
+        const read = outcome(() => new BinaryReaderImpl(bytes, registry).read());
+        // The same bytes as the value of a frame whose checksum is right.
+        const frame = new Uint8Array(bytes.length + 13);
+        const view = new DataView(frame.buffer);
+        view.setUint32(0, frame.length, true);
+        frame.set(bytes, 9);
+        view.setUint32(frame.length - 4, Crc32.compute(frame, 0, frame.length - 4), true);
+        const replayed = outcome(() => new BinaryReaderImpl(frame, registry).readFrameAt(0));
+        if (bytes.length === 0) expect(replayed).toBe("read");
+        else expect(replayed).toBe(read);
       }),
       { numRuns: 3000 },
     );

@@ -1,34 +1,33 @@
 /**
  * CRC-32 as used by zlib and PNG (reflected polynomial 0xEDB88320, preset and final xor
- * 0xFFFFFFFF). The first 256 entries are the usual byte table; the seven derived tables let
- * the main loop consume eight bytes per step with the same results.
+ * 0xFFFFFFFF). Table k holds the CRC of a byte followed by k zero bytes; with sixteen of them the
+ * main loop of a view consumes sixteen bytes per step (eight for plain arrays) with the same
+ * results as the usual byte loop over table 0.
  */
 const POLYNOMIAL = 0xedb88320;
+const TABLE_COUNT = 16;
 
-type Table = Int32Array;
-type Tables = [Table, Table, Table, Table, Table, Table, Table, Table];
-
-// The `!` reads below index 256-entry tables with a byte (`& 0xff` or `>>> 24`) and the input
-// within `offset + length`, which the caller keeps inside the array: none can miss.
-function makeTables(): Tables {
-  const tables = Array.from({ length: 8 }, () => new Int32Array(256)) as Tables;
-  const t0 = tables[0];
+// All tables in one array, table k from 256 * k: one array to index keeps the loop's loads simple.
+// The `!` reads below index it with a table's base plus a byte (`& 0xff` or `>>> 24`), and the
+// input within `offset + length`, which the caller keeps inside the array: none can miss.
+function makeTables(): Int32Array {
+  const tables = new Int32Array(256 * TABLE_COUNT);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? POLYNOMIAL ^ (c >>> 1) : c >>> 1;
-    t0[n] = c;
+    tables[n] = c;
   }
   for (let n = 0; n < 256; n++) {
-    let c = t0[n]!;
-    for (let k = 1; k < 8; k++) {
-      c = t0[c & 0xff]! ^ (c >>> 8);
-      tables[k]![n] = c;
+    let c = tables[n]!;
+    for (let k = 1; k < TABLE_COUNT; k++) {
+      c = tables[c & 0xff]! ^ (c >>> 8);
+      tables[256 * k + n] = c;
     }
   }
   return tables;
 }
 
-const [T0, T1, T2, T3, T4, T5, T6, T7] = makeTables();
+const T = makeTables();
 
 // From this length on, making a view to read four bytes at a time pays for itself.
 const VIEW_THRESHOLD = 256;
@@ -48,25 +47,34 @@ export class Crc32 {
 
   /** The CRC-32 of `length` bytes from `offset` of the bytes under `view`. */
   static computeView(view: DataView, offset: number, length: number): number {
+    const t = T;
     let c = -1;
     let i = offset;
     const end = offset + length;
-    const fastEnd = end - 8;
-    while (i <= fastEnd) {
+    for (const fastEnd = end - 16; i <= fastEnd; i += 16) {
       const a = c ^ view.getInt32(i, true);
       const b = view.getInt32(i + 4, true);
+      const d = view.getInt32(i + 8, true);
+      const e = view.getInt32(i + 12, true);
       c =
-        T7[a & 0xff]! ^
-        T6[(a >>> 8) & 0xff]! ^
-        T5[(a >>> 16) & 0xff]! ^
-        T4[a >>> 24]! ^
-        T3[b & 0xff]! ^
-        T2[(b >>> 8) & 0xff]! ^
-        T1[(b >>> 16) & 0xff]! ^
-        T0[b >>> 24]!;
-      i += 8;
+        t[3840 + (a & 0xff)]! ^
+        t[3584 + ((a >>> 8) & 0xff)]! ^
+        t[3328 + ((a >>> 16) & 0xff)]! ^
+        t[3072 + (a >>> 24)]! ^
+        t[2816 + (b & 0xff)]! ^
+        t[2560 + ((b >>> 8) & 0xff)]! ^
+        t[2304 + ((b >>> 16) & 0xff)]! ^
+        t[2048 + (b >>> 24)]! ^
+        t[1792 + (d & 0xff)]! ^
+        t[1536 + ((d >>> 8) & 0xff)]! ^
+        t[1280 + ((d >>> 16) & 0xff)]! ^
+        t[1024 + (d >>> 24)]! ^
+        t[768 + (e & 0xff)]! ^
+        t[512 + ((e >>> 8) & 0xff)]! ^
+        t[256 + ((e >>> 16) & 0xff)]! ^
+        t[e >>> 24]!;
     }
-    while (i < end) c = T0[(c ^ view.getUint8(i++)) & 0xff]! ^ (c >>> 8);
+    while (i < end) c = t[(c ^ view.getUint8(i++)) & 0xff]! ^ (c >>> 8);
     return ~c >>> 0;
   }
 
@@ -79,17 +87,17 @@ export class Crc32 {
     while (i <= fastEnd) {
       const a = c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
       c =
-        T7[a & 0xff]! ^
-        T6[(a >>> 8) & 0xff]! ^
-        T5[(a >>> 16) & 0xff]! ^
-        T4[a >>> 24]! ^
-        T3[bytes[i + 4]!]! ^
-        T2[bytes[i + 5]!]! ^
-        T1[bytes[i + 6]!]! ^
-        T0[bytes[i + 7]!]!;
+        T[1792 + (a & 0xff)]! ^
+        T[1536 + ((a >>> 8) & 0xff)]! ^
+        T[1280 + ((a >>> 16) & 0xff)]! ^
+        T[1024 + (a >>> 24)]! ^
+        T[768 + bytes[i + 4]!]! ^
+        T[512 + bytes[i + 5]!]! ^
+        T[256 + bytes[i + 6]!]! ^
+        T[bytes[i + 7]!]!;
       i += 8;
     }
-    while (i < end) c = T0[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
+    while (i < end) c = T[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
     return ~c >>> 0;
   }
 }

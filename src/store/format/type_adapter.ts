@@ -15,12 +15,6 @@ export abstract class TypeAdapter<T> {
   abstract readonly valueType: ValueType;
   /** Builds a value from the payload; the reader stands just after the type id. */
   abstract read(reader: BinaryReader): T;
-  /**
-   * Passes over the payload as `read` does and fails wherever `read` would, without building the
-   * value: replay checks every stored value this way and decodes it only when it is asked for.
-   * Without it, replay reads the value and drops it.
-   */
-  check?(reader: BinaryReader): void;
   /** Writes the payload, without the type id. */
   abstract write(writer: BinaryWriter, value: T): void;
 }

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { DravoFormatError } from "../error/dravo_error";
-import { checkUtf8, decodeUtf8, encodeUtf8Into, maxUtf8Length, utf8Length } from "./utf8";
+import { decodeUtf8, encodeUtf8Into, maxUtf8Length, utf8Length } from "./utf8";
 
 const strict = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 // Any UTF-16 code units, lone surrogates included.
@@ -28,7 +28,7 @@ describe("UTF-8", () => {
       anyText.map((text) => new TextEncoder().encode(text)),
       fc
         .array(fc.constantFrom(0x41, 0x80, 0xbf, 0xc2, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xa0, 0x9f), {
-          maxLength: 30,
+          maxLength: 100,
         })
         .map((bytes) => Uint8Array.from(bytes)),
     );
@@ -42,10 +42,8 @@ describe("UTF-8", () => {
         }
         if (expected === undefined) {
           expect(() => decodeUtf8(bytes, 0, bytes.length)).toThrow(DravoFormatError);
-          expect(() => checkUtf8(bytes, 0, bytes.length)).toThrow(DravoFormatError);
         } else {
           expect(decodeUtf8(bytes, 0, bytes.length)).toBe(expected);
-          expect(() => checkUtf8(bytes, 0, bytes.length)).not.toThrow();
         }
       }),
       { numRuns: 2000 },

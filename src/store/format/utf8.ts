@@ -2,7 +2,11 @@ import { DravoFormatError } from "../error/dravo_error";
 
 // Below these sizes a plain loop beats the cost of calling into the platform's codec.
 const SHORT_ENCODE = 64;
-const SHORT_DECODE = 24;
+const SHORT_DECODE = 64;
+
+// One array of code units per length up to SHORT_DECODE, reused for every short text: the text is
+// made from an array of exactly its length, and a box opening makes hundreds of thousands of texts.
+const UNITS: number[][] = Array.from({ length: SHORT_DECODE + 1 }, (_, n) => new Array<number>(n).fill(0));
 
 const encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF as a character: texts must read back exactly as written.
@@ -84,13 +88,26 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       malformed();
     }
   }
-  const units: number[] = [];
+  const byteCount = end - start;
+  // A text has at most as many code units as bytes: fill the array of the byte count, and move the
+  // units to the array of their own count only when some character took more than one byte.
+  const units = UNITS[byteCount]!;
   let i = start;
-  // Reads stay below `end`, which the caller keeps within `bytes` (and `need` is checked first).
+  // Most texts are ASCII throughout: one byte, one code unit.
+  while (i < end) {
+    const b = bytes[i]!;
+    if (b >= 0x80) break;
+    units[i - start] = b;
+    i++;
+  }
+  if (i === end) return String.fromCharCode.apply(null, units);
+  let n = i - start;
+  // Reads stay below `end`, which the caller keeps within `bytes` (and `need` is checked first);
+  // `n` stays at most `i - start`, so within `units`.
   while (i < end) {
     const b0 = bytes[i++]!;
     if (b0 < 0x80) {
-      units.push(b0);
+      units[n++] = b0;
       continue;
     }
     const lead = leadByte(b0);
@@ -108,12 +125,16 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
     if (cp >= 0x10000) {
       cp -= 0x10000;
-      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+      units[n++] = 0xd800 + (cp >> 10);
+      units[n++] = 0xdc00 + (cp & 0x3ff);
     } else {
-      units.push(cp);
+      units[n++] = cp;
     }
   }
-  return String.fromCharCode(...units);
+  if (n === byteCount) return String.fromCharCode.apply(null, units);
+  const exact = UNITS[n]!;
+  for (let k = 0; k < n; k++) exact[k] = units[k]!;
+  return String.fromCharCode.apply(null, exact);
 }
 
 /**
@@ -131,30 +152,6 @@ function leadByte(b0: number): number {
     return 3 | ((b0 === 0xf0 ? 0x90 : 0x80) << 8) | ((b0 === 0xf4 ? 0x8f : 0xbf) << 16);
   }
   return malformed();
-}
-
-/**
- * Fails as `decodeUtf8` would on bytes `start` to `end`, without making the text: checking a
- * value that is kept as bytes until it is read.
- */
-export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
-  let i = start;
-  // Reads stay below `end`, which the caller keeps within `bytes` (and `need` is checked first).
-  while (i < end) {
-    const b0 = bytes[i++]!;
-    if (b0 < 0x80) continue;
-    const lead = leadByte(b0);
-    const need = lead & 3;
-    let lower = (lead >> 8) & 0xff;
-    let upper = lead >>> 16;
-    if (end - i < need) malformed();
-    for (let k = 0; k < need; k++) {
-      const b = bytes[i++]!;
-      if (b < lower || b > upper) malformed();
-      lower = 0x80;
-      upper = 0xbf;
-    }
-  }
 }
 
 /** Each byte as one character (ISO 8859-1). */

@@ -8,6 +8,15 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, "0");
 }
 
+// Out of line, so that the constructor stays small enough to be inlined where records are built
+// by the hundred thousand (a box opening).
+function invalidMicroseconds(microseconds: number): never {
+  if (!(Math.abs(microseconds) <= MAX_MICROS)) {
+    throw new DravoRangeError(`Date-time outside the valid range: ${microseconds}`);
+  }
+  throw new DravoArgumentError(`Not a whole number of microseconds: ${microseconds}`);
+}
+
 /**
  * An instant with microsecond resolution and a flag telling whether it is meant as UTC or as
  * local time. Only whole milliseconds survive storage.
@@ -18,11 +27,11 @@ export class DateTime {
 
   constructor(microsecondsSinceEpoch: number, isUtc = false) {
     // Written so that NaN fails the range test; cheaper than Number.isInteger on every read.
-    if (!(Math.abs(microsecondsSinceEpoch) <= MAX_MICROS)) {
-      throw new DravoRangeError(`Date-time outside the valid range: ${microsecondsSinceEpoch}`);
-    }
-    if (Math.floor(microsecondsSinceEpoch) !== microsecondsSinceEpoch) {
-      throw new DravoArgumentError(`Not a whole number of microseconds: ${microsecondsSinceEpoch}`);
+    if (
+      !(Math.abs(microsecondsSinceEpoch) <= MAX_MICROS) ||
+      Math.floor(microsecondsSinceEpoch) !== microsecondsSinceEpoch
+    ) {
+      invalidMicroseconds(microsecondsSinceEpoch);
     }
     this.microsecondsSinceEpoch = microsecondsSinceEpoch === 0 ? 0 : microsecondsSinceEpoch;
     this.isUtc = isUtc;
