@@ -1,5 +1,6 @@
 // Where a key press's time goes, on the calculator or the bare page, under the benchmark's throttling:
-//   npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
+//   npx tsx bench/keypress/trace.ts [bare] [slow] [long] [keys] [presses] [profile]
+// "keys": every press on the keyboard (otherwise taps and keys alternate, as in the benchmark).
 import type { CDPSession } from "playwright-core";
 import {
   printTop,
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const minify = !process.argv.includes("profile");
   // "long": presses on a 20-element expression; "slow": 6x throttling.
   const long = !bare && process.argv.includes("long");
+  const keysOnly = process.argv.includes("keys");
   const opened = await openThrottledPage({ name: "trace-keypress", minify });
   const { page, cdp } = opened;
   try {
@@ -47,7 +49,7 @@ async function main(): Promise<void> {
     const press = async (index: number, step: { testId: string; key: string }) => {
       const centre = centres.get(step.testId);
       await page.waitForTimeout(100);
-      if (index % 2 === 1) await page.keyboard.press(step.key);
+      if (keysOnly || index % 2 === 1) await page.keyboard.press(step.key);
       else if (centre) await page.mouse.click(centre.x, centre.y);
     };
     for (const [index, step] of steps.slice(0, 10).entries()) await press(index, step);
@@ -103,16 +105,17 @@ const PHASES = [
 
 /**
  * Per press, from its first input event to the end of the commit that follows its change: the
- * time of each rendering phase, as median and p95 over the presses.
+ * time of each rendering phase, as median and p95 over the presses, taps and keys apart.
  */
 function phases(events: TraceEvent[]): void {
   const sorted = [...events].sort((a, b) => a.ts - b.ts);
   const isInput = (e: TraceEvent) =>
     e.name === "EventDispatch" && (e.args?.data?.type === "pointerdown" || e.args?.data?.type === "keydown");
-  const starts = sorted.filter(isInput).map((e) => e.ts);
-  const rows: Record<string, number>[] = [];
-  for (const [i, start] of starts.entries()) {
-    const limit = starts[i + 1] ?? Number.POSITIVE_INFINITY;
+  const inputs = sorted.filter(isInput);
+  const rows: { key: boolean; row: Record<string, number> }[] = [];
+  for (const [i, input] of inputs.entries()) {
+    const start = input.ts;
+    const limit = inputs[i + 1]?.ts ?? Number.POSITIVE_INFINITY;
     // The event that changes the text: the click of a tap, the keydown of a key.
     const change = sorted.find(
       (e) =>
@@ -133,20 +136,24 @@ function phases(events: TraceEvent[]): void {
       covered.set(e.name, e.ts + (e.dur ?? 0));
       row[e.name] = (row[e.name] ?? 0) + (e.dur ?? 0) / 1000;
     }
-    rows.push(row);
+    rows.push({ key: input.args?.data?.type === "keydown", row });
   }
   const q = (values: number[], at: number) => {
     const list = [...values].sort((a, b) => a - b);
     return list[Math.min(list.length - 1, Math.floor(at * list.length))] ?? 0;
   };
-  console.log(
-    `per press, input to the commit of the frame after the change (${rows.length} presses): median / p95 ms`,
-  );
-  for (const name of ["to commit end", ...PHASES]) {
-    const values = rows.map((r) => r[name] ?? 0);
+  for (const key of [false, true]) {
+    const kind = rows.filter((r) => r.key === key).map((r) => r.row);
+    if (kind.length === 0) continue;
     console.log(
-      `  ${name.padEnd(20)} ${q(values, 0.5).toFixed(2).padStart(6)} ${q(values, 0.95).toFixed(2).padStart(6)}`,
+      `per ${key ? "key" : "tap"}, input to the commit of the frame after the change (${kind.length}): median / p95 ms`,
     );
+    for (const name of ["to commit end", ...PHASES]) {
+      const values = kind.map((r) => r[name] ?? 0);
+      console.log(
+        `  ${name.padEnd(20)} ${q(values, 0.5).toFixed(2).padStart(6)} ${q(values, 0.95).toFixed(2).padStart(6)}`,
+      );
+    }
   }
 }
 
@@ -178,13 +185,15 @@ function report(events: TraceEvent[], presses: number): void {
   phases(own.filter((e) => e.ph === "X"));
   // A timeline of three presses from the middle: top-level slices with their depth.
   const sorted = own.sort((a, b) => a.ts - b.ts);
-  const firstDown = sorted.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "pointerdown")[
-    Math.floor(presses / 4)
-  ];
+  const firstDown = sorted.filter(
+    (e) =>
+      e.name === "EventDispatch" &&
+      (e.args?.data?.type === "pointerdown" || e.args?.data?.type === "keydown"),
+  )[Math.floor(presses / 4)];
   if (!firstDown) return;
   const from = firstDown.ts - 2000;
   const to = from + 160_000;
-  console.log("timeline (ms from a pointerdown):");
+  console.log(`timeline (ms from a ${firstDown.args?.data?.type}):`);
   const stack: number[] = [];
   for (const e of sorted) {
     if (e.ts < from || e.ts > to) continue;
