@@ -1,5 +1,5 @@
 // Where a key press's time goes, on the calculator or the bare page, under the benchmark's throttling:
-//   npx tsx bench/keypress/trace.ts [bare] [slow] [long] [keys] [presses] [profile]
+//   [RATE=n] npx tsx bench/keypress/trace.ts [bare] [slow] [long] [keys] [presses] [profile]
 // "keys": every press on the keyboard (otherwise taps and keys alternate, as in the benchmark).
 import type { CDPSession } from "playwright-core";
 import {
@@ -26,7 +26,9 @@ async function main(): Promise<void> {
   const opened = await openThrottledPage({ name: "trace-keypress", minify });
   const { page, cdp } = opened;
   try {
-    if (process.argv.includes("slow")) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    // RATE=n sets another throttling; unthrottled (RATE=1) phase times vary far less between runs.
+    const rate = process.env.RATE ? Number(process.env.RATE) : process.argv.includes("slow") ? 6 : undefined;
+    if (rate !== undefined) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await page.goto(bare ? "/bare.html" : "/");
     await page.getByTestId(bare ? "key-1" : "key-7").waitFor();
     // What-if runs: STYLE="css" is added to the page before the presses, to see what a rule costs.
