@@ -23,7 +23,9 @@ import "./home_page.css";
 const TEXT_ENTRY_TAGS: ReadonlySet<string> = new Set(["INPUT", "TEXTAREA", "SELECT"]);
 
 function isTyping(target: EventTarget | null): boolean {
-  return target instanceof HTMLElement && (target.isContentEditable || TEXT_ENTRY_TAGS.has(target.tagName));
+  if (!(target instanceof HTMLElement) || target === document.body) return false;
+  // Asked last: whether an element is editable takes the page's styles up to date.
+  return TEXT_ENTRY_TAGS.has(target.tagName) || target.isContentEditable;
 }
 
 // A live list the browser keeps up to date: a press looks through the few dialogs, matching no selector.

@@ -153,6 +153,24 @@ export function chooseSize(text: string, box: Box, spec: FitSpec): number {
   return sizes[sizes.length - 1]!; // presets are never empty
 }
 
+type SizeListener = (width: number, height: number) => void;
+const sizeListeners = new Map<Element, SizeListener>();
+let sizeObserver: ResizeObserver | null = null;
+
+/** One observer for every fitted text: the browser checks one list of boxes after each layout. */
+function observeSize(element: Element, listener: SizeListener): () => void {
+  sizeObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries)
+      sizeListeners.get(entry.target)?.(entry.contentRect.width, entry.contentRect.height);
+  });
+  sizeListeners.set(element, listener);
+  sizeObserver.observe(element);
+  return () => {
+    sizeListeners.delete(element);
+    sizeObserver?.unobserve(element);
+  };
+}
+
 export interface FitTextProps extends FitSpec {
   /**
    * The text as measured; `children`, when given, is what is drawn. A signal is drawn straight into
@@ -188,11 +206,7 @@ export function FitText(props: FitTextProps) {
     };
     const rect = element.getBoundingClientRect();
     update(rect.width, rect.height);
-    const observer = new ResizeObserver(([entry]) =>
-      entry ? update(entry.contentRect.width, entry.contentRect.height) : undefined,
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeSize(element, update);
   }, []);
   // Only the font size changes with the text; the rest of the style is set once per redraw.
   const fontSize = useComputed(() => {
