@@ -1,5 +1,6 @@
 // Where a key press's time goes, on the calculator or the bare page, under the benchmark's throttling:
-//   [RATE=n] npx tsx bench/keypress/trace.ts [bare] [slow] [long] [keys] [presses] [profile]
+//   [RATE=n] npx tsx bench/keypress/trace.ts [bare] [slow] [long] [keys] [stages] [presses] [profile]
+// "stages": the browser's own stages of each input's latency, from its arrival to the frame shown.
 // "keys": every press on the keyboard (otherwise taps and keys alternate, as in the benchmark).
 import type { CDPSession } from "playwright-core";
 import {
@@ -14,6 +15,9 @@ import { LONG_PREFIX, longSequence, sequence } from "./press_run";
 import { openThrottledPage } from "./throttled_page";
 
 const CATEGORIES = [...TRACE_CATEGORIES, "disabled-by-default-devtools.timeline.frame"];
+// The compositor's own account of each input: how long it waited for the main thread, how long the
+// main thread took, then the frame until it was shown.
+const LATENCY_CATEGORIES = ["cc", "benchmark", "input"];
 
 async function main(): Promise<void> {
   const bare = process.argv.includes("bare");
@@ -65,10 +69,16 @@ async function main(): Promise<void> {
       );
       return;
     }
-    const { events } = await recordTrace(cdp, CATEGORIES, async () => {
-      for (const [index, step] of steps.slice(10).entries()) await press(index, step);
-    });
+    const stages = process.argv.includes("stages");
+    const { events } = await recordTrace(
+      cdp,
+      stages ? [...CATEGORIES, ...LATENCY_CATEGORIES] : CATEGORIES,
+      async () => {
+        for (const [index, step] of steps.slice(10).entries()) await press(index, step);
+      },
+    );
     report(events, presses);
+    if (stages) latencyStages(events);
   } finally {
     await opened.close();
   }
@@ -156,6 +166,35 @@ function phases(events: TraceEvent[]): void {
         `  ${name.padEnd(20)} ${q(values, 0.5).toFixed(2).padStart(6)} ${q(values, 0.95).toFixed(2).padStart(6)}`,
       );
     }
+  }
+}
+
+/** Each stage of the browser's EventLatency slices (keydowns and keyups alike): median and mean. */
+function latencyStages(events: TraceEvent[]): void {
+  type Async = TraceEvent & { id?: string; id2?: { local?: string } };
+  const idOf = (e: Async) => `${e.id2?.local ?? e.id ?? ""}:${e.pid}`;
+  const sorted = (events as Async[]).filter((e) => e.ph === "b" || e.ph === "e").sort((a, b) => a.ts - b.ts);
+  const inputs = new Set(sorted.filter((e) => e.name === "EventLatency" && e.ph === "b").map(idOf));
+  const begun = new Map<string, number>();
+  const stages = new Map<string, number[]>();
+  for (const e of sorted) {
+    if (!inputs.has(idOf(e))) continue;
+    const key = `${e.name}|${idOf(e)}`;
+    const start = begun.get(key);
+    if (e.ph === "b") begun.set(key, e.ts);
+    else if (start !== undefined) {
+      begun.delete(key);
+      stages.set(e.name, [...(stages.get(e.name) ?? []), (e.ts - start) / 1000]);
+    }
+  }
+  console.log("input latency by stage (ms): count, median, mean");
+  for (const [name, values] of stages) {
+    const list = [...values].sort((a, b) => a - b);
+    const mean = list.reduce((sum, v) => sum + v, 0) / list.length;
+    const median = list[Math.floor(list.length / 2)] ?? 0;
+    console.log(
+      `  ${name.padEnd(52)} ${String(list.length).padStart(4)} ${median.toFixed(2).padStart(6)} ${mean.toFixed(2).padStart(6)}`,
+    );
   }
 }
 
