@@ -20,6 +20,9 @@ export const BARE_SCRIPT = `
     button.textContent = label;
     button.dataset.testid = "key-" + label;
     button.style.cssText = "width:60px;height:60px;margin:4px";
+    // As on the calculator's keys, a tap leaves the focus where it was, so a key press that follows
+    // reaches the same target on both pages and draws no focus ring.
+    button.addEventListener("pointerdown", (event) => event.preventDefault());
     button.addEventListener("click", () => { out.data = String(++n); });
     keys.append(button);
   }

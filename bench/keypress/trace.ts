@@ -1,5 +1,7 @@
 // Where a key press's time goes, on the calculator or the bare page, under the benchmark's throttling:
-//   npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
+//   [RATE=n] npx tsx bench/keypress/trace.ts [bare] [slow] [long] [keys] [stages] [presses] [profile]
+// "stages": the browser's own stages of each input's latency, from its arrival to the frame shown.
+// "keys": every press on the keyboard (otherwise taps and keys alternate, as in the benchmark).
 import type { CDPSession } from "playwright-core";
 import {
   printTop,
@@ -13,6 +15,9 @@ import { LONG_PREFIX, longSequence, sequence } from "./press_run";
 import { openThrottledPage } from "./throttled_page";
 
 const CATEGORIES = [...TRACE_CATEGORIES, "disabled-by-default-devtools.timeline.frame"];
+// The compositor's own account of each input: how long it waited for the main thread, how long the
+// main thread took, then the frame until it was shown.
+const LATENCY_CATEGORIES = ["cc", "benchmark", "input"];
 
 async function main(): Promise<void> {
   const bare = process.argv.includes("bare");
@@ -21,10 +26,13 @@ async function main(): Promise<void> {
   const minify = !process.argv.includes("profile");
   // "long": presses on a 20-element expression; "slow": 6x throttling.
   const long = !bare && process.argv.includes("long");
+  const keysOnly = process.argv.includes("keys");
   const opened = await openThrottledPage({ name: "trace-keypress", minify });
   const { page, cdp } = opened;
   try {
-    if (process.argv.includes("slow")) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    // RATE=n sets another throttling; unthrottled (RATE=1) phase times vary far less between runs.
+    const rate = process.env.RATE ? Number(process.env.RATE) : process.argv.includes("slow") ? 6 : undefined;
+    if (rate !== undefined) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await page.goto(bare ? "/bare.html" : "/");
     await page.getByTestId(bare ? "key-1" : "key-7").waitFor();
     // What-if runs: STYLE="css" is added to the page before the presses, to see what a rule costs.
@@ -47,7 +55,7 @@ async function main(): Promise<void> {
     const press = async (index: number, step: { testId: string; key: string }) => {
       const centre = centres.get(step.testId);
       await page.waitForTimeout(100);
-      if (index % 2 === 1) await page.keyboard.press(step.key);
+      if (keysOnly || index % 2 === 1) await page.keyboard.press(step.key);
       else if (centre) await page.mouse.click(centre.x, centre.y);
     };
     for (const [index, step] of steps.slice(0, 10).entries()) await press(index, step);
@@ -61,10 +69,16 @@ async function main(): Promise<void> {
       );
       return;
     }
-    const { events } = await recordTrace(cdp, CATEGORIES, async () => {
-      for (const [index, step] of steps.slice(10).entries()) await press(index, step);
-    });
+    const stages = process.argv.includes("stages");
+    const { events } = await recordTrace(
+      cdp,
+      stages ? [...CATEGORIES, ...LATENCY_CATEGORIES] : CATEGORIES,
+      async () => {
+        for (const [index, step] of steps.slice(10).entries()) await press(index, step);
+      },
+    );
     report(events, presses);
+    if (stages) latencyStages(events);
   } finally {
     await opened.close();
   }
@@ -103,16 +117,17 @@ const PHASES = [
 
 /**
  * Per press, from its first input event to the end of the commit that follows its change: the
- * time of each rendering phase, as median and p95 over the presses.
+ * time of each rendering phase, as median and p95 over the presses, taps and keys apart.
  */
 function phases(events: TraceEvent[]): void {
   const sorted = [...events].sort((a, b) => a.ts - b.ts);
   const isInput = (e: TraceEvent) =>
     e.name === "EventDispatch" && (e.args?.data?.type === "pointerdown" || e.args?.data?.type === "keydown");
-  const starts = sorted.filter(isInput).map((e) => e.ts);
-  const rows: Record<string, number>[] = [];
-  for (const [i, start] of starts.entries()) {
-    const limit = starts[i + 1] ?? Number.POSITIVE_INFINITY;
+  const inputs = sorted.filter(isInput);
+  const rows: { key: boolean; row: Record<string, number> }[] = [];
+  for (const [i, input] of inputs.entries()) {
+    const start = input.ts;
+    const limit = inputs[i + 1]?.ts ?? Number.POSITIVE_INFINITY;
     // The event that changes the text: the click of a tap, the keydown of a key.
     const change = sorted.find(
       (e) =>
@@ -133,19 +148,52 @@ function phases(events: TraceEvent[]): void {
       covered.set(e.name, e.ts + (e.dur ?? 0));
       row[e.name] = (row[e.name] ?? 0) + (e.dur ?? 0) / 1000;
     }
-    rows.push(row);
+    rows.push({ key: input.args?.data?.type === "keydown", row });
   }
   const q = (values: number[], at: number) => {
     const list = [...values].sort((a, b) => a - b);
     return list[Math.min(list.length - 1, Math.floor(at * list.length))] ?? 0;
   };
-  console.log(
-    `per press, input to the commit of the frame after the change (${rows.length} presses): median / p95 ms`,
-  );
-  for (const name of ["to commit end", ...PHASES]) {
-    const values = rows.map((r) => r[name] ?? 0);
+  for (const key of [false, true]) {
+    const kind = rows.filter((r) => r.key === key).map((r) => r.row);
+    if (kind.length === 0) continue;
     console.log(
-      `  ${name.padEnd(20)} ${q(values, 0.5).toFixed(2).padStart(6)} ${q(values, 0.95).toFixed(2).padStart(6)}`,
+      `per ${key ? "key" : "tap"}, input to the commit of the frame after the change (${kind.length}): median / p95 ms`,
+    );
+    for (const name of ["to commit end", ...PHASES]) {
+      const values = kind.map((r) => r[name] ?? 0);
+      console.log(
+        `  ${name.padEnd(20)} ${q(values, 0.5).toFixed(2).padStart(6)} ${q(values, 0.95).toFixed(2).padStart(6)}`,
+      );
+    }
+  }
+}
+
+/** Each stage of the browser's EventLatency slices (keydowns and keyups alike): median and mean. */
+function latencyStages(events: TraceEvent[]): void {
+  type Async = TraceEvent & { id?: string; id2?: { local?: string } };
+  const idOf = (e: Async) => `${e.id2?.local ?? e.id ?? ""}:${e.pid}`;
+  const sorted = (events as Async[]).filter((e) => e.ph === "b" || e.ph === "e").sort((a, b) => a.ts - b.ts);
+  const inputs = new Set(sorted.filter((e) => e.name === "EventLatency" && e.ph === "b").map(idOf));
+  const begun = new Map<string, number>();
+  const stages = new Map<string, number[]>();
+  for (const e of sorted) {
+    if (!inputs.has(idOf(e))) continue;
+    const key = `${e.name}|${idOf(e)}`;
+    const start = begun.get(key);
+    if (e.ph === "b") begun.set(key, e.ts);
+    else if (start !== undefined) {
+      begun.delete(key);
+      stages.set(e.name, [...(stages.get(e.name) ?? []), (e.ts - start) / 1000]);
+    }
+  }
+  console.log("input latency by stage (ms): count, median, mean");
+  for (const [name, values] of stages) {
+    const list = [...values].sort((a, b) => a - b);
+    const mean = list.reduce((sum, v) => sum + v, 0) / list.length;
+    const median = list[Math.floor(list.length / 2)] ?? 0;
+    console.log(
+      `  ${name.padEnd(52)} ${String(list.length).padStart(4)} ${median.toFixed(2).padStart(6)} ${mean.toFixed(2).padStart(6)}`,
     );
   }
 }
@@ -178,13 +226,15 @@ function report(events: TraceEvent[], presses: number): void {
   phases(own.filter((e) => e.ph === "X"));
   // A timeline of three presses from the middle: top-level slices with their depth.
   const sorted = own.sort((a, b) => a.ts - b.ts);
-  const firstDown = sorted.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "pointerdown")[
-    Math.floor(presses / 4)
-  ];
+  const firstDown = sorted.filter(
+    (e) =>
+      e.name === "EventDispatch" &&
+      (e.args?.data?.type === "pointerdown" || e.args?.data?.type === "keydown"),
+  )[Math.floor(presses / 4)];
   if (!firstDown) return;
   const from = firstDown.ts - 2000;
   const to = from + 160_000;
-  console.log("timeline (ms from a pointerdown):");
+  console.log(`timeline (ms from a ${firstDown.args?.data?.type}):`);
   const stack: number[] = [];
   for (const e of sorted) {
     if (e.ts < from || e.ts > to) continue;

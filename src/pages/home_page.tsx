@@ -20,11 +20,21 @@ import { TEST_IDS } from "../views/test_ids";
 import { useHomeController } from "../views/use_controller";
 import "./home_page.css";
 
+const TEXT_ENTRY_TAGS: ReadonlySet<string> = new Set(["INPUT", "TEXTAREA", "SELECT"]);
+
 function isTyping(target: EventTarget | null): boolean {
-  return (
-    target instanceof HTMLElement &&
-    (target.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName))
-  );
+  if (!(target instanceof HTMLElement) || target === document.body) return false;
+  // Asked last: whether an element is editable takes the page's styles up to date.
+  return TEXT_ENTRY_TAGS.has(target.tagName) || target.isContentEditable;
+}
+
+// A live list the browser keeps up to date: a press looks through the few dialogs, matching no selector.
+let dialogs: HTMLCollectionOf<HTMLDialogElement> | null = null;
+
+function dialogOpen(): boolean {
+  dialogs ??= document.getElementsByTagName("dialog");
+  for (let i = 0; i < dialogs.length; i++) if (dialogs[i]?.open) return true;
+  return false;
 }
 
 // Whether the focus was last moved with the keyboard (Tab), not by a tap.
@@ -37,15 +47,16 @@ function onPointerDown(): void {
 /** Typing on a physical keyboard works like the keypad. */
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key === "Tab") navigatingByKeyboard = true;
-  if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-  if (isTyping(event.target) || document.querySelector("dialog[open]")) return;
-  // Drawn under the splash before it shows: not yet for typing.
-  if (appNavigator.currentRoute.peek().name !== "/home") return;
-  // Enter or Space on a button reached with Tab presses that button; otherwise Enter means "=".
-  const onButton = event.target instanceof HTMLButtonElement && navigatingByKeyboard;
-  if ((event.key === "Enter" || event.key === " ") && onButton) return;
+  // The key's label first: most keys mean nothing here, and the checks below cost more.
   const label = labelOfKeyboardKey(event.key);
   if (label === null) return;
+  if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+  if (isTyping(event.target) || dialogOpen()) return;
+  // Drawn under the splash before it shows: not yet for typing.
+  if (appNavigator.currentRoute.peek().name !== "/home") return;
+  // Enter on a button reached with Tab presses that button; otherwise Enter means "=".
+  const onButton = event.target instanceof HTMLButtonElement && navigatingByKeyboard;
+  if (event.key === "Enter" && onButton) return;
   event.preventDefault();
   buttonPressed(label);
 }

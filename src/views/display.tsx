@@ -2,6 +2,7 @@
 import { useComputed } from "@preact/signals";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
+import { BoundText } from "./bound_text";
 import { FitText } from "./fit_text";
 import { TEST_IDS } from "./test_ids";
 import { useHomeController } from "./use_controller";
@@ -31,8 +32,10 @@ export function DisplayOriginalResult() {
         family={APP_FONT}
         weight={700}
       >
-        {label}
-        <span data-testid={TEST_IDS.originalPrice}>{value}</span>
+        <BoundText text={label} />
+        <span data-testid={TEST_IDS.originalPrice}>
+          <BoundText text={value} />
+        </span>
       </FitText>
     </div>
   );
@@ -77,9 +80,11 @@ export function DisplayResult() {
         family={APP_FONT}
         weight={700}
       >
-        <span class="display-result-label">{label}</span>
+        <span class="display-result-label">
+          <BoundText text={label} />
+        </span>
         <span class="display-result-price" data-testid={TEST_IDS.finalPrice}>
-          {price}
+          <BoundText text={price} />
         </span>
       </FitText>
     </div>

@@ -48,15 +48,21 @@ describe("chooseSize with a canvas", () => {
 
   const spec = { sizes: [100, 50], family, lineHeight: 1 };
 
-  it("sums glyph widths for a text far from a line's end, without measuring the text", () => {
+  it("sums glyph and pair widths for a text, without measuring the text", () => {
     expect(choose("1234", { width: 100, height: 100 }, spec)).toBe(100);
     expect(choose("12345678901234", { width: 100, height: 100 }, spec)).toBe(50);
-    expect(measured.every((text) => text.length === 1)).toBe(true);
+    // Summed glyphs alone: 100 px, over a 98 px box; with the kerning of its pairs: 95.5 px, one line.
+    expect(choose("1111111111", { width: 98, height: 100 }, spec)).toBe(100);
+    expect(measured.every((text) => text.length <= 2)).toBe(true);
   });
 
-  it("measures the whole text where the summed width is close to a line's end", () => {
-    // Summed: 100 px, over a 98 px box; measured with kerning: 95.5 px, on one line.
-    expect(choose("1111111111", { width: 98, height: 100 }, spec)).toBe(100);
+  it("measures the whole text where its sum is close to a line's end", () => {
+    expect(choose("1111111111", { width: 96, height: 100 }, spec)).toBe(100);
     expect(measured).toContain("1111111111");
+  });
+
+  it("measures a text of a joining script whole", () => {
+    expect(choose("مرحبا", { width: 100, height: 100 }, spec)).toBe(100);
+    expect(measured).toContain("مرحبا");
   });
 });

@@ -3,6 +3,7 @@
 import { effect, type ReadonlySignal, signal, useComputed, useSignal } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { BoundText } from "./bound_text";
 
 /** Bumped when a web font finishes loading, so sizes are chosen again with its real widths. */
 const fontEpoch = signal(0);
@@ -17,8 +18,17 @@ let context: CanvasRenderingContext2D | null | undefined;
 // The same few texts are measured on every redraw (labels, quick amounts): keep their widths.
 const widths = new Map<string, number>();
 const MAX_CACHED_WIDTHS = 500;
-// A typed expression is new text on every press; it is summed from the widths of its characters.
-const glyphWidths = new Map<string, Map<string, number>>();
+
+/** The advance of each character in one font, and how much each pair of them kerns. */
+interface GlyphTable {
+  advances: Map<number, number>;
+  kerning: Map<number, number>;
+}
+// A typed expression is new text on every press; its width is summed from its characters and pairs.
+const glyphTables = new Map<string, GlyphTable>();
+// Characters whose widths add up pair by pair; other scripts join or reorder and are measured whole.
+const SIMPLE_TEXT = /^[\u0020-\u024f\u2000-\u206f\u20a0-\u20cf\u2190-\u22ff]*$/;
+const CODE_POINTS = 0x110000;
 
 function measure(text: string, font: string, size: number): number {
   if (context === undefined) {
@@ -40,47 +50,74 @@ function cachedWidth(text: string, font: string, size: number): number {
   return width;
 }
 
-/** The sum of the widths of the characters of `text`: kerning left out. */
-function glyphSum(text: string, font: string, size: number): number {
-  let glyphs = glyphWidths.get(font);
-  if (!glyphs) {
-    glyphs = new Map();
-    glyphWidths.set(font, glyphs);
+function glyphTable(font: string): GlyphTable {
+  let table = glyphTables.get(font);
+  if (!table) {
+    table = { advances: new Map(), kerning: new Map() };
+    glyphTables.set(font, table);
   }
-  let width = 0;
-  for (const glyph of text) {
-    let w = glyphs.get(glyph);
+  return table;
+}
+
+/**
+ * The width of a simple text from its characters' advances and the kerning of each neighbouring
+ * pair, each measured once per font: the same sum the shaper makes, without measuring the text.
+ */
+function pairSum(text: string, font: string, size: number): number {
+  const { advances, kerning } = glyphTable(font);
+  const advance = (code: number): number => {
+    let w = advances.get(code);
     if (w === undefined) {
-      w = measure(glyph, font, size);
-      glyphs.set(glyph, w);
+      w = measure(String.fromCharCode(code), font, size);
+      advances.set(code, w);
     }
-    width += w;
+    return w;
+  };
+  let width = 0;
+  let previous = -1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const own = advance(code);
+    width += own;
+    if (previous >= 0) {
+      const pair = previous * CODE_POINTS + code;
+      let kern = kerning.get(pair);
+      if (kern === undefined) {
+        kern = measure(String.fromCharCode(previous, code), font, size) - advance(previous) - own;
+        kerning.set(pair, kern);
+      }
+      width += kern;
+    }
+    previous = code;
   }
   return width;
 }
 
 /**
- * The width of `text` as far as `limits` tell: the glyph sum where it is clearly on one side of
- * every limit, else the measured width, so the choice is the same as with measuring every time.
+ * Whether `width` decides the number of lines in a box `boxWidth` wide: it is not within `margin` of
+ * a line's end.
  */
-function textWidth(
-  text: string,
-  weight: number,
-  size: number,
-  family: string,
-  limits: readonly number[] = [],
-): number {
-  const font = `${weight} ${size}px ${family}`;
-  if (limits.length === 0 || widths.has(font + "\u0000" + text)) return cachedWidth(text, font, size);
-  const estimate = glyphSum(text, font, size);
-  const margin = Math.max(2, estimate * 0.03);
-  if (limits.every((limit) => Math.abs(estimate - limit) > margin)) return estimate;
-  return measure(text, font, size);
+function clearOfLineEnds(width: number, boxWidth: number, maxLines: number, margin: number): boolean {
+  const nearest = Math.round(width / boxWidth);
+  return nearest < 1 || nearest > maxLines || Math.abs(width - nearest * boxWidth) > margin;
+}
+
+/**
+ * The width of `text`, as far as the line ends of the box tell: summed by pairs where that is clearly
+ * on one side of every line's end, else the measured width, so the choice is the same as with
+ * measuring every time.
+ */
+function textWidth(text: string, font: string, size: number, boxWidth: number, maxLines: number): number {
+  if (!SIMPLE_TEXT.test(text) || widths.has(font + "\u0000" + text)) return cachedWidth(text, font, size);
+  const estimate = pairSum(text, font, size);
+  // Rounding in the shaper's sums stays far below a pixel.
+  if (clearOfLineEnds(estimate, boxWidth, maxLines, 1)) return estimate;
+  return cachedWidth(text, font, size);
 }
 
 function clearWidths(): void {
   widths.clear();
-  glyphWidths.clear();
+  glyphTables.clear();
 }
 
 export interface FitSpec {
@@ -103,19 +140,35 @@ interface Box {
 /** The largest preset size at which `text` fits the box, else the smallest. */
 export function chooseSize(text: string, box: Box, spec: FitSpec): number {
   const { sizes, maxLines = 1, fitWidth = true, family, weight = 400, lineHeight = 1.2 } = spec;
+  const boxWidth = Math.max(1, box.width);
   for (const size of sizes) {
     let lines = 1;
     if (fitWidth) {
-      const boxWidth = Math.max(1, box.width);
-      // Only where the width crosses a whole number of lines does the choice change.
-      const limits = Array.from({ length: maxLines }, (_, i) => (i + 1) * boxWidth);
-      const width = textWidth(text, weight, size, family, limits);
+      const width = textWidth(text, `${weight} ${size}px ${family}`, size, boxWidth, maxLines);
       lines = Math.max(1, Math.ceil(width / boxWidth));
       if (lines > maxLines) continue;
     }
     if (lines * size * lineHeight <= box.height) return size;
   }
   return sizes[sizes.length - 1]!; // presets are never empty
+}
+
+type SizeListener = (width: number, height: number) => void;
+const sizeListeners = new Map<Element, SizeListener>();
+let sizeObserver: ResizeObserver | null = null;
+
+/** One observer for every fitted text: the browser checks one list of boxes after each layout. */
+function observeSize(element: Element, listener: SizeListener): () => void {
+  sizeObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries)
+      sizeListeners.get(entry.target)?.(entry.contentRect.width, entry.contentRect.height);
+  });
+  sizeListeners.set(element, listener);
+  sizeObserver.observe(element);
+  return () => {
+    sizeListeners.delete(element);
+    sizeObserver?.unobserve(element);
+  };
 }
 
 export interface FitTextProps extends FitSpec {
@@ -153,18 +206,16 @@ export function FitText(props: FitTextProps) {
     };
     const rect = element.getBoundingClientRect();
     update(rect.width, rect.height);
-    const observer = new ResizeObserver(([entry]) =>
-      entry ? update(entry.contentRect.width, entry.contentRect.height) : undefined,
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeSize(element, update);
   }, []);
   // Only the font size changes with the text; the rest of the style is set once per redraw.
   const fontSize = useComputed(() => {
     fontEpoch.value;
     const spec = latest.value;
     const measured = box.value;
-    return `${measured ? chooseSize(textOf(spec.text), measured, spec) : spec.sizes[0]}px`;
+    // A line that only fits by height does not read its text, so a new text leaves its size alone.
+    const text = spec.fitWidth === false ? "" : textOf(spec.text);
+    return `${measured ? chooseSize(text, measured, spec) : spec.sizes[0]}px`;
   });
   const inner = useRef<HTMLSpanElement>(null);
   // Set before the frame is drawn, in the press itself: the size is known without layout.
@@ -189,7 +240,7 @@ export function FitText(props: FitTextProps) {
           fontWeight: props.weight ?? 400,
         }}
       >
-        {props.children ?? props.text}
+        {props.children ?? (typeof props.text === "string" ? props.text : <BoundText text={props.text} />)}
       </span>
     </div>
   );
