@@ -31,7 +31,7 @@ export async function openStarRateDialog(handlers: StarRateHandlers): Promise<vo
     class: "rate-dialog",
     testId: "rate-dialog",
     label: tr("title"),
-    // It opens in answer to a pop, and outlives the screen that pop left.
+    // It opens in answer to a pop and belongs to no screen: leaving one does not dismiss it.
     dismissOnRouteChange: false,
     onDismiss: (close) => finish(() => handlers.onDismissed(), close),
     content: (close) => <StarRateDialog onRated={(stars) => finish(() => handlers.onRated(stars), close)} />,
