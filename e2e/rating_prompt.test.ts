@@ -109,6 +109,26 @@ describe("rating prompt", () => {
     expect(await dialogs(page)).toBe(0);
   });
 
+  it("shows after a screen's pop and stays over the screen it lands on", async () => {
+    session = await launch();
+    const { page } = session;
+    await page.addInitScript(() => {
+      localStorage.setItem("tallivo.rate_prompt.earliest", "0");
+      localStorage.setItem("tallivo.rate_prompt.launches", "4");
+    });
+    await openCalculator(page);
+    await page.getByTestId("nav-settings").click();
+    await page.getByTestId("setting-page").waitFor();
+    await page.goBack();
+    const dialog = page.getByTestId("rate-dialog");
+    await dialog.waitFor();
+    await page.waitForTimeout(500);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.getByTestId("rate-ok").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await countLine(page, "Thanks for the 5 star(s) !")).toBe(1);
+  });
+
   it.each([
     ["throws on every call", "getItem"],
     ["is full", "setItem"],

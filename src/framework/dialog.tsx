@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals";
+import { effect, signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { appNavigator } from "./navigator";
@@ -18,12 +18,27 @@ export interface DialogOptions<T> {
   /** Extra class on the `<dialog>` element, for its look. */
   class?: string;
   testId?: string;
+  /** Draws the content straight into the `<dialog>`, styled by `class` alone, without the card. */
+  bare?: boolean;
+  /**
+   * Whether leaving the route the dialog opened on dismisses it; true unless told. A dialog that
+   * opens in answer to a pop is not that route's own and says false.
+   */
+  dismissOnRouteChange?: boolean;
+  /**
+   * What a dismissal (Escape, a tap outside, the back key, leaving the route) does instead of
+   * closing at once; `close` ends the dialog when that work is done.
+   */
+  onDismiss?: (close: CloseDialog<T>) => void;
 }
 
 interface OpenDialog {
   id: number;
   options: DialogOptions<unknown>;
+  /** The route the dialog belongs to, or null when routes do not concern it. */
+  routeKey: number | null;
   close: CloseDialog<unknown>;
+  dismiss(): void;
 }
 
 /** The open dialogs, the top one last. */
@@ -39,7 +54,7 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
     const id = nextId++;
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     let closed = false;
-    const close: CloseDialog<unknown> = (result) => {
+    const close: CloseDialog<T> = (result) => {
       if (closed) return;
       closed = true;
       openDialogs.value = openDialogs.peek().filter((entry) => entry.id !== id);
@@ -47,9 +62,26 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
       queueMicrotask(() => {
         if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
       });
-      resolve(result as T | undefined);
+      resolve(result);
     };
-    openDialogs.value = [...openDialogs.peek(), { id, options: options as DialogOptions<unknown>, close }];
+    const { onDismiss } = options;
+    let dismissing = false;
+    // Asked once: a second back while the dismissal's work runs is taken by the same dialog.
+    const dismiss = () => {
+      if (closed || dismissing) return;
+      dismissing = true;
+      if (onDismiss) onDismiss(close);
+      else close(undefined);
+    };
+    const routeKey = options.dismissOnRouteChange === false ? null : appNavigator.currentRoute.peek().key;
+    const entry: OpenDialog = {
+      id,
+      options: options as DialogOptions<unknown>,
+      routeKey,
+      close: close as CloseDialog<unknown>,
+      dismiss,
+    };
+    openDialogs.value = [...openDialogs.peek(), entry];
   });
 }
 
@@ -58,10 +90,10 @@ export function isDialogOpen(): boolean {
   return openDialogs.peek().length > 0;
 }
 
-/** Dismisses the top dialog, if any; answers whether there was one. */
+/** Dismisses the top dialog, as the back key does; answers whether there was one. */
 export function dismissTopDialog(): boolean {
   const top = openDialogs.peek().at(-1);
-  top?.close(undefined);
+  top?.dismiss();
   return top !== undefined;
 }
 
@@ -77,62 +109,73 @@ export function closeRequest(result?: unknown): void {
   openDialogs.peek().at(-1)?.close(result);
 }
 
-/** Closes every dialog (tests). */
+/** Dismisses every dialog, the top one first (tests). */
 export function resetDialogs(): void {
-  for (const entry of [...openDialogs.peek()]) entry.close(undefined);
+  for (const entry of [...openDialogs.peek()].reverse()) entry.dismiss();
+}
+
+/** Dismisses the dialogs of routes that are no longer on top, the top one first. */
+function dismissLeftRoutes(currentKey: number): void {
+  const left = openDialogs.peek().filter((entry) => entry.routeKey !== null && entry.routeKey !== currentKey);
+  for (const entry of left.reverse()) entry.dismiss();
 }
 
 function ModalDialog({ entry }: { entry: OpenDialog }) {
   const ref = useRef<HTMLDialogElement>(null);
   const pressedOutside = useRef(false);
-  const { options, close } = entry;
+  const { options, close, dismiss } = entry;
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     if (!dialog.open) dialog.showModal();
-    // The element marked for it takes the focus, else the first field or button inside.
-    const first =
-      dialog.querySelector<HTMLElement>("[data-autofocus]") ??
-      dialog.querySelector<HTMLElement>("input, button");
-    first?.focus();
+    // The element marked for it takes the focus; without one, the dialog's own choice stands.
+    dialog.querySelector<HTMLElement>("[data-autofocus]")?.focus();
     return () => {
       if (dialog.open) dialog.close();
     };
   }, []);
+  const className = options.bare ? (options.class ?? "") : `app-dialog ${options.class ?? ""}`;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the backdrop; the keyboard dismisses with Escape.
     <dialog
       ref={ref}
-      class={`app-dialog ${options.class ?? ""}`}
+      class={className}
       data-testid={options.testId}
       aria-label={options.label}
       aria-labelledby={options.labelledBy}
       onCancel={(event) => {
         // Escape: dismissed, through the same path as a tap outside.
         event.preventDefault();
-        close(undefined);
+        dismiss();
       }}
       onPointerDown={(event) => {
         pressedOutside.current = event.target === ref.current;
       }}
       onClick={(event) => {
-        // The dialog box has no padding of its own: a click on the element itself is on the backdrop.
-        if (event.target === ref.current && pressedOutside.current) close(undefined);
+        // The dialog element has no padding of its own: a click on it, not its content, is on the backdrop.
+        if (event.target === ref.current && pressedOutside.current) dismiss();
         pressedOutside.current = false;
       }}
     >
-      <div class="app-dialog__surface">{options.content(close)}</div>
+      {options.bare ? (
+        options.content(close)
+      ) : (
+        <div class="app-dialog__surface">{options.content(close)}</div>
+      )}
     </dialog>
   );
 }
 
 /** Where dialogs are drawn; the root view mounts one. */
 export function DialogHost() {
-  const routeKey = appNavigator.currentRoute.value.key;
-  // A dialog belongs to the screen it opened on: the back button leaving that screen dismisses it.
   useEffect(() => {
-    return () => resetDialogs();
-  }, [routeKey]);
+    // A dialog belongs to the screen it opened on, unless it said otherwise: leaving that screen dismisses it.
+    const stop = effect(() => dismissLeftRoutes(appNavigator.currentRoute.value.key));
+    return () => {
+      stop();
+      resetDialogs();
+    };
+  }, []);
   return (
     <>
       {openDialogs.value.map((entry) => (

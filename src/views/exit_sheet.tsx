@@ -2,36 +2,37 @@
 import { ExitBottomController } from "../controllers/exit_bottom_controller";
 import { initializeRatePrompt } from "../controllers/home/rating";
 import { afterFrame } from "../framework/after_frame";
-import { dismissTopDialog as dismissTopAppDialog } from "../framework/dialog";
+import { dismissTopDialog, showDialog } from "../framework/dialog";
 import { appNavigator } from "../framework/navigator";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
-import { dismissTopDialog, ModalDialog, openOverlay } from "./modal_dialog";
 import { NativeAdView } from "./native_ad_view";
 import "./exit_sheet.css";
 
-let closeSheet: (() => void) | null = null;
+type ExitChoice = "exit";
+
+let sheetOpen = false;
 
 /** Opens the exit sheet (once: a second request while it is open does nothing). */
 export function showExitModalSheet(): void {
-  if (closeSheet) return;
-  const close = openOverlay(() => <ExitModalSheet onCancel={cancel} onExit={() => void exit()} />);
-  closeSheet = () => {
-    closeSheet = null;
-    close();
-  };
-}
-
-/** Closes the sheet; like any pop, that may bring up the rating prompt once the screen is redrawn. */
-function cancel(): void {
-  if (!closeSheet) return;
-  closeSheet();
-  afterFrame(() => void initializeRatePrompt());
+  if (sheetOpen) return;
+  sheetOpen = true;
+  void showDialog<ExitChoice>({
+    bare: true,
+    class: "exit-sheet",
+    testId: "exit-sheet",
+    label: tr("exit"),
+    content: (close) => <ExitModalSheet onCancel={() => close()} onExit={() => close("exit")} />,
+  }).then((choice) => {
+    sheetOpen = false;
+    if (choice === "exit") void exit();
+    // Like any pop, closing the sheet may bring up the rating prompt once the screen is redrawn.
+    else afterFrame(() => void initializeRatePrompt());
+  });
 }
 
 async function exit(): Promise<void> {
-  closeSheet?.();
   const closed = await platform.closeApp.closeApp();
   // A browser tab cannot be closed by its page; say how to leave instead of pretending.
   if (!closed) showToast(tr("exit_close_window"));
@@ -39,8 +40,8 @@ async function exit(): Promise<void> {
 
 /** A back request on the first route: closes the dialog on top, or opens the sheet on the calculator. */
 export function onBackOnFirstRoute(): void {
-  // Either kind of modal on top takes the back request before the screen does.
-  if (dismissTopDialog() || dismissTopAppDialog()) return;
+  // A dialog on top takes the back request before the screen does.
+  if (dismissTopDialog()) return;
   if (appNavigator.currentRoute.peek().name === "/home") showExitModalSheet();
 }
 
@@ -52,36 +53,34 @@ interface ExitModalSheetProps {
 export function ExitModalSheet({ onCancel, onExit }: ExitModalSheetProps) {
   const adVisible = ExitBottomController.to.isAdVisible.value;
   return (
-    <ModalDialog class="exit-sheet" testId="exit-sheet" label={tr("exit")} onDismiss={onCancel}>
-      <div class="exit-sheet__content">
-        {adVisible && (
-          <div class="exit-sheet__ad">
-            <NativeAdView />
-          </div>
-        )}
-        <div class="exit-sheet__bar">
-          <button type="button" class="exit-sheet__button" data-testid="exit-cancel" onClick={onCancel}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
-              <path d="M9 9l6 6M15 9l-6 6" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
-            </svg>
-            <span class="exit-sheet__label">{tr("cancel")}</span>
-          </button>
-          <button type="button" class="exit-sheet__button" data-testid="exit-confirm" onClick={onExit}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path
-                d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M10 16l-4-4 4-4M6 12h10"
-                fill="none"
-                stroke="currentColor"
-                stroke-width="2"
-                stroke-linecap="round"
-                stroke-linejoin="round"
-              />
-            </svg>
-            <span class="exit-sheet__label">{tr("exit")}</span>
-          </button>
+    <div class="exit-sheet__content">
+      {adVisible && (
+        <div class="exit-sheet__ad">
+          <NativeAdView />
         </div>
+      )}
+      <div class="exit-sheet__bar">
+        <button type="button" class="exit-sheet__button" data-testid="exit-cancel" onClick={onCancel}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
+            <path d="M9 9l6 6M15 9l-6 6" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+          </svg>
+          <span class="exit-sheet__label">{tr("cancel")}</span>
+        </button>
+        <button type="button" class="exit-sheet__button" data-testid="exit-confirm" onClick={onExit}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path
+              d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4M10 16l-4-4 4-4M6 12h10"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="2"
+              stroke-linecap="round"
+              stroke-linejoin="round"
+            />
+          </svg>
+          <span class="exit-sheet__label">{tr("exit")}</span>
+        </button>
       </div>
-    </ModalDialog>
+    </div>
   );
 }

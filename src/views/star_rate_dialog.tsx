@@ -1,7 +1,7 @@
 // The star dialog of the rating prompt: whole stars, never fewer than three.
 import { useRef, useState } from "preact/hooks";
+import { showDialog } from "../framework/dialog";
 import { tr } from "../framework/translation";
-import { ModalDialog, openOverlay } from "./modal_dialog";
 import "./star_rate_dialog.css";
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -18,23 +18,23 @@ export interface StarRateHandlers {
 }
 
 /** Shows the dialog; resolves once it has closed. */
-export function openStarRateDialog(handlers: StarRateHandlers): Promise<void> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (work: () => Promise<void>) => {
-      if (settled) return;
-      settled = true;
-      void work().finally(() => {
-        close();
-        resolve();
-      });
-    };
-    const close = openOverlay(() => (
-      <StarRateDialog
-        onRated={(stars) => finish(() => handlers.onRated(stars))}
-        onDismissed={() => finish(() => handlers.onDismissed())}
-      />
-    ));
+export async function openStarRateDialog(handlers: StarRateHandlers): Promise<void> {
+  let settled = false;
+  // Either way out records its event first, and the dialog closes once that is stored.
+  const finish = (work: () => Promise<void>, close: () => void) => {
+    if (settled) return;
+    settled = true;
+    void work().finally(() => close());
+  };
+  await showDialog<never>({
+    bare: true,
+    class: "rate-dialog",
+    testId: "rate-dialog",
+    label: tr("title"),
+    // It opens in answer to a pop and belongs to no screen: leaving one does not dismiss it.
+    dismissOnRouteChange: false,
+    onDismiss: (close) => finish(() => handlers.onDismissed(), close),
+    content: (close) => <StarRateDialog onRated={(stars) => finish(() => handlers.onRated(stars), close)} />,
   });
 }
 
@@ -54,10 +54,10 @@ function Star({ filled }: { filled: boolean }) {
 
 interface StarRateDialogProps {
   onRated(stars: number): void;
-  onDismissed(): void;
 }
 
-export function StarRateDialog({ onRated, onDismissed }: StarRateDialogProps) {
+/** The dialog's content: title, message, the stars and "ok". */
+export function StarRateDialog({ onRated }: StarRateDialogProps) {
   const [rating, setRating] = useState(5);
   const row = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
@@ -81,53 +81,51 @@ export function StarRateDialog({ onRated, onDismissed }: StarRateDialogProps) {
   };
 
   return (
-    <ModalDialog class="rate-dialog" testId="rate-dialog" label={tr("title")} onDismiss={onDismissed}>
-      <div class="rate-dialog__content">
-        <h2 class="rate-dialog__title">{tr("title")}</h2>
-        <p class="rate-dialog__message" id="rate-dialog-message">
-          {tr("rate_content")} :
-        </p>
-        <div
-          ref={row}
-          class="rate-dialog__stars"
-          role="radiogroup"
-          aria-labelledby="rate-dialog-message"
-          onKeyDown={onKeyDown}
-          onPointerDown={(event) => {
-            dragging.current = true;
-            (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-            setRating(starAt(event.clientX));
-          }}
-          onPointerMove={(event) => {
-            if (dragging.current) setRating(starAt(event.clientX));
-          }}
-          onPointerUp={() => {
-            dragging.current = false;
-          }}
-          onPointerCancel={() => {
-            dragging.current = false;
-          }}
-        >
-          {STARS.map((n) => (
-            <label key={n} class="rate-dialog__star" data-testid={`rate-star-${n}`}>
-              <input
-                type="radio"
-                class="rate-dialog__radio"
-                name="rate-stars"
-                value={n}
-                data-star={n}
-                checked={n === rating}
-                aria-label={`${n} / 5`}
-                onChange={() => select(clampStars(n))}
-              />
-              <Star filled={n <= rating} />
-            </label>
-          ))}
-        </div>
-        <button type="button" class="rate-dialog__ok" data-testid="rate-ok" onClick={() => onRated(rating)}>
-          {tr("ok")}
-        </button>
+    <div class="rate-dialog__content">
+      <h2 class="rate-dialog__title">{tr("title")}</h2>
+      <p class="rate-dialog__message" id="rate-dialog-message">
+        {tr("rate_content")} :
+      </p>
+      <div
+        ref={row}
+        class="rate-dialog__stars"
+        role="radiogroup"
+        aria-labelledby="rate-dialog-message"
+        onKeyDown={onKeyDown}
+        onPointerDown={(event) => {
+          dragging.current = true;
+          (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+          setRating(starAt(event.clientX));
+        }}
+        onPointerMove={(event) => {
+          if (dragging.current) setRating(starAt(event.clientX));
+        }}
+        onPointerUp={() => {
+          dragging.current = false;
+        }}
+        onPointerCancel={() => {
+          dragging.current = false;
+        }}
+      >
+        {STARS.map((n) => (
+          <label key={n} class="rate-dialog__star" data-testid={`rate-star-${n}`}>
+            <input
+              type="radio"
+              class="rate-dialog__radio"
+              name="rate-stars"
+              value={n}
+              data-star={n}
+              checked={n === rating}
+              aria-label={`${n} / 5`}
+              onChange={() => select(clampStars(n))}
+            />
+            <Star filled={n <= rating} />
+          </label>
+        ))}
       </div>
-    </ModalDialog>
+      <button type="button" class="rate-dialog__ok" data-testid="rate-ok" onClick={() => onRated(rating)}>
+        {tr("ok")}
+      </button>
+    </div>
   );
 }
