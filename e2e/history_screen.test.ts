@@ -48,9 +48,19 @@ describe("saving to the history", () => {
     expect(await page.getByTestId("save-button").isVisible()).toBe(false);
     await tap(page, "1 0 0 0 0");
     await expectShown(page, "display-reduction", "Saved : 3,000.00");
+    // The tint lasts half a second: watch for it rather than hope to look in time on a busy machine.
+    await page.getByTestId("nav-history").evaluate((button) => {
+      const seen = window as unknown as { tintSeen?: boolean };
+      seen.tintSeen = false;
+      new MutationObserver(() => {
+        if (button.getAttribute("data-saved") === "true") seen.tintSeen = true;
+      }).observe(button, { attributes: true, attributeFilter: ["data-saved"] });
+    });
     await save(page);
     expect(await page.getByTestId("save-button").isVisible()).toBe(false);
-    expect(await page.getByTestId("nav-history").getAttribute("data-saved")).toBe("true");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { tintSeen?: boolean }).tintSeen))
+      .toBe(true);
     await expect.poll(() => page.getByTestId("nav-history").getAttribute("data-saved")).toBe("false");
     const stored = readHistoryFile(await readAppBoxFile(page, "history"))[0]!;
     expect(stored.key).toBe(0);
