@@ -3,28 +3,10 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { keyTestId } from "../src/views/test_ids";
 import type {} from "../test-pages/store_page";
+import { waitForCalculator } from "./calculator_ready";
 
 export const keyId = keyTestId;
-
-/**
- * Waits until the splash has handed over to the calculator. The keypad is drawn under the splash
- * before that, so its being there says nothing: it must be out from under the splash and no
- * longer inert.
- */
-export async function waitForCalculator(page: Page, options: { timeout?: number } = {}): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const key = document.querySelector('[data-testid="key-7"]');
-      return (
-        key !== null &&
-        key.closest("[inert]") === null &&
-        document.querySelector('[data-testid="splash"]') === null
-      );
-    },
-    undefined,
-    options,
-  );
-}
+export { waitForCalculator };
 
 /** Opens the app and waits for the keypad. */
 export async function openCalculator(page: Page): Promise<void> {

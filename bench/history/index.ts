@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
+import { waitForCalculator } from "../../e2e/calculator_ready";
 import { historyRecord, seedHistory } from "../../e2e/history_fixture";
 import { serve } from "../../scripts/serve.mjs";
 import { launchPhone } from "../keypress/throttled_page";
@@ -103,7 +104,7 @@ async function main(): Promise<void> {
       const records = Array.from({ length: size }, (_, i) => historyRecord({ originalPrice: 1000 + i }));
       await seedHistory(page, records);
       await page.goto("/");
-      await page.getByTestId("key-7").waitFor();
+      await waitForCalculator(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
       pages.set(size, page);
@@ -116,7 +117,7 @@ async function main(): Promise<void> {
         // The first opening of each warms the page up.
         if (round > 0) opening.get(size)!.push(ms);
         await page.getByTestId("nav-back").click();
-        await page.getByTestId("key-7").waitFor();
+        await waitForCalculator(page);
       }
     }
     const big = pages.get(10_000)!;

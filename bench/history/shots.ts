@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { waitForCalculator } from "../../e2e/calculator_ready";
 import { findChromium } from "../../e2e/chromium";
 import { historyRecord, seedHistory } from "../../e2e/history_fixture";
 import { serve } from "../../scripts/serve.mjs";
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
             ),
           );
           await page.goto("/");
-          await page.getByTestId("key-7").waitFor();
+          await waitForCalculator(page);
           await page.getByTestId("nav-history").click();
           await page.getByTestId("history-card").first().waitFor();
           await page.waitForTimeout(800);

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
+import { waitForCalculator } from "../../e2e/calculator_ready";
 import { historyRecord, seedHistory } from "../../e2e/history_fixture";
 import { serve } from "../../scripts/serve.mjs";
 import { launchPhone } from "../keypress/throttled_page";
@@ -54,7 +55,7 @@ async function main(): Promise<void> {
       Array.from({ length: 10_000 }, (_, i) => historyRecord({ originalPrice: 1000 + i })),
     );
     await page.goto("/");
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     // EXTRA_CSS tries a style on the list without a rebuild, to see what a frame's cost comes from.

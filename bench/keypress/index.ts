@@ -12,6 +12,7 @@ import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { CDPSession, Page } from "playwright-core";
+import { waitForCalculator } from "../../e2e/calculator_ready";
 import { LONG_PREFIX, longSequence, sequence, THROTTLE } from "./press_run";
 import { measureStartUp } from "./start_up";
 import { openThrottledPage } from "./throttled_page";
@@ -134,7 +135,8 @@ async function run(
   prefix: readonly string[],
 ): Promise<RunResult> {
   await page.goto(url);
-  await page.getByTestId(ready).waitFor();
+  // The calculator is drawn under the splash before it takes presses.
+  await (ready === "key-7" ? waitForCalculator(page) : page.getByTestId(ready).waitFor());
   await page.waitForTimeout(500);
   for (const testId of prefix) await page.getByTestId(testId).click();
   if (prefix.length > 0) await page.waitForTimeout(500);

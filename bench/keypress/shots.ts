@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
+import { waitForCalculator } from "../../e2e/calculator_ready";
 import { findChromium } from "../../e2e/chromium";
 import { serve } from "../../scripts/serve.mjs";
 
@@ -53,7 +54,7 @@ async function shoot(size: (typeof SIZES)[number], theme: (typeof THEMES)[number
     const page = context.pages()[0] ?? (await context.newPage());
     if (theme === "dark") await seedDarkMode(page);
     await page.goto("/");
-    await page.getByTestId("key-7").waitFor();
+    await waitForCalculator(page);
     await page.waitForTimeout(800);
     await page.screenshot({ path: name("start") });
     for (const key of ["1", "2", "3", "4", "+", "5", "6", "*", "7"]) await page.keyboard.press(key);

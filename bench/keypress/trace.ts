@@ -3,6 +3,7 @@
 // "stages": the browser's own stages of each input's latency, from its arrival to the frame shown.
 // "keys": every press on the keyboard (otherwise taps and keys alternate, as in the benchmark).
 import type { CDPSession } from "playwright-core";
+import { waitForCalculator } from "../../e2e/calculator_ready";
 import {
   printTop,
   recordTrace,
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
     const rate = process.env.RATE ? Number(process.env.RATE) : process.argv.includes("slow") ? 6 : undefined;
     if (rate !== undefined) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await page.goto(bare ? "/bare.html" : "/");
-    await page.getByTestId(bare ? "key-1" : "key-7").waitFor();
+    await (bare ? page.getByTestId("key-1").waitFor() : waitForCalculator(page));
     // What-if runs: STYLE="css" is added to the page before the presses, to see what a rule costs.
     // A constructed sheet, which the page's security policy lets in.
     if (process.env.STYLE) {
