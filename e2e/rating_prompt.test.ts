@@ -19,6 +19,14 @@ async function pop(page: Page): Promise<void> {
   await page.waitForTimeout(50);
 }
 
+/** Every launch from now on finds the prompt due at its next pop. */
+function promptDueAtNextPop(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    localStorage.setItem("tallivo.rate_prompt.earliest", "0");
+    localStorage.setItem("tallivo.rate_prompt.launches", "4");
+  });
+}
+
 async function pops(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await pop(page);
 }
@@ -67,10 +75,7 @@ describe("rating prompt", () => {
   it("selects whole stars, never fewer than 3, by tap, drag and arrow keys; rated means never again", async () => {
     session = await launch();
     const { page } = session;
-    await page.addInitScript(() => {
-      localStorage.setItem("tallivo.rate_prompt.earliest", "0");
-      localStorage.setItem("tallivo.rate_prompt.launches", "4");
-    });
+    await promptDueAtNextPop(page);
     await openCalculator(page);
     await pop(page);
     const dialog = page.getByTestId("rate-dialog");
@@ -112,10 +117,7 @@ describe("rating prompt", () => {
   it("shows after a screen's pop and stays over the screen it lands on", async () => {
     session = await launch();
     const { page } = session;
-    await page.addInitScript(() => {
-      localStorage.setItem("tallivo.rate_prompt.earliest", "0");
-      localStorage.setItem("tallivo.rate_prompt.launches", "4");
-    });
+    await promptDueAtNextPop(page);
     await openCalculator(page);
     await page.getByTestId("nav-settings").click();
     await page.getByTestId("setting-page").waitFor();
