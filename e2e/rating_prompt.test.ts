@@ -20,8 +20,8 @@ async function pop(page: Page): Promise<void> {
 }
 
 /** Every launch from now on finds the prompt due at its next pop. */
-function promptDueAtNextPop(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function promptDueAtNextPop(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     localStorage.setItem("tallivo.rate_prompt.earliest", "0");
     localStorage.setItem("tallivo.rate_prompt.launches", "4");
   });
