@@ -15,6 +15,7 @@ import {
 } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 import { historyRecord, readAppBoxFile, readHistoryFile, seedHistory } from "./history_fixture";
+import { dragPaneOpen } from "./history_gestures";
 
 async function openHistory(page: Page): Promise<void> {
   await page.getByTestId("nav-history").click();
@@ -267,13 +268,8 @@ describe("the history screen", () => {
     await openCalculator(page);
     await openHistory(page);
     const card = page.getByTestId("history-card").first();
-    const box = (await card.boundingBox())!;
-    const y = box.y + box.height / 2;
     // A short drag opens the pane; the delete action is then visible in it.
-    await page.mouse.move(box.x + 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 20 + box.width * 0.4, y, { steps: 8 });
-    await page.mouse.up();
+    await dragPaneOpen(page, card);
     await expect.poll(() => card.getAttribute("data-open")).toBe("true");
     expect(await card.getByTestId("card-action-delete").isVisible()).toBe(true);
     expect(await page.getByTestId("history-card").count()).toBe(3);
@@ -375,12 +371,7 @@ describe("the history screen", () => {
     const priceOf = (text: string) =>
       Number(/Original Price : \$([\d,]+)\.00/.exec(text)?.[1]?.replace(",", ""));
     const first = page.getByTestId("history-card").first();
-    const box = (await first.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 20 + box.width * 0.4, y, { steps: 8 });
-    await page.mouse.up();
+    await dragPaneOpen(page, first);
     await expect.poll(() => first.getAttribute("data-open")).toBe("true");
     await first.evaluate((row) => {
       row.dataset.probe = "swiped";

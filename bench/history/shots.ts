@@ -8,6 +8,7 @@ import { build } from "vite";
 import { waitForCalculator } from "../../e2e/calculator_ready";
 import { findChromium } from "../../e2e/chromium";
 import { historyRecord, seedHistory } from "../../e2e/history_fixture";
+import { dragPaneOpen } from "../../e2e/history_gestures";
 import { serve } from "../../scripts/serve.mjs";
 
 async function main(): Promise<void> {
@@ -52,12 +53,7 @@ async function main(): Promise<void> {
           await page.screenshot({ path: join(folder, `${locale}-${colorScheme}.png`) });
           // The second card dragged open from its start edge, its actions showing.
           const card = page.getByTestId("history-card").nth(1);
-          const box = (await card.boundingBox())!;
-          const y = box.y + box.height / 2;
-          await page.mouse.move(box.x + 20, y);
-          await page.mouse.down();
-          await page.mouse.move(box.x + 20 + box.width * 0.4, y, { steps: 8 });
-          await page.mouse.up();
+          await dragPaneOpen(page, card);
           await page.waitForTimeout(600);
           await page.screenshot({ path: join(folder, `${locale}-${colorScheme}-swiped.png`) });
         } finally {

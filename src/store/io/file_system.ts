@@ -42,10 +42,7 @@ export interface FileSystem {
    * The lock is released when the handle is closed, and by the platform when the holder dies.
    */
   openLocked(path: string): Promise<FileHandle>;
-  /**
-   * The whole file's bytes, the caller's own: nothing else writes into them later (a box reads
-   * its replayed values from them long after the file has changed).
-   */
+  /** The whole file's bytes, the caller's own: nothing else writes into them later. */
   readFile(path: string): Promise<Uint8Array>;
 }
 
