@@ -130,13 +130,13 @@ async function keyCentres(
 async function run(
   page: Page,
   url: string,
-  ready: string,
+  /** Resolves once the page takes presses. */
+  ready: (page: Page) => Promise<void>,
   steps: Steps,
   prefix: readonly string[],
 ): Promise<RunResult> {
   await page.goto(url);
-  // The calculator is drawn under the splash before it takes presses.
-  await (ready === "key-7" ? waitForCalculator(page) : page.getByTestId(ready).waitFor());
+  await ready(page);
   await page.waitForTimeout(500);
   for (const testId of prefix) await page.getByTestId(testId).click();
   if (prefix.length > 0) await page.waitForTimeout(500);
@@ -236,8 +236,16 @@ async function runCase(opened: { page: Page; cdp: CDPSession }, which: Case) {
   const appRuns: RunResult[] = [];
   let state = "";
   for (let round = 0; round < ROUNDS; round++) {
-    bareRuns.push(await run(page, "/bare.html", "key-1", sequence(PRESSES + WARM_UP), []));
-    appRuns.push(await run(page, "/", "key-7", which.steps(PRESSES + WARM_UP), which.prefix));
+    bareRuns.push(
+      await run(
+        page,
+        "/bare.html",
+        (bare) => bare.getByTestId("key-1").waitFor(),
+        sequence(PRESSES + WARM_UP),
+        [],
+      ),
+    );
+    appRuns.push(await run(page, "/", waitForCalculator, which.steps(PRESSES + WARM_UP), which.prefix));
     state = await expressionState(page);
   }
   const merge = (runs: RunResult[]): RunResult => ({
