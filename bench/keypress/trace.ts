@@ -1,7 +1,8 @@
 // Where a key press's time goes, on the calculator or the bare page, under the benchmark's throttling:
-//   [RATE=n] npx tsx bench/keypress/trace.ts [bare] [slow] [long] [keys] [stages] [presses] [profile]
+//   [RATE=n] npx tsx bench/keypress/trace.ts [bare] [slow] [long] [keys|taps] [stages] [presses] [profile]
 // "stages": the browser's own stages of each input's latency, from its arrival to the frame shown.
-// "keys": every press on the keyboard (otherwise taps and keys alternate, as in the benchmark).
+// "keys": every press on the keyboard, "taps": every press a tap (otherwise they alternate, as in
+// the benchmark).
 import type { CDPSession } from "playwright-core";
 import { waitForCalculator } from "../../e2e/calculator_ready";
 import {
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   // "long": presses on a 20-element expression; "slow": 6x throttling.
   const long = !bare && process.argv.includes("long");
   const keysOnly = process.argv.includes("keys");
+  const tapsOnly = process.argv.includes("taps");
   const opened = await openThrottledPage({ name: "trace-keypress", minify });
   const { page, cdp } = opened;
   try {
@@ -56,7 +58,7 @@ async function main(): Promise<void> {
     const press = async (index: number, step: { testId: string; key: string }) => {
       const centre = centres.get(step.testId);
       await page.waitForTimeout(100);
-      if (keysOnly || index % 2 === 1) await page.keyboard.press(step.key);
+      if (keysOnly || (!tapsOnly && index % 2 === 1)) await page.keyboard.press(step.key);
       else if (centre) await page.mouse.click(centre.x, centre.y);
     };
     for (const [index, step] of steps.slice(0, 10).entries()) await press(index, step);

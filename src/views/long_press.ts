@@ -5,20 +5,24 @@ export const LONG_PRESS_MS = 500;
 
 export interface PressHandlers {
   onPointerDown(event: PointerEvent): void;
-  onPointerUp(): void;
-  onPointerLeave(): void;
-  onPointerCancel(): void;
   onClick(event: MouseEvent): void;
   onContextMenu(event: Event): void;
 }
 
+// What ends a hold before it becomes a long press. Listened to only while a key is held: a finger
+// sliding over the keypad between presses then reaches no listener of ours.
+const HOLD_ENDS = ["pointerup", "pointerleave", "pointercancel"] as const;
+
 /** Event handlers for a button with a press and a long-press action. */
 export function pressHandlers(onPress: () => void, onLongPress: () => void): PressHandlers {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let held: EventTarget | null = null;
   let longPressed = false;
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    if (held) for (const type of HOLD_ENDS) held.removeEventListener(type, cancel);
+    held = null;
   };
   return {
     onPointerDown(event) {
@@ -27,15 +31,14 @@ export function pressHandlers(onPress: () => void, onLongPress: () => void): Pre
       event.preventDefault();
       longPressed = false;
       cancel();
+      held = event.currentTarget;
+      if (held) for (const type of HOLD_ENDS) held.addEventListener(type, cancel);
       timer = setTimeout(() => {
-        timer = undefined;
+        cancel();
         longPressed = true;
         onLongPress();
       }, LONG_PRESS_MS);
     },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
     onClick(event) {
       cancel();
       if (longPressed) {
