@@ -34,16 +34,21 @@ const FINAL_PRICE = 3;
 const REDUCTION_PRICE = 4;
 const CARD_COLOR = 5;
 const PANEL_COLOR = 6;
-/** Records per column block; a block is never grown or moved, so a record keeps its block. */
-const BLOCK_RECORDS = 4096;
+/**
+ * Column blocks hold the numbers of this many records at first, twice as many with each new block
+ * up to the largest size: a short history takes little room, a long one few blocks. A block is
+ * never grown or moved, so a record keeps its block.
+ */
+const FIRST_BLOCK_RECORDS = 64;
+const LARGEST_BLOCK_RECORDS = 4096;
 
-let block = new Float64Array(NUMBERS * BLOCK_RECORDS);
+let block = new Float64Array(NUMBERS * FIRST_BLOCK_RECORDS);
 let blockUsed = 0;
 
 /** Where a new record's numbers go: the current block, at `blockUsed` (taken by the caller). */
 function roomForRecord(): Float64Array {
   if (blockUsed === block.length) {
-    block = new Float64Array(NUMBERS * BLOCK_RECORDS);
+    block = new Float64Array(Math.min(2 * block.length, NUMBERS * LARGEST_BLOCK_RECORDS));
     blockUsed = 0;
   }
   return block;
