@@ -1,6 +1,7 @@
 // Profiles the fresh-page reopen of bench/store-browser in Chromium: fills the box once, then in each
 // round reloads the page, starts the CPU profiler and reopens; prints the functions of the page with
-// the most time of their own over all rounds, and the reopen's times.
+// the most time of their own over all rounds, and the reopen's times; then traces one more fresh reopen
+// and prints the page thread's slices from the files' arrival to the end (compiling included).
 //   npx tsx bench/store-browser/reopen_profile.ts [rounds]
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,6 +11,7 @@ import { findChromium } from "../../e2e/chromium";
 import { serve } from "../../scripts/serve.mjs";
 import type {} from "../../test-pages/store_bench_page";
 import { buildTestPage } from "../keypress/throttled_page";
+import { printTop, recordTrace, selfTimes, TRACE_CATEGORIES, threadNames } from "../trace_tools";
 
 const RECORDS = 10_000;
 const rounds = Number(process.argv[2] ?? 10);
@@ -69,6 +71,29 @@ try {
   console.log(`own time over ${rounds} rounds (profiled, so slower), of ${total.toFixed(0)} ms sampled:`);
   for (const [key, ms] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
     console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${((100 * ms) / total).toFixed(1).padStart(5)} %  ${key}`);
+  }
+  await fresh();
+  const cdp = await context.newCDPSession(page);
+  const categories = [...TRACE_CATEGORIES, "v8", "disabled-by-default-v8.compile", "disabled-by-default-v8.gc"];
+  const { events, result } = await recordTrace(cdp, categories, () =>
+    page.evaluate(() => window.storeBench.storeReopen()),
+  );
+  console.log(`\ntraced reopen: ${JSON.stringify(result)}`);
+  const preopened = events.find((e) => e.name === "tallivo-files:preopened");
+  const thread = preopened && `${preopened.pid}:${preopened.tid}`;
+  const onThread = events.filter((e) => `${e.pid}:${e.tid}` === thread);
+  const end = Math.max(...onThread.filter((e) => e.ph === "X").map((e) => e.ts + (e.dur ?? 0)));
+  if (preopened && thread) {
+    console.log(`\ntraced reopen, thread ${threadNames(events).get(thread) ?? thread}:`);
+    printTop("self time from the files' arrival on:", selfTimes(onThread, preopened.ts, end), 25);
+    // The page thread's top-level slices from the files' arrival, to show where it waits.
+    let last = preopened.ts;
+    for (const e of onThread.filter((e) => e.ph === "X" && e.ts >= preopened.ts).sort((a, b) => a.ts - b.ts)) {
+      if (e.ts < last) continue;
+      if ((e.dur ?? 0) > 300 || e.ts - last > 300)
+        console.log(`  +${((e.ts - preopened.ts) / 1000).toFixed(1).padStart(6)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${e.name}`);
+      last = e.ts + (e.dur ?? 0);
+    }
   }
 } finally {
   await context.close();
