@@ -1,7 +1,7 @@
 // Profiles the fresh-page reopen of bench/store-browser in Chromium: fills the box once, then in each
 // round reloads the page, starts the CPU profiler and reopens; prints the functions of the page with
 // the most time of their own over all rounds, and the reopen's times; then traces one more fresh reopen
-// and prints the page thread's slices from the files' arrival to the end (compiling included).
+// and prints the page thread's slices from the worker's first answer on (compiling included).
 //   npx tsx bench/store-browser/reopen_profile.ts [rounds]
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -60,7 +60,11 @@ try {
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
     profile.samples.forEach((id, i) => {
       const frame = byId.get(id)!.callFrame;
-      const file = frame.url.split("/").at(-1)?.replace(/-[\w-]{8}\.js$/, ".js") ?? "";
+      const file =
+        frame.url
+          .split("/")
+          .at(-1)
+          ?.replace(/-[\w-]{8}\.js$/, ".js") ?? "";
       const key = `${frame.functionName || "(anonymous)"} ${file}`;
       const ms = (profile.timeDeltas[i] ?? 0) / 1000;
       own.set(key, (own.get(key) ?? 0) + ms);
@@ -70,30 +74,30 @@ try {
   console.log(`fresh reopen of ${RECORDS} records: ${times.map((ms) => ms.toFixed(0)).join(", ")} ms`);
   console.log(`own time over ${rounds} rounds (profiled, so slower), of ${total.toFixed(0)} ms sampled:`);
   for (const [key, ms] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
-    console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${((100 * ms) / total).toFixed(1).padStart(5)} %  ${key}`);
+    console.log(
+      `  ${ms.toFixed(1).padStart(8)} ms  ${((100 * ms) / total).toFixed(1).padStart(5)} %  ${key}`,
+    );
   }
   await fresh();
   const cdp = await context.newCDPSession(page);
-  const categories = [...TRACE_CATEGORIES, "v8", "disabled-by-default-v8.compile", "disabled-by-default-v8.gc"];
+  const categories = [
+    ...TRACE_CATEGORIES,
+    "v8",
+    "disabled-by-default-v8.compile",
+    "disabled-by-default-v8.gc",
+  ];
   const { events, result } = await recordTrace(cdp, categories, () =>
     page.evaluate(() => window.storeBench.storeReopen()),
   );
   console.log(`\ntraced reopen: ${JSON.stringify(result)}`);
-  const preopened = events.find((e) => e.name === "tallivo-files:preopened");
-  const thread = preopened && `${preopened.pid}:${preopened.tid}`;
+  // From the worker's first answer: the task that replays begins when the files arrive, after it.
+  const started = events.find((e) => e.name === "tallivo-files:started");
+  const thread = started && `${started.pid}:${started.tid}`;
   const onThread = events.filter((e) => `${e.pid}:${e.tid}` === thread);
   const end = Math.max(...onThread.filter((e) => e.ph === "X").map((e) => e.ts + (e.dur ?? 0)));
-  if (preopened && thread) {
+  if (started && thread) {
     console.log(`\ntraced reopen, thread ${threadNames(events).get(thread) ?? thread}:`);
-    printTop("self time from the files' arrival on:", selfTimes(onThread, preopened.ts, end), 25);
-    // The page thread's top-level slices from the files' arrival, to show where it waits.
-    let last = preopened.ts;
-    for (const e of onThread.filter((e) => e.ph === "X" && e.ts >= preopened.ts).sort((a, b) => a.ts - b.ts)) {
-      if (e.ts < last) continue;
-      if ((e.dur ?? 0) > 300 || e.ts - last > 300)
-        console.log(`  +${((e.ts - preopened.ts) / 1000).toFixed(1).padStart(6)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${e.name}`);
-      last = e.ts + (e.dur ?? 0);
-    }
+    printTop("self time from the worker's first answer on:", selfTimes(onThread, started.ts, end), 25);
   }
 } finally {
   await context.close();
