@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { HistoryDravo, HistoryDravoAdapter } from "../src/model/history_dravo";
 import { DravoImpl } from "../src/store/dravo_impl";
 import { BinaryWriterImpl } from "../src/store/format/binary_writer_impl";
 import { Crc32 } from "../src/store/format/crc32";
@@ -60,6 +61,30 @@ describe("box command", () => {
       "5 frames, 126 bytes",
       "OK: 5 frames, all checksums correct",
     ]);
+  });
+
+  it("dumps a history record with every field, those behind getters too", async () => {
+    const registry = new DravoImpl();
+    registry.registerAdapter(new HistoryDravoAdapter());
+    const writer = new BinaryWriterImpl(registry);
+    const record = new HistoryDravo({
+      id: "0f8fad5b-d9cb-469f-a165-70867728950e",
+      expression: "1200",
+      originalPrice: 1200,
+      discountPercent: 30,
+      taxPercent: 9,
+      finalPrice: 915.6,
+      reductionPrice: 284.4,
+      savedAt: DateTime.fromMillisecondsSinceEpoch(0, true),
+      cardColor: 0x4df44336,
+      panelColor: 0x4d2196f3,
+    });
+    writer.writeFrame(new Frame(0, record));
+    const path = join(dir, "history.dravo");
+    await writeFile(path, writer.toBytes().slice());
+    const { out } = await run("dump", path);
+    for (const field of ["originalPrice: 1200", "finalPrice: 915.6", "reductionPrice: 284.4", "panelColor: "])
+      expect(out).toContain(field);
   });
 
   it("verifies a sound file, and fails one with a flipped bit at that frame's offset", async () => {

@@ -117,7 +117,15 @@ export function describeValue(value: unknown): string {
     return `{${[...value].map(([k, v]) => `${describeValue(k)}: ${describeValue(v)}`).join(", ")}}`;
   }
   if (typeof value === "object") {
-    const fields = Object.entries(value).map(([k, v]) => `${k}: ${describeValue(v)}`);
+    const entries: [string, unknown][] = Object.entries(value);
+    // What a class keeps behind getters (a history record's prices and colours) is part of the value too.
+    const prototype: unknown = Object.getPrototypeOf(value);
+    if (prototype !== null && prototype !== Object.prototype) {
+      for (const [name, property] of Object.entries(Object.getOwnPropertyDescriptors(prototype))) {
+        if (property.get !== undefined) entries.push([name, property.get.call(value)]);
+      }
+    }
+    const fields = entries.map(([k, v]) => `${k}: ${describeValue(v)}`);
     return `${value.constructor?.name ?? "Object"} {${fields.join(", ")}}`;
   }
   return String(value);

@@ -1,0 +1,107 @@
+// Profiles the fresh-page reopen of bench/store-browser in Chromium: fills the box once, then in each
+// round reloads the page, starts the CPU profiler and reopens; prints the functions of the page with
+// the most time of their own over all rounds, and the reopen's times; then traces one more fresh reopen
+// and prints the page thread's slices from the worker's first answer on (compiling included).
+//   npx tsx bench/store-browser/reopen_profile.ts [rounds]
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { findChromium } from "../../e2e/chromium";
+import { serve } from "../../scripts/serve.mjs";
+import type {} from "../../test-pages/store_bench_page";
+import { buildTestPage } from "../keypress/throttled_page";
+import { printTop, recordTrace, selfTimes, TRACE_CATEGORIES, threadNames } from "../trace_tools";
+
+const RECORDS = 10_000;
+const rounds = Number(process.argv[2] ?? 10);
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const outDir = mkdtempSync(join(tmpdir(), "tallivo-reopen-profile-"));
+const profileDir = mkdtempSync(join(tmpdir(), "tallivo-reopen-profile-chromium-"));
+await buildTestPage(outDir, "bench", "test-pages/store_bench.html");
+const server = await serve({ root: outDir, port: 0, isolated: true });
+const context = await chromium.launchPersistentContext(profileDir, {
+  executablePath: findChromium(),
+  headless: true,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  baseURL: server.url,
+});
+const fresh = async () => {
+  await page.goto("/test-pages/store_bench.html");
+  await page.getByTestId("store-bench-status").filter({ hasText: "ready" }).waitFor();
+};
+const page = context.pages()[0] ?? (await context.newPage());
+try {
+  await fresh();
+  await page.evaluate((n) => window.storeBench.storeFill(n), RECORDS);
+  const own = new Map<string, number>();
+  const times: number[] = [];
+  let total = 0;
+  for (let round = 0; round < rounds; round++) {
+    await fresh();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+    const read = await page.evaluate(() => window.storeBench.storeReopen());
+    const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+    await cdp.detach();
+    times.push(read.ms);
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    profile.samples.forEach((id, i) => {
+      const frame = byId.get(id)!.callFrame;
+      const file =
+        frame.url
+          .split("/")
+          .at(-1)
+          ?.replace(/-[\w-]{8}\.js$/, ".js") ?? "";
+      const key = `${frame.functionName || "(anonymous)"} ${file}`;
+      const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+      own.set(key, (own.get(key) ?? 0) + ms);
+      total += ms;
+    });
+  }
+  console.log(`fresh reopen of ${RECORDS} records: ${times.map((ms) => ms.toFixed(0)).join(", ")} ms`);
+  console.log(`own time over ${rounds} rounds (profiled, so slower), of ${total.toFixed(0)} ms sampled:`);
+  for (const [key, ms] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(
+      `  ${ms.toFixed(1).padStart(8)} ms  ${((100 * ms) / total).toFixed(1).padStart(5)} %  ${key}`,
+    );
+  }
+  await fresh();
+  const cdp = await context.newCDPSession(page);
+  const categories = [
+    ...TRACE_CATEGORIES,
+    "v8",
+    "disabled-by-default-v8.compile",
+    "disabled-by-default-v8.gc",
+  ];
+  const { events, result } = await recordTrace(cdp, categories, () =>
+    page.evaluate(() => window.storeBench.storeReopen()),
+  );
+  console.log(`\ntraced reopen: ${JSON.stringify(result)}`);
+  // From the worker's first answer: the task that replays begins when the files arrive, after it.
+  const started = events.find((e) => e.name === "tallivo-files:started");
+  const thread = started && `${started.pid}:${started.tid}`;
+  const onThread = events.filter((e) => `${e.pid}:${e.tid}` === thread);
+  const end = Math.max(...onThread.filter((e) => e.ph === "X").map((e) => e.ts + (e.dur ?? 0)));
+  if (started && thread) {
+    console.log(`\ntraced reopen, thread ${threadNames(events).get(thread) ?? thread}:`);
+    printTop("self time from the worker's first answer on:", selfTimes(onThread, started.ts, end), 25);
+  }
+} finally {
+  await context.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(profileDir, { recursive: true, force: true });
+}
