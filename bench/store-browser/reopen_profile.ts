@@ -6,36 +6,26 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { findChromium } from "../../e2e/chromium";
 import { serve } from "../../scripts/serve.mjs";
 import type {} from "../../test-pages/store_bench_page";
-import { buildTestPage } from "../keypress/throttled_page";
-import { printTop, recordTrace, selfTimes, TRACE_CATEGORIES, threadNames } from "../trace_tools";
+import { buildTestPage, launchPhone } from "../keypress/throttled_page";
+import {
+  printTop,
+  recordTrace,
+  sampleProfile,
+  selfTimes,
+  TRACE_CATEGORIES,
+  threadNames,
+} from "../trace_tools";
 
 const RECORDS = 10_000;
 const rounds = Number(process.argv[2] ?? 10);
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 const outDir = mkdtempSync(join(tmpdir(), "tallivo-reopen-profile-"));
 const profileDir = mkdtempSync(join(tmpdir(), "tallivo-reopen-profile-chromium-"));
 await buildTestPage(outDir, "bench", "test-pages/store_bench.html");
 const server = await serve({ root: outDir, port: 0, isolated: true });
-const context = await chromium.launchPersistentContext(profileDir, {
-  executablePath: findChromium(),
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  baseURL: server.url,
-});
+const context = await launchPhone(profileDir, server.url);
 const fresh = async () => {
   await page.goto("/test-pages/store_bench.html");
   await page.getByTestId("store-bench-status").filter({ hasText: "ready" }).waitFor();
@@ -50,26 +40,15 @@ try {
   for (let round = 0; round < rounds; round++) {
     await fresh();
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-    await cdp.send("Profiler.start");
-    const read = await page.evaluate(() => window.storeBench.storeReopen());
-    const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+    const { profile, result: read } = await sampleProfile(cdp, 100, () =>
+      page.evaluate(() => window.storeBench.storeReopen()),
+    );
     await cdp.detach();
     times.push(read.ms);
-    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-    profile.samples.forEach((id, i) => {
-      const frame = byId.get(id)!.callFrame;
-      const file =
-        frame.url
-          .split("/")
-          .at(-1)
-          ?.replace(/-[\w-]{8}\.js$/, ".js") ?? "";
-      const key = `${frame.functionName || "(anonymous)"} ${file}`;
-      const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    for (const [key, ms] of profile.self) {
       own.set(key, (own.get(key) ?? 0) + ms);
       total += ms;
-    });
+    }
   }
   console.log(`fresh reopen of ${RECORDS} records: ${times.map((ms) => ms.toFixed(0)).join(", ")} ms`);
   console.log(`own time over ${rounds} rounds (profiled, so slower), of ${total.toFixed(0)} ms sampled:`);

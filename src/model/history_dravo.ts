@@ -45,13 +45,15 @@ const LARGEST_BLOCK_RECORDS = 4096;
 let block = new Float64Array(NUMBERS * FIRST_BLOCK_RECORDS);
 let blockUsed = 0;
 
-/** Where a new record's numbers go: the current block, at `blockUsed` (taken by the caller). */
-function roomForRecord(): Float64Array {
+/** Takes the place of a new record's numbers in `block` (a new one when it is full) and answers it. */
+function takePlace(): number {
   if (blockUsed === block.length) {
     block = new Float64Array(Math.min(2 * block.length, NUMBERS * LARGEST_BLOCK_RECORDS));
     blockUsed = 0;
   }
-  return block;
+  const at = blockUsed;
+  blockUsed += NUMBERS;
+  return at;
 }
 
 /** A record's parts as the adapter has read them, its numbers already in their block. */
@@ -83,9 +85,8 @@ export class HistoryDravo {
       this.#at = fields.at;
       return;
     }
-    const numbers = roomForRecord();
-    const at = blockUsed;
-    blockUsed += NUMBERS;
+    const at = takePlace();
+    const numbers = block;
     numbers[at + ORIGINAL_PRICE] = fields.originalPrice;
     numbers[at + DISCOUNT_PERCENT] = fields.discountPercent;
     numbers[at + TAX_PERCENT] = fields.taxPercent;
@@ -169,10 +170,9 @@ export class HistoryDravoAdapter extends TypeAdapter<HistoryDravo> {
     // start. A field of the wrong kind counts as missing, which fails below unless a later copy of
     // the field has the right kind.
     const count = reader.readByte();
-    const numbers = roomForRecord();
     // Taken before any field is read, so that a record nested in a field cannot take the same place.
-    const at = blockUsed;
-    blockUsed += NUMBERS;
+    const at = takePlace();
+    const numbers = block;
     let id: string | undefined;
     let expression: string | undefined;
     let savedAt: unknown;
