@@ -85,11 +85,6 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
   });
 }
 
-/** Whether a dialog is open. */
-export function isDialogOpen(): boolean {
-  return openDialogs.peek().length > 0;
-}
-
 /** Dismisses the top dialog, as the back key does; answers whether there was one. */
 export function dismissTopDialog(): boolean {
   const top = openDialogs.peek().at(-1);
