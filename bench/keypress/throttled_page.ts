@@ -33,9 +33,14 @@ export async function buildApp(options: { name: string; minify?: boolean }): Pro
 
 /**
  * Builds one of test-pages/ on its own (no app config: its service worker and manifest stay out)
- * into `outDir`, under the entry name `name`.
+ * into `outDir`, under the entry name `name`; `minify: false` keeps function names for profiles.
  */
-export async function buildTestPage(outDir: string, name: string, page: string): Promise<void> {
+export async function buildTestPage(
+  outDir: string,
+  name: string,
+  page: string,
+  minify = true,
+): Promise<void> {
   const root = resolve(import.meta.dirname, "../..");
   await build({
     configFile: false,
@@ -43,6 +48,7 @@ export async function buildTestPage(outDir: string, name: string, page: string):
     logLevel: "warn",
     build: {
       target: "es2022",
+      minify,
       outDir,
       emptyOutDir: true,
       rollupOptions: { input: { [name]: join(root, page) } },

@@ -23,7 +23,8 @@ const rounds = Number(process.argv[2] ?? 10);
 
 const outDir = mkdtempSync(join(tmpdir(), "tallivo-reopen-profile-"));
 const profileDir = mkdtempSync(join(tmpdir(), "tallivo-reopen-profile-chromium-"));
-await buildTestPage(outDir, "bench", "test-pages/store_bench.html");
+// Not minified: the profile names the store's own functions.
+await buildTestPage(outDir, "bench", "test-pages/store_bench.html", false);
 const server = await serve({ root: outDir, port: 0, isolated: true });
 const context = await launchPhone(profileDir, server.url);
 const fresh = async () => {
