@@ -153,7 +153,33 @@ export class BinaryReaderImpl implements BinaryReader {
     this._need(count * MIN_VALUE_BYTES);
     this._enter();
     const items = new Array<unknown>(count);
-    for (let i = 0; i < count; i++) items[i] = this.read();
+    const buffer = this.buffer;
+    const view = this._view;
+    const limit = this._bufferLimit;
+    let p = this._offset;
+    for (let i = 0; i < count; i++) {
+      // Reals and texts, most of what lists hold, are read in place: a replay reads hundreds of
+      // thousands of them, and before its code is optimised every call counts. Anything else, or
+      // anything short of bytes, takes `read` with its own checks and errors.
+      const room = limit - p;
+      if (room >= 9 && buffer[p] === TypeId.real) {
+        items[i] = view.getFloat64(p + 1, true);
+        p += 9;
+        continue;
+      }
+      if (room >= 5 && buffer[p] === TypeId.text) {
+        const bytes = view.getUint32(p + 1, true);
+        if (bytes <= room - 5) {
+          items[i] = decodeUtf8(buffer, p + 5, p + 5 + bytes);
+          p += 5 + bytes;
+          continue;
+        }
+      }
+      this._offset = p;
+      items[i] = this.read();
+      p = this._offset;
+    }
+    this._offset = p;
     this._depth--;
     return items;
   }

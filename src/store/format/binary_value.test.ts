@@ -260,6 +260,17 @@ describe("reader on bad bytes", () => {
     ["a huge map count", "0b 03 00 00 00 00 00 00 00", "Not enough bytes available."],
     ["a huge real list count", "07 02 00 00 00 00 00 00 00 00 00 00 00", "Not enough bytes available."],
     ["a truncated real", "02 00 00", "Not enough bytes available."],
+    ["a truncated real in a list", "0a 01 00 00 00 02 00 00", "Not enough bytes available."],
+    [
+      "a text in a list running past the end",
+      "0a 01 00 00 00 04 05 00 00 00 61",
+      "Not enough bytes available.",
+    ],
+    [
+      "malformed UTF-8 in a list",
+      "0a 02 00 00 00 02 00 00 00 00 00 00 f0 3f 04 01 00 00 00 ff",
+      "Malformed UTF-8 text.",
+    ],
     ["malformed UTF-8", "04 02 00 00 00 c3 28", "Malformed UTF-8 text."],
     ["an encoded surrogate", "04 03 00 00 00 ed a0 80", "Malformed UTF-8 text."],
     ["an overlong form", "04 02 00 00 00 c0 80", "Malformed UTF-8 text."],
