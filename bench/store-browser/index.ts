@@ -204,7 +204,8 @@ async function main(): Promise<void> {
     console.log(
       `Chromium ${context.browser()?.version() ?? ""}, median of ${ROUNDS} rounds (${REOPEN_ROUNDS} of each reopen), ${isolated ? "" : "not "}cross-origin isolated`,
     );
-    const ratio = (peer: number, ours: number) => `${(peer / ours).toFixed(1)}x`;
+    // Two decimals: a ratio just under a target must not print as meeting it.
+    const ratio = (peer: number, ours: number) => `${(peer / ours).toFixed(2)}x`;
     if (PUT_ROUNDS > 0) printPuts();
     function printPuts(): void {
       console.log(`\n${PUTS} single awaited puts of ~150-byte records`);
@@ -244,7 +245,7 @@ async function main(): Promise<void> {
     const ratios = reopen.idb.map((idb, round) => idb / (reopen.store[round] ?? Number.NaN));
     console.log(
       `  ratio IndexedDB / store, fresh page: ${ratio(open.idb, open.store)} (target at least 2x); ` +
-        `per round ${ratios.map((value) => `${value.toFixed(1)}x`).join(", ")} ` +
+        `per round ${ratios.map((value) => `${value.toFixed(2)}x`).join(", ")} ` +
         `(store ${runsOf(reopen.store)} ms, IndexedDB ${runsOf(reopen.idb)} ms)`,
     );
     console.log(`  ratio IndexedDB / store, warm page: ${ratio(open.idbWarm, open.storeWarm)}`);
