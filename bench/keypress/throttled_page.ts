@@ -33,7 +33,7 @@ export async function buildApp(options: { name: string; minify?: boolean }): Pro
 
 /**
  * Builds one of test-pages/ on its own (no app config: its service worker and manifest stay out)
- * into `outDir`, under the entry name `name`; `minify: false` keeps function names for profiles.
+ * into `outDir`, under the entry name `name`; with `minify` false, function names stay for profiles.
  */
 export async function buildTestPage(
   outDir: string,
