@@ -66,6 +66,8 @@ function timed(files: FileSystem, spent: { ms: number }): FileSystem {
     readFile: call("readFile"),
     open: async (path, mode) => handle(await (call("open")(path, mode) as Promise<FileHandle>)),
     openLocked: async (path) => handle(await (call("openLocked")(path) as Promise<FileHandle>)),
+    // Read on the page beside the worker, not a call to it.
+    readAhead: (path) => files.readAhead?.(path) ?? null,
   } as FileSystem;
 }
 

@@ -236,9 +236,11 @@ async function main(): Promise<void> {
     reopenLine("store on OPFS, fresh page (worker start, open, replay)", open.store);
     reopenLine("  the worker's first answer, at", open.storeStart);
     reopenLine("    an empty worker's first message, for comparison", open.emptyWorker);
-    reopenLine("  the box's files opened ahead (lock, handles, bytes), at", open.storePreopened);
+    // The page replays the bytes it read itself while the worker takes the lock, so it takes the
+    // worker's answer only after that replay.
+    reopenLine("  the box's files opened ahead (lock, handles, bytes), taken at", open.storePreopened);
     reopenLine("  file calls of the opening, waited for in all", open.storeFiles);
-    reopenLine("  replay and the rest, after the files arrived", open.store - open.storePreopened);
+    reopenLine("  the rest, after they were taken", open.store - open.storePreopened);
     reopenLine("IndexedDB, fresh page (open, read all)", open.idb);
     reopenLine("store on OPFS, reopened in a warm page", open.storeWarm);
     reopenLine("IndexedDB, reopened in a warm page", open.idbWarm);

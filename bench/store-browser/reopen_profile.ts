@@ -70,7 +70,7 @@ try {
     page.evaluate(() => window.storeBench.storeReopen()),
   );
   console.log(`\ntraced reopen: ${JSON.stringify(result)}`);
-  // From the worker's first answer: the task that replays begins when the files arrive, after it.
+  // From the worker's first answer on: the replay begins after it.
   const started = events.find((e) => e.name === "tallivo-files:started");
   const thread = started && `${started.pid}:${started.tid}`;
   const onThread = events.filter((e) => `${e.pid}:${e.tid}` === thread);

@@ -37,9 +37,19 @@ export class BackendManager implements BackendManagerInterface {
     return storage(`Could not open box "${name}" in "${path}".`, () => this.openIn(name, path));
   }
 
+  /** The box file's bytes as the file system read them ahead, unchecked; null when it read none. */
+  readAhead(name: string, path: string | undefined): Promise<Uint8Array | null> | null {
+    if (path === undefined || path === null || !this.fileSystem?.readAhead) return null;
+    return this.fileSystem.readAhead(boxFiles(this.directoryOf(path), name).box);
+  }
+
+  private directoryOf(path: string): string {
+    return path.endsWith(this.delimiter) ? path.slice(0, -1) : path;
+  }
+
   private async openIn(name: string, path: string): Promise<StorageBackendVm> {
     const fileSystem = await this.files();
-    const directory = path.endsWith(this.delimiter) ? path.slice(0, -1) : path;
+    const directory = this.directoryOf(path);
     if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
     const lockFile = boxFiles(directory, name).lock;
     // Locked before the clean-up: another holder's compaction file must not be touched.

@@ -64,7 +64,7 @@ export class StorageBackendVm implements StorageBackend {
     return this._tailUntrusted;
   }
 
-  async initialize(registry: TypeRegistry, keystore: FrameKeystore): Promise<void> {
+  async initialize(registry: TypeRegistry, keystore: FrameKeystore, replayed?: Uint8Array): Promise<boolean> {
     if (this._registry) throw new DravoError("The backend is already initialized.");
     this._registry = registry;
     this._lockRaf ??= await storage(`Could not lock "${this.lockPath}".`, () =>
@@ -73,6 +73,8 @@ export class StorageBackendVm implements StorageBackend {
     // A tail this session could not cut holds whole frames of refused batches: they must not replay.
     const trusted = this.untrustedTails?.get(this.path);
     const bytes = await storage(`Could not read "${this.path}".`, () => this.frameHelper.readFile(this.path));
+    // Read under the lock, so nobody else changes them: equal bytes replay to the same keystore.
+    if (replayed !== undefined && trusted === undefined && sameBytes(bytes, replayed)) return true;
     const image = trusted === undefined ? bytes : bytes.subarray(0, trusted);
     let recoveryOffset = this.frameHelper.framesFromBytes(image, keystore, registry);
     if (recoveryOffset === -1 && trusted !== undefined && trusted < bytes.length) recoveryOffset = trusted;
@@ -85,6 +87,7 @@ export class StorageBackendVm implements StorageBackend {
       this._tailUntrusted = true;
       await this.cutTail().catch(() => {});
     }
+    return false;
   }
 
   /** Where the bytes cut off a damaged box file are kept. */
@@ -274,6 +277,21 @@ export class StorageBackendVm implements StorageBackend {
       }
     });
   }
+}
+
+/** Whether `a` and `b` hold the same bytes; four at a time where both allow it. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >>> 2;
+    const x = new Int32Array(a.buffer, a.byteOffset, words);
+    const y = new Int32Array(b.buffer, b.byteOffset, words);
+    for (let w = 0; w < words; w++) if (x[w] !== y[w]) return false;
+    i = words * 4;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The most bytes of a cut tail kept beside the box: the largest a frame's length field can say. */

@@ -10,6 +10,12 @@ import type { EventChannel } from "./change_notifier";
 import { type CompactionStrategy, defaultCompactionStrategy } from "./compaction_strategy";
 import { Keystore } from "./keystore";
 
+/** Bytes read ahead of a box's lock and the keystore they replayed into without damage. */
+export interface ReplayGuess {
+  bytes: Uint8Array;
+  keystore: Keystore;
+}
+
 /** What a box needs of the store that opened it. */
 export interface BoxHost extends TypeRegistry {
   unregisterBox(name: string): void;
@@ -24,7 +30,7 @@ export interface BoxHost extends TypeRegistry {
  * request order, and a failed write undoes its batch in the index.
  */
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
-  readonly keystore = new Keystore();
+  private _keystore = new Keystore();
   private _isOpen = true;
   /** Batches still to pass before a failed compaction is tried again. */
   private compactionRetryIn = 0;
@@ -36,6 +42,10 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     readonly backend: StorageBackend,
     readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy,
   ) {}
+
+  get keystore(): Keystore {
+    return this._keystore;
+  }
 
   get isOpen(): boolean {
     return this._isOpen;
@@ -68,8 +78,11 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     if (!this._isOpen) throw new DravoClosedError();
   }
 
-  async initialize(): Promise<void> {
-    await this.backend.initialize(this.dravo, this.keystore);
+  /** Fills the index from the file; `guess` is a replay of bytes read ahead, taken when the file holds them. */
+  async initialize(guess?: ReplayGuess): Promise<void> {
+    if (await this.backend.initialize(this.dravo, this._keystore, guess?.bytes)) {
+      this._keystore = guess!.keystore;
+    }
   }
 
   put(key: DravoKey, value: E): Promise<void> {

@@ -44,6 +44,11 @@ export interface FileSystem {
   openLocked(path: string): Promise<FileHandle>;
   /** The whole file's bytes, the caller's own: nothing else writes into them later. */
   readFile(path: string): Promise<Uint8Array>;
+  /**
+   * The file's bytes as read ahead without its lock, or null when none were: possibly out of date, so
+   * only a guess, to be checked against `readFile` under the lock. Each read ahead is handed out once.
+   */
+  readAhead?(path: string): Promise<Uint8Array | null> | null;
 }
 
 export { FileLockedError } from "../error/dravo_error";

@@ -1,8 +1,9 @@
 import type { FileHandle, FileSystem, OpenMode } from "./file_system";
 import { type MessageEndpoint, OpfsBridge, OpfsError } from "./opfs_bridge";
 import { lanesAvailable, OpfsLane } from "./opfs_lane";
-import { PreopenedFiles, pathKey } from "./opfs_preopened";
+import { PREOPEN_UNCLAIMED_MS, PreopenedFiles, pathKey } from "./opfs_preopened";
 import type { OpfsPreopen, OpfsWorkerOptions } from "./opfs_protocol";
+import { readOnPage } from "./opfs_read_ahead";
 
 const CLOSED = "The file handle is closed.";
 
@@ -86,6 +87,8 @@ class OpfsFileHandle implements FileHandle {
 /** The store's file system in the browser: the origin private file system, worked by a dedicated worker. */
 export class OpfsFileSystem implements FileSystem {
   private preopened: PreopenedFiles;
+  /** The files opened ahead, as the page itself read them while the worker started, by path. */
+  private readonly ahead = new Map<string, Promise<Uint8Array | null>>();
 
   private constructor(
     private readonly bridge: OpfsBridge,
@@ -119,6 +122,7 @@ export class OpfsFileSystem implements FileSystem {
       });
       // Sent without waiting: the worker takes it right after the start.
       files.preopened = new PreopenedFiles(files.bridge, preopen, () => mark(OPFS_MARKS.preopened));
+      if (worker) files.readAheadOnPage(preopen.map((ask) => ask.file));
       const answered = await usable;
       mark(OPFS_MARKS.started);
       if (!answered) {
@@ -132,8 +136,23 @@ export class OpfsFileSystem implements FileSystem {
     return files;
   }
 
+  private readAheadOnPage(paths: readonly string[]): void {
+    if (paths.length === 0 || typeof navigator === "undefined" || !navigator.storage?.getDirectory) return;
+    for (const path of paths) this.ahead.set(pathKey(path), readOnPage(path));
+    // Bytes nobody asked for are not kept.
+    setTimeout(() => this.ahead.clear(), PREOPEN_UNCLAIMED_MS);
+  }
+
+  readAhead(path: string): Promise<Uint8Array | null> | null {
+    const key = pathKey(path);
+    const read = this.ahead.get(key) ?? null;
+    this.ahead.delete(key);
+    return read;
+  }
+
   /** Stops the worker; the browser then releases every handle and lock it held. */
   terminate(): void {
+    this.ahead.clear();
     this.preopened.dispose();
     this.worker?.terminate();
     this.bridge.breakDown(new OpfsError("WorkerError", "The file worker stopped."));
