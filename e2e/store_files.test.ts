@@ -289,6 +289,19 @@ describe("opening a box from its files opened ahead", () => {
       files.terminate();
     });
     const preopen = [{ lock: "/ahead.lock", file: "/ahead.dravo", absent: ["/ahead.dravoc"] }];
+    // The page reads the box file itself while the worker starts: the same bytes, handed out once.
+    await openPage(first);
+    const readAhead = await first.evaluate(async (preopen) => {
+      const files = await window.storeTest.startFiles({ preopen });
+      const ahead = await files.readAhead("/ahead.dravo");
+      const locked = await files.readFile("/ahead.dravo");
+      const same = ahead !== null && ahead.length === locked.length && ahead.every((b, i) => b === locked[i]);
+      const again = files.readAhead("/ahead.dravo");
+      files.terminate();
+      return { bytes: ahead?.length ?? 0, same, again };
+    }, preopen);
+    expect(readAhead).toMatchObject({ same: true, again: null });
+    expect(readAhead.bytes).toBeGreaterThan(500 * 10);
     await openPage(first);
     const opened = await first.evaluate(async (preopen) => {
       const { store } = await window.storeTest.startStore({ preopen });
