@@ -34,6 +34,19 @@ const FINAL_PRICE = 3;
 const REDUCTION_PRICE = 4;
 const CARD_COLOR = 5;
 const PANEL_COLOR = 6;
+/** The column of each stored number field: 2 to 6 are reals, 8 and 9 integers. */
+const COLUMN_OF_FIELD: readonly number[] = [
+  -1,
+  -1,
+  ORIGINAL_PRICE,
+  DISCOUNT_PERCENT,
+  TAX_PERCENT,
+  FINAL_PRICE,
+  REDUCTION_PRICE,
+  -1,
+  CARD_COLOR,
+  PANEL_COLOR,
+];
 /**
  * Column blocks hold the numbers of this many records at first, twice as many with each new block
  * up to the largest size: a short history takes little room, a long one few blocks. A block is
@@ -192,12 +205,14 @@ export class HistoryDravoAdapter extends TypeAdapter<HistoryDravo> {
         case 3:
         case 4:
         case 5:
-        case 6: {
-          const real = readReal(reader, typeId);
-          if (real === undefined) {
+        case 6:
+        case 8:
+        case 9: {
+          const value = field <= 6 ? readReal(reader, typeId) : readInteger(reader, typeId);
+          if (value === undefined) {
             present &= ~(1 << field);
           } else {
-            numbers[at + ORIGINAL_PRICE + field - 2] = real;
+            numbers[at + COLUMN_OF_FIELD[field]!] = value;
             present |= 1 << field;
           }
           break;
@@ -205,17 +220,6 @@ export class HistoryDravoAdapter extends TypeAdapter<HistoryDravo> {
         case 7:
           savedAt = reader.readValue(typeId);
           break;
-        case 8:
-        case 9: {
-          const integer = readInteger(reader, typeId);
-          if (integer === undefined) {
-            present &= ~(1 << field);
-          } else {
-            numbers[at + (field === 8 ? CARD_COLOR : PANEL_COLOR)] = integer;
-            present |= 1 << field;
-          }
-          break;
-        }
         default:
           reader.readValue(typeId);
       }

@@ -3,6 +3,7 @@ import { BinaryWriterImpl } from "../format/binary_writer";
 import type { Frame } from "../format/frame";
 import type { TypeRegistry } from "../format/type_registry";
 import type { FileHandle, FileSystem } from "../io/file_system";
+import { sameBytes } from "../value/value_equality";
 import { BufferedFileReader } from "./buffered_file_reader";
 import { BufferedFileWriter } from "./buffered_file_writer";
 import { FrameIoHelper } from "./frame_io_helper";
@@ -277,21 +278,6 @@ export class StorageBackendVm implements StorageBackend {
       }
     });
   }
-}
-
-/** Whether `a` and `b` hold the same bytes; four at a time where both allow it. */
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let i = 0;
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
-    const words = a.length >>> 2;
-    const x = new Int32Array(a.buffer, a.byteOffset, words);
-    const y = new Int32Array(b.buffer, b.byteOffset, words);
-    for (let w = 0; w < words; w++) if (x[w] !== y[w]) return false;
-    i = words * 4;
-  }
-  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 /** The most bytes of a cut tail kept beside the box: the largest a frame's length field can say. */
