@@ -5,17 +5,18 @@
 // handlers' own time, median and p95. Also the initial JS + CSS the app loads, gzipped, and
 // start-up to keypad ready, measured as bench/startup measures it.
 //   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks;
-//                                           CASES=typical,slow,long picks the cases)
+//                                           CASES=typical,slow,long picks the cases; STYLE="css" adds
+//                                           a third page, the calculator with that rule, to each round)
 // Where the time goes: npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
 import { readFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { waitForCalculator } from "../../e2e/calculator_ready";
 import { LONG_PREFIX, longSequence, sequence, THROTTLE } from "./press_run";
 import { measureStartUp } from "./start_up";
-import { openThrottledPage } from "./throttled_page";
+import { openThrottledPage, type ThrottledPage } from "./throttled_page";
 
 const PRESSES = 200;
 const WARM_UP = 20;
@@ -127,6 +128,15 @@ async function keyCentres(
   return centres;
 }
 
+/** A what-if rule, added as a constructed sheet, which the page's security policy lets in. */
+async function addStyle(page: Page, css: string): Promise<void> {
+  await page.evaluate((rule) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(rule);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, css);
+}
+
 async function run(
   page: Page,
   url: string,
@@ -134,9 +144,11 @@ async function run(
   ready: (page: Page) => Promise<void>,
   steps: Steps,
   prefix: readonly string[],
+  style?: string,
 ): Promise<RunResult> {
   await page.goto(url);
   await ready(page);
+  if (style) await addStyle(page, style);
   await page.waitForTimeout(500);
   for (const testId of prefix) await page.getByTestId(testId).click();
   if (prefix.length > 0) await page.waitForTimeout(500);
@@ -227,19 +239,21 @@ interface CaseResult {
   bare: ReturnType<typeof describe>;
 }
 
-async function runCase(opened: { page: Page; cdp: CDPSession }, which: Case) {
+async function runCase(opened: ThrottledPage, which: Case) {
   const { page, cdp } = opened;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: which.throttle });
   console.log(`-- ${which.title}`);
   const busyBefore = loadavg()[0] ?? 0;
   const bareRuns: RunResult[] = [];
   const appRuns: RunResult[] = [];
+  const styledRuns: RunResult[] = [];
+  const style = process.env.STYLE;
   let state = "";
   for (let round = 0; round < ROUNDS; round++) {
     bareRuns.push(
       await run(
         page,
-        "/bare.html",
+        opened.bareURL,
         (bare) => bare.getByTestId("key-1").waitFor(),
         sequence(PRESSES + WARM_UP),
         [],
@@ -247,6 +261,10 @@ async function runCase(opened: { page: Page; cdp: CDPSession }, which: Case) {
     );
     appRuns.push(await run(page, "/", waitForCalculator, which.steps(PRESSES + WARM_UP), which.prefix));
     state = await expressionState(page);
+    if (style) {
+      const steps = which.steps(PRESSES + WARM_UP);
+      styledRuns.push(await run(page, "/", waitForCalculator, steps, which.prefix, style));
+    }
   }
   const merge = (runs: RunResult[]): RunResult => ({
     list: runs.flatMap((r) => r.list),
@@ -255,6 +273,7 @@ async function runCase(opened: { page: Page; cdp: CDPSession }, which: Case) {
   });
   const bare = describe("bare page", merge(bareRuns));
   const app = describe("calculator", merge(appRuns));
+  if (style) describe("with STYLE", merge(styledRuns));
   console.log(`  expression at the end: ${state}`);
   // Other work on the machine lands on either page at random and blurs the steps: say so.
   const busy = Math.max(busyBefore, loadavg()[0] ?? 0);

@@ -16,6 +16,11 @@ export interface ThrottledPage {
   outDir: string;
   /** Where it is served. */
   baseURL: string;
+  /**
+   * The bare page, on an origin of its own: the app's service worker answers every navigation on
+   * the app's origin with the app, so once it is installed a bare page there would be the app.
+   */
+  bareURL: string;
   close(): Promise<void>;
 }
 
@@ -90,8 +95,10 @@ export async function launchThrottled(
 export async function openThrottledPage(options: { name: string; minify?: boolean }): Promise<ThrottledPage> {
   const outDir = await buildApp(options);
   const profileDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-profile-`));
-  writeBarePage(outDir);
+  const bareDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-bare-`));
+  writeBarePage(bareDir);
   const server = await serve({ root: outDir, port: 0 });
+  const bareServer = await serve({ root: bareDir, port: 0 });
   const { page, cdp, context } = await launchThrottled(profileDir, server.url);
   return {
     page,
@@ -99,10 +106,13 @@ export async function openThrottledPage(options: { name: string; minify?: boolea
     context,
     outDir,
     baseURL: server.url,
+    bareURL: new URL("bare.html", bareServer.url).href,
     async close() {
       await context.close();
       await server.close();
+      await bareServer.close();
       rmSync(outDir, { recursive: true, force: true });
+      rmSync(bareDir, { recursive: true, force: true });
       rmSync(profileDir, { recursive: true, force: true });
     },
   };

@@ -36,7 +36,7 @@ async function main(): Promise<void> {
     // RATE=n sets another throttling; unthrottled (RATE=1) phase times vary far less between runs.
     const rate = process.env.RATE ? Number(process.env.RATE) : process.argv.includes("slow") ? 6 : undefined;
     if (rate !== undefined) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.goto(bare ? "/bare.html" : "/");
+    await page.goto(bare ? opened.bareURL : "/");
     await (bare ? page.getByTestId("key-1").waitFor() : waitForCalculator(page));
     // What-if runs: STYLE="css" is added to the page before the presses, to see what a rule costs.
     // A constructed sheet, which the page's security policy lets in.
