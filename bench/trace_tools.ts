@@ -10,8 +10,11 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  /** The id pairing an async slice's begin ("b") and end ("e"). */
+  id2?: { local?: string };
   args?: {
     name?: string;
+    event_latency?: { event_type?: string };
     elementCount?: number;
     beginData?: { dirtyObjects?: number; totalObjects?: number };
     data?: {
@@ -40,7 +43,9 @@ export async function recordTrace<T>(
   act: () => Promise<T>,
 ): Promise<{ events: TraceEvent[]; result: T }> {
   const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (message) => events.push(...(message.value as unknown as TraceEvent[])));
+  const collect = (message: { value: object[] }) =>
+    events.push(...(message.value as unknown as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
   const done = new Promise<void>((finished) => cdp.once("Tracing.tracingComplete", () => finished()));
   await cdp.send("Tracing.start", {
     traceConfig: { includedCategories: [...categories], recordMode: "recordAsMuchAsPossible" },
@@ -50,6 +55,8 @@ export async function recordTrace<T>(
   await new Promise((resolve) => setTimeout(resolve, 300));
   await cdp.send("Tracing.end");
   await done;
+  // A session may record several traces.
+  cdp.off("Tracing.dataCollected", collect);
   return { events, result };
 }
 

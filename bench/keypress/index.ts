@@ -1,9 +1,10 @@
 // Key presses on the calculator screen against a bare page that sets one text node per press, in
 // Chromium with 4x CPU throttling, then 6x, then on a long expression (20 elements, its text at the
 // smallest size), through real input (taps at each key's centre and key presses,
-// alternating, a short pause apart), measured with the Event Timing API: press-to-next-paint and the
-// handlers' own time, median and p95. Also the initial JS + CSS the app loads, gzipped, and
-// start-up to keypad ready, measured as bench/startup measures it.
+// alternating, a short pause apart). Press-to-paint is the browser's own latency of each press's
+// down and up, from a trace of the input category, to the microsecond; the Event Timing API's
+// figures, in its 8 ms steps, and the handlers' own time follow, median and p95. Also the initial
+// JS + CSS the app loads, gzipped, and start-up to keypad ready, measured as bench/startup does.
 //   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks;
 //                                           CASES=typical,slow,long picks the cases; STYLE="css" adds
 //                                           a third page, the calculator with that rule, to each round)
@@ -14,6 +15,8 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { waitForCalculator } from "../../e2e/calculator_ready";
+import { recordTrace } from "../trace_tools";
+import { INPUT_LATENCY_CATEGORIES, type PressLatency, pressLatencies } from "./input_latency";
 import { LONG_PREFIX, longSequence, sequence, THROTTLE } from "./press_run";
 import { measureStartUp } from "./start_up";
 import { openThrottledPage, type ThrottledPage } from "./throttled_page";
@@ -63,6 +66,8 @@ interface Interaction {
 interface RunResult {
   list: Interaction[];
   below: number;
+  /** The browser's own latency of each measured press, to the microsecond. */
+  latencies: PressLatency[];
   /** Script time of the page's own listeners, per event. */
   spans: number[];
 }
@@ -92,7 +97,7 @@ async function watchEvents(page: Page): Promise<void> {
 }
 
 /** Interactions seen since `watchEvents`: the longest event of each and its handlers' summed time. */
-async function interactions(page: Page): Promise<RunResult> {
+async function interactions(page: Page): Promise<Omit<RunResult, "latencies">> {
   await page.waitForTimeout(500);
   const spans = await page.evaluate(() => (window as unknown as { benchSpans: number[] }).benchSpans);
   const entries = await page.evaluate(() =>
@@ -138,7 +143,7 @@ async function addStyle(page: Page, css: string): Promise<void> {
 }
 
 async function run(
-  page: Page,
+  { page, cdp }: ThrottledPage,
   url: string,
   /** Resolves once the page takes presses. */
   ready: (page: Page) => Promise<void>,
@@ -153,8 +158,7 @@ async function run(
   for (const testId of prefix) await page.getByTestId(testId).click();
   if (prefix.length > 0) await page.waitForTimeout(500);
   const centres = await keyCentres(page, steps);
-  for (const [index, step] of steps.entries()) {
-    if (index === WARM_UP) await watchEvents(page);
+  const press = async (step: Steps[number], index: number) => {
     const centre = centres.get(step.testId);
     // A person presses a few keys a second; back-to-back presses would land inside the previous
     // press's frame and time that frame instead.
@@ -162,8 +166,13 @@ async function run(
     if (index % 2 === 1) await page.keyboard.press(step.key);
     else if (INPUT === "mouse" && centre) await page.mouse.click(centre.x, centre.y);
     else await page.getByTestId(step.testId).click();
-  }
-  return interactions(page);
+  };
+  for (const [index, step] of steps.slice(0, WARM_UP).entries()) await press(step, index);
+  await watchEvents(page);
+  const { events } = await recordTrace(cdp, INPUT_LATENCY_CATEGORIES, async () => {
+    for (const [index, step] of steps.entries()) if (index >= WARM_UP) await press(step, index);
+  });
+  return { ...(await interactions(page)), latencies: pressLatencies(events).slice(0, PRESSES) };
 }
 
 function initialAssetsGzip(outDir: string): { js: number; css: number } {
@@ -188,6 +197,15 @@ async function expressionState(page: Page): Promise<string> {
   })()`);
 }
 
+function latencyFigures(list: PressLatency[]) {
+  const values = list.map((l) => l.ms);
+  return {
+    latencyMedian: quantile(values, 0.5),
+    latencyP95: quantile(values, 0.95),
+    latencyMean: values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length),
+  };
+}
+
 function describe(name: string, result: RunResult) {
   // A press with no entry painted within 16 ms: it counts as fast, not as missing. Its handler
   // time is unknown, so handlers are taken over the measured presses only.
@@ -202,9 +220,25 @@ function describe(name: string, result: RunResult) {
     handlersP95: quantile(processing, 0.95),
     scriptMedian: quantile(result.spans, 0.5),
     scriptP95: quantile(result.spans, 0.95),
+    ...latencyFigures(result.latencies),
+  };
+  const lat = (kind: string, list: PressLatency[]) => {
+    const f = latencyFigures(list);
+    return `${kind} median ${f.latencyMedian.toFixed(1)} ms, p95 ${f.latencyP95.toFixed(1)} ms`;
   };
   console.log(
-    `${name.padEnd(11)} press-to-paint median ${ms(figures.paintMedian)}, p95 ${ms(figures.paintP95)};` +
+    `${name.padEnd(11)} press-to-paint, the browser's input latency (${result.latencies.length} presses):` +
+      ` ${lat("all", result.latencies)}, mean ${figures.latencyMean.toFixed(1)} ms;` +
+      ` ${lat(
+        "taps",
+        result.latencies.filter((l) => !l.key),
+      )}; ${lat(
+        "keys",
+        result.latencies.filter((l) => l.key),
+      )}`,
+  );
+  console.log(
+    `  Event Timing: press-to-paint median ${ms(figures.paintMedian)}, p95 ${ms(figures.paintP95)};` +
       ` handlers median ${figures.handlersMedian.toFixed(2)} ms, p95 ${figures.handlersP95.toFixed(2)} ms` +
       ` (${result.list.length} of ${result.list.length + result.below} presses at 16 ms or more);` +
       ` own listeners' script per event median ${figures.scriptMedian.toFixed(2)} ms, p95 ${figures.scriptP95.toFixed(2)} ms`,
@@ -252,24 +286,25 @@ async function runCase(opened: ThrottledPage, which: Case) {
   for (let round = 0; round < ROUNDS; round++) {
     bareRuns.push(
       await run(
-        page,
+        opened,
         opened.bareURL,
         (bare) => bare.getByTestId("key-1").waitFor(),
         sequence(PRESSES + WARM_UP),
         [],
       ),
     );
-    appRuns.push(await run(page, "/", waitForCalculator, which.steps(PRESSES + WARM_UP), which.prefix));
+    appRuns.push(await run(opened, "/", waitForCalculator, which.steps(PRESSES + WARM_UP), which.prefix));
     state = await expressionState(page);
     if (style) {
       const steps = which.steps(PRESSES + WARM_UP);
-      styledRuns.push(await run(page, "/", waitForCalculator, steps, which.prefix, style));
+      styledRuns.push(await run(opened, "/", waitForCalculator, steps, which.prefix, style));
     }
   }
   const merge = (runs: RunResult[]): RunResult => ({
     list: runs.flatMap((r) => r.list),
     below: runs.reduce((sum, r) => sum + r.below, 0),
     spans: runs.flatMap((r) => r.spans),
+    latencies: runs.flatMap((r) => r.latencies),
   });
   const bare = describe("bare page", merge(bareRuns));
   const app = describe("calculator", merge(appRuns));
@@ -285,13 +320,16 @@ async function runCase(opened: ThrottledPage, which: Case) {
 }
 
 const ratioLine = ({ title, app, bare }: CaseResult): string => {
-  const p95 = app.paintP95 / bare.paintP95;
-  const median = app.paintMedian / bare.paintMedian;
+  const p95 = app.latencyP95 / bare.latencyP95;
+  const median = app.latencyMedian / bare.latencyMedian;
   const verdict = (ratio: number) => (ratio <= 1 ? "met" : "missed");
+  const at = (value: number) => `${value.toFixed(1)} ms`;
   return (
-    `target ${title}: press-to-paint p95 ${ms(app.paintP95)} vs ${ms(bare.paintP95)} = ${p95.toFixed(2)}x` +
-    ` (${verdict(p95)}), median ${ms(app.paintMedian)} vs ${ms(bare.paintMedian)} = ${median.toFixed(2)}x` +
-    ` (${verdict(median)}); target 1.00x; mean ${(app.paintMean / bare.paintMean).toFixed(2)}x`
+    `target ${title}: press-to-paint p95 ${at(app.latencyP95)} vs ${at(bare.latencyP95)} = ${p95.toFixed(2)}x` +
+    ` (${verdict(p95)}), median ${at(app.latencyMedian)} vs ${at(bare.latencyMedian)} = ${median.toFixed(2)}x` +
+    ` (${verdict(median)}); target 1.00x; mean ${(app.latencyMean / bare.latencyMean).toFixed(2)}x;` +
+    ` in Event Timing's 8 ms steps: p95 ${ms(app.paintP95)} vs ${ms(bare.paintP95)},` +
+    ` median ${ms(app.paintMedian)} vs ${ms(bare.paintMedian)}`
   );
 };
 
