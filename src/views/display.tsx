@@ -1,9 +1,10 @@
 // The calculator's displays: price before discount and tax, the typed expression, the final price.
 import { useComputed } from "@preact/signals";
+import { useEffect } from "preact/hooks";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { BoundText } from "./bound_text";
-import { FitText } from "./fit_text";
+import { FitText, prepareGlyphs } from "./fit_text";
 import { TEST_IDS } from "./test_ids";
 import { useHomeController } from "./use_controller";
 import "./display.css";
@@ -14,6 +15,8 @@ export const APP_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "GmarketS
 const LINE_SIZES = [32, 28, 20, 16, 14] as const;
 const EXPRESSION_SIZES_PHONE = [72, 60, 48, 36, 24] as const;
 const EXPRESSION_SIZES_TABLET = [86, 74, 62, 40] as const;
+/** What a typed expression is drawn with: digits, their grouping, the point and the operators. */
+const EXPRESSION_CHARS = "0123456789,.+-×÷";
 
 /** The original price, always struck through. */
 export function DisplayOriginalResult() {
@@ -46,6 +49,9 @@ export function DisplayExpression() {
   const home = useHomeController();
   const text = useComputed(() => home.displayExpression());
   const sizes = platform.device.isTablet() ? EXPRESSION_SIZES_TABLET : EXPRESSION_SIZES_PHONE;
+  const spec = { sizes, maxLines: 2, family: GMARKET_SANS, lineHeight: 1.1 };
+  // The first presses of a session then measure no glyphs.
+  useEffect(() => prepareGlyphs(EXPRESSION_CHARS, spec), [sizes]);
   return (
     <div class="display-expression">
       <FitText
@@ -53,10 +59,7 @@ export function DisplayExpression() {
         innerClass="display-expression-text"
         testId={TEST_IDS.expression}
         text={text}
-        sizes={sizes}
-        maxLines={2}
-        family={GMARKET_SANS}
-        lineHeight={1.1}
+        {...spec}
       />
     </div>
   );

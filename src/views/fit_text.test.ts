@@ -29,6 +29,7 @@ describe("chooseSize", () => {
 describe("chooseSize with a canvas", () => {
   const measured: string[] = [];
   let choose: typeof chooseSize;
+  let prepare: typeof import("./fit_text").prepareGlyphs;
   beforeEach(async () => {
     measured.length = 0;
     vi.resetModules();
@@ -42,7 +43,7 @@ describe("chooseSize with a canvas", () => {
       },
     };
     vi.stubGlobal("document", { createElement: () => ({ getContext: () => context }) });
-    ({ chooseSize: choose } = await import("./fit_text"));
+    ({ chooseSize: choose, prepareGlyphs: prepare } = await import("./fit_text"));
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -64,5 +65,27 @@ describe("chooseSize with a canvas", () => {
   it("measures a text of a joining script whole", () => {
     expect(choose("مرحبا", { width: 100, height: 100 }, spec)).toBe(100);
     expect(measured).toContain("مرحبا");
+  });
+
+  it("measures nothing for a text of characters learnt ahead, at any size, and answers the same", () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) =>
+      idle.push(() => callback({ didTimeout: false, timeRemaining: () => 10 })),
+    );
+    prepare("0123456789,+", spec);
+    // Nothing is measured before the page is idle.
+    expect(measured).toEqual([]);
+    while (idle.length > 0) idle.shift()?.();
+    const learnt = measured.length;
+    // Each character once and each ordered pair once, at both sizes.
+    expect(learnt).toBe(2 * (12 + 12 * 12));
+    const texts = ["1,234+56", "12345678901234", "1111111111"];
+    const sizes = texts.map((text) => choose(text, { width: 98, height: 100 }, spec));
+    expect(measured.length).toBe(learnt);
+    expect(sizes).toEqual([100, 50, 100]);
+    // Preparing the same again learns nothing more.
+    prepare("0123456789,+", { ...spec });
+    while (idle.length > 0) idle.shift()?.();
+    expect(measured.length).toBe(learnt);
   });
 });

@@ -3,6 +3,7 @@
 import { effect, type ReadonlySignal, signal, useComputed, useSignal } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { whenIdle } from "../framework/when_idle";
 import { BoundText } from "./bound_text";
 
 /** Bumped when a web font finishes loading, so sizes are chosen again with its real widths. */
@@ -11,6 +12,7 @@ if (typeof document !== "undefined" && document.fonts) {
   document.fonts.addEventListener("loadingdone", () => {
     clearWidths();
     fontEpoch.value += 1;
+    for (const glyphs of prepared) learnWhenIdle(glyphs);
   });
 }
 
@@ -115,6 +117,50 @@ function textWidth(text: string, font: string, size: number, boxWidth: number, m
   return cachedWidth(text, font, size);
 }
 
+interface PreparedGlyphs {
+  chars: string;
+  spec: FitSpec;
+  /** The fonts of its sizes, which tell one preparation from another. */
+  fonts: string;
+}
+// What is learnt ahead, learnt again when a font's real widths arrive.
+const prepared: PreparedGlyphs[] = [];
+
+/** The canvas font a fitted text is measured in at `size`. */
+function fontAt(spec: FitSpec, size: number): string {
+  return `${spec.weight ?? 400} ${size}px ${spec.family}`;
+}
+
+function learnWhenIdle({ chars, spec }: PreparedGlyphs): void {
+  // One pair per step: the advances of both characters and their kerning, at one size.
+  let index = 0;
+  const count = chars.length * chars.length;
+  whenIdle(() => {
+    const size = spec.sizes[Math.floor(index / count)];
+    if (size === undefined) return false;
+    const pair = index % count;
+    const text = chars.charAt(Math.floor(pair / chars.length)) + chars.charAt(pair % chars.length);
+    pairSum(text, fontAt(spec, size), size);
+    index++;
+    return true;
+  });
+}
+
+/**
+ * Learns, in idle moments, the advances and pair kernings of `chars` at every preset size of `spec`:
+ * the presses that follow then measure nothing. For texts made of few characters, like the keypad's.
+ */
+export function prepareGlyphs(chars: string, spec: FitSpec): void {
+  const fonts = spec.sizes.map((size) => fontAt(spec, size)).join();
+  if (prepared.some((p) => p.chars === chars && p.fonts === fonts)) return;
+  const glyphs = { chars, spec, fonts };
+  prepared.push(glyphs);
+  // Widths measured before the page's fonts are in would be measured again once they are.
+  if (typeof document !== "undefined" && document.fonts)
+    void document.fonts.ready.then(() => learnWhenIdle(glyphs));
+  else learnWhenIdle(glyphs);
+}
+
 function clearWidths(): void {
   widths.clear();
   glyphTables.clear();
@@ -139,12 +185,12 @@ interface Box {
 
 /** The largest preset size at which `text` fits the box, else the smallest. */
 export function chooseSize(text: string, box: Box, spec: FitSpec): number {
-  const { sizes, maxLines = 1, fitWidth = true, family, weight = 400, lineHeight = 1.2 } = spec;
+  const { sizes, maxLines = 1, fitWidth = true, lineHeight = 1.2 } = spec;
   const boxWidth = Math.max(1, box.width);
   for (const size of sizes) {
     let lines = 1;
     if (fitWidth) {
-      const width = textWidth(text, `${weight} ${size}px ${family}`, size, boxWidth, maxLines);
+      const width = textWidth(text, fontAt(spec, size), size, boxWidth, maxLines);
       lines = Math.max(1, Math.ceil(width / boxWidth));
       if (lines > maxLines) continue;
     }
