@@ -1,10 +1,13 @@
-// Work that may wait: run when the page has nothing better to do, in slices that end before the
-// next frame is due.
+// Work that may wait: run when the page has nothing better to do, in short slices that end before
+// the next frame is due.
 
 /** How much of an idle period a slice leaves unused, so the frame after it starts on time. */
 const MARGIN_MS = 1;
-/** Without idle callbacks, a slice this long after a short pause. */
-const FALLBACK_SLICE_MS = 4;
+/**
+ * The longest slice. An idle period can last 50 ms, and a message that arrives in it (a worker's
+ * answer, an input) waits until the slice ends.
+ */
+const SLICE_MS = 2;
 
 /**
  * Calls `step` in idle moments until it answers false (done). Each call should be a small piece of
@@ -17,10 +20,13 @@ export function whenIdle(step: () => boolean): void {
   };
   const schedule = () => {
     if (typeof globalThis.requestIdleCallback === "function") {
-      globalThis.requestIdleCallback((deadline) => run(() => deadline.timeRemaining() > MARGIN_MS));
+      globalThis.requestIdleCallback((deadline) => {
+        const end = performance.now() + SLICE_MS;
+        run(() => deadline.timeRemaining() > MARGIN_MS && performance.now() < end);
+      });
     } else {
       setTimeout(() => {
-        const end = performance.now() + FALLBACK_SLICE_MS;
+        const end = performance.now() + SLICE_MS;
         run(() => performance.now() < end);
       }, 50);
     }

@@ -1,6 +1,7 @@
 // The calculator's displays: price before discount and tax, the typed expression, the final price.
-import { useComputed } from "@preact/signals";
+import { effect, useComputed } from "@preact/signals";
 import { useEffect } from "preact/hooks";
+import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { BoundText } from "./bound_text";
@@ -50,8 +51,14 @@ export function DisplayExpression() {
   const text = useComputed(() => home.displayExpression());
   const sizes = platform.device.isTablet() ? EXPRESSION_SIZES_TABLET : EXPRESSION_SIZES_PHONE;
   const spec = { sizes, maxLines: 2, family: GMARKET_SANS, lineHeight: 1.1 };
-  // The first presses of a session then measure no glyphs.
-  useEffect(() => prepareGlyphs(EXPRESSION_CHARS, spec), [sizes]);
+  // The first presses of a session then measure no glyphs. Not under the splash: start-up comes first.
+  useEffect(
+    () =>
+      effect(() => {
+        if (appNavigator.currentRoute.value.name === "/home") prepareGlyphs(EXPRESSION_CHARS, spec);
+      }),
+    [sizes],
+  );
   return (
     <div class="display-expression">
       <FitText
