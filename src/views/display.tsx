@@ -18,6 +18,8 @@ const EXPRESSION_SIZES_PHONE = [72, 60, 48, 36, 24] as const;
 const EXPRESSION_SIZES_TABLET = [86, 74, 62, 40] as const;
 /** What a typed expression is drawn with: digits, their grouping, the point and the operators. */
 const EXPRESSION_CHARS = "0123456789,.+-×÷";
+/** How long after the calculator is shown its glyphs start being learnt. */
+const GLYPH_LEARNING_DELAY_MS = 1000;
 
 /** The original price, always struck through. */
 export function DisplayOriginalResult() {
@@ -51,11 +53,14 @@ export function DisplayExpression() {
   const text = useComputed(() => home.displayExpression());
   const sizes = platform.device.isTablet() ? EXPRESSION_SIZES_TABLET : EXPRESSION_SIZES_PHONE;
   const spec = { sizes, maxLines: 2, family: GMARKET_SANS, lineHeight: 1.1 };
-  // The first presses of a session then measure no glyphs. Not under the splash: start-up comes first.
+  // The presses that follow then measure no glyphs. Not under the splash, and not in the calculator's
+  // first moments on screen: start-up and a first press come first.
   useEffect(
     () =>
       effect(() => {
-        if (appNavigator.currentRoute.value.name === "/home") prepareGlyphs(EXPRESSION_CHARS, spec);
+        if (appNavigator.currentRoute.value.name !== "/home") return;
+        const timer = setTimeout(() => prepareGlyphs(EXPRESSION_CHARS, spec), GLYPH_LEARNING_DELAY_MS);
+        return () => clearTimeout(timer);
       }),
     [sizes],
   );
