@@ -19,7 +19,7 @@ import { recordTrace } from "../trace_tools";
 import { INPUT_LATENCY_CATEGORIES, type PressLatency, pressLatencies } from "./input_latency";
 import { LONG_PREFIX, longSequence, sequence, THROTTLE } from "./press_run";
 import { measureStartUp } from "./start_up";
-import { openThrottledPage, type ThrottledPage } from "./throttled_page";
+import { addStyle, openThrottledPage, type ThrottledPage } from "./throttled_page";
 
 const PRESSES = 200;
 const WARM_UP = 20;
@@ -133,15 +133,6 @@ async function keyCentres(
   return centres;
 }
 
-/** A what-if rule, added as a constructed sheet, which the page's security policy lets in. */
-async function addStyle(page: Page, css: string): Promise<void> {
-  await page.evaluate((rule) => {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(rule);
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  }, css);
-}
-
 async function run(
   { page, cdp }: ThrottledPage,
   url: string,
@@ -226,16 +217,12 @@ function describe(name: string, result: RunResult) {
     const f = latencyFigures(list);
     return `${kind} median ${f.latencyMedian.toFixed(1)} ms, p95 ${f.latencyP95.toFixed(1)} ms`;
   };
+  const taps = result.latencies.filter((l) => !l.key);
+  const keys = result.latencies.filter((l) => l.key);
   console.log(
     `${name.padEnd(11)} press-to-paint, the browser's input latency (${result.latencies.length} presses):` +
       ` ${lat("all", result.latencies)}, mean ${figures.latencyMean.toFixed(1)} ms;` +
-      ` ${lat(
-        "taps",
-        result.latencies.filter((l) => !l.key),
-      )}; ${lat(
-        "keys",
-        result.latencies.filter((l) => l.key),
-      )}`,
+      ` ${lat("taps", taps)}; ${lat("keys", keys)}`,
   );
   console.log(
     `  Event Timing: press-to-paint median ${ms(figures.paintMedian)}, p95 ${ms(figures.paintP95)};` +

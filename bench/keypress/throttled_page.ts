@@ -62,6 +62,15 @@ export async function buildTestPage(
   });
 }
 
+/** A what-if rule, added as a constructed sheet, which the page's security policy lets in. */
+export async function addStyle(page: Page, css: string): Promise<void> {
+  await page.evaluate((rule) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(rule);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, css);
+}
+
 /** Writes the bare page into `outDir`; its script is a file, since the security policy refuses inline ones. */
 export function writeBarePage(outDir: string): void {
   writeFileSync(join(outDir, "bare.html"), BARE_PAGE);

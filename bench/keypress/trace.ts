@@ -14,7 +14,7 @@ import {
   threadNames,
 } from "../trace_tools";
 import { LONG_PREFIX, longSequence, sequence } from "./press_run";
-import { openThrottledPage } from "./throttled_page";
+import { addStyle, openThrottledPage } from "./throttled_page";
 
 const CATEGORIES = [...TRACE_CATEGORIES, "disabled-by-default-devtools.timeline.frame"];
 // The compositor's own account of each input: how long it waited for the main thread, how long the
@@ -39,14 +39,7 @@ async function main(): Promise<void> {
     await page.goto(bare ? opened.bareURL : "/");
     await (bare ? page.getByTestId("key-1").waitFor() : waitForCalculator(page));
     // What-if runs: STYLE="css" is added to the page before the presses, to see what a rule costs.
-    // A constructed sheet, which the page's security policy lets in.
-    if (process.env.STYLE) {
-      await page.evaluate((css) => {
-        const sheet = new CSSStyleSheet();
-        sheet.replaceSync(css);
-        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-      }, process.env.STYLE);
-    }
+    if (process.env.STYLE) await addStyle(page, process.env.STYLE);
     await page.waitForTimeout(500);
     if (long) for (const testId of LONG_PREFIX) await page.getByTestId(testId).click();
     const steps = (long ? longSequence : sequence)(presses + 10);
