@@ -1,5 +1,6 @@
 import { FileLockedError, type OpenMode } from "../file_system";
 import { OpfsError, type OpfsHandlers } from "../opfs_bridge";
+import { segmentsOf } from "../opfs_path";
 import type { OpfsPreopen, OpfsPreopened, OpfsWorkerOptions } from "../opfs_protocol";
 
 type Awaitable<T> = T | Promise<T>;
@@ -55,14 +56,6 @@ async function writeAll(access: SyncAccessHandle, bytes: Uint8Array, position: n
     if (written <= 0) throw new OpfsError("QuotaExceededError", "The file could not be written.");
     done += written;
   }
-}
-
-function segmentsOf(path: string): string[] {
-  const segments = path.split("/").filter((segment) => segment !== "");
-  if (segments.some((segment) => segment === "." || segment === "..")) {
-    throw new OpfsError("TypeError", `Invalid path: ${path}`);
-  }
-  return segments;
 }
 
 /** The store's files in the origin private file system, served to the UI thread. */
