@@ -7,7 +7,8 @@
 // JS + CSS the app loads, gzipped, and start-up to keypad ready, measured as bench/startup does.
 //   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks;
 //                                           CASES=typical,slow,long picks the cases; STYLE="css" adds
-//                                           a third page, the calculator with that rule, to each round)
+//                                           a page, the calculator with that rule, to each round;
+//                                           FLOOR=0 leaves out the floor page, see floor_page.ts)
 // Where the time goes: npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
 import { readFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
@@ -16,6 +17,7 @@ import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { waitForCalculator } from "../../e2e/calculator_ready";
 import { recordTrace } from "../trace_tools";
+import { replacePressesWithTextEdits } from "./floor_page";
 import { INPUT_LATENCY_CATEGORIES, type PressLatency, pressLatencies } from "./input_latency";
 import { LONG_PREFIX, longSequence, sequence, THROTTLE } from "./press_run";
 import { measureStartUp } from "./start_up";
@@ -55,6 +57,8 @@ const CHOSEN = (process.env.CASES ?? "typical,slow,long").split(",");
 // and so counts as the page's own handler time.
 const INPUT = process.env.INPUT === "locator" ? "locator" : "mouse";
 const PAUSE_MS = 100;
+// FLOOR=0 leaves out the floor page (the calculator's page with presses that only set its two texts).
+const FLOOR = process.env.FLOOR !== "0";
 
 interface Interaction {
   duration: number;
@@ -140,14 +144,15 @@ async function run(
   ready: (page: Page) => Promise<void>,
   steps: Steps,
   prefix: readonly string[],
-  style?: string,
+  /** A what-if, set up once the scene is set. */
+  whatIf?: (page: Page) => Promise<void>,
 ): Promise<RunResult> {
   await page.goto(url);
   await ready(page);
-  if (style) await addStyle(page, style);
   await page.waitForTimeout(500);
   for (const testId of prefix) await page.getByTestId(testId).click();
   if (prefix.length > 0) await page.waitForTimeout(500);
+  if (whatIf) await whatIf(page);
   const centres = await keyCentres(page, steps);
   const press = async (step: Steps[number], index: number) => {
     const centre = centres.get(step.testId);
@@ -254,10 +259,13 @@ function describe(name: string, result: RunResult) {
   return figures;
 }
 
+type Figures = ReturnType<typeof describe>;
+
 interface CaseResult {
   title: string;
-  app: ReturnType<typeof describe>;
-  bare: ReturnType<typeof describe>;
+  app: Figures;
+  bare: Figures;
+  floor?: Figures;
 }
 
 async function runCase(opened: ThrottledPage, which: Case) {
@@ -268,6 +276,7 @@ async function runCase(opened: ThrottledPage, which: Case) {
   const bareRuns: RunResult[] = [];
   const appRuns: RunResult[] = [];
   const styledRuns: RunResult[] = [];
+  const floorRuns: RunResult[] = [];
   const style = process.env.STYLE;
   let state = "";
   for (let round = 0; round < ROUNDS; round++) {
@@ -284,7 +293,15 @@ async function runCase(opened: ThrottledPage, which: Case) {
     state = await expressionState(page);
     if (style) {
       const steps = which.steps(PRESSES + WARM_UP);
-      styledRuns.push(await run(opened, "/", waitForCalculator, steps, which.prefix, style));
+      styledRuns.push(
+        await run(opened, "/", waitForCalculator, steps, which.prefix, (p) => addStyle(p, style)),
+      );
+    }
+    if (FLOOR) {
+      const steps = which.steps(PRESSES + WARM_UP);
+      floorRuns.push(
+        await run(opened, "/", waitForCalculator, steps, which.prefix, replacePressesWithTextEdits),
+      );
     }
   }
   const merge = (runs: RunResult[]): RunResult => ({
@@ -296,6 +313,7 @@ async function runCase(opened: ThrottledPage, which: Case) {
   const bare = describe("bare page", merge(bareRuns));
   const app = describe("calculator", merge(appRuns));
   if (style) describe("with STYLE", merge(styledRuns));
+  const floor = FLOOR ? describe("floor", merge(floorRuns)) : undefined;
   console.log(`  expression at the end: ${state}`);
   // Other work on the machine lands on either page at random and blurs the steps: say so.
   const busy = Math.max(busyBefore, loadavg()[0] ?? 0);
@@ -303,8 +321,19 @@ async function runCase(opened: ThrottledPage, which: Case) {
   console.log(
     `  machine load ${busy.toFixed(1)} on ${cores} cores${busy > cores / 4 ? ": busy, repeat on a quiet machine" : ": quiet"}`,
   );
-  return { title: which.title, app, bare };
+  return { title: which.title, app, bare, floor };
 }
+
+/** Where the floor puts a case: what the page's drawing costs, and what the app's script adds. */
+const floorLine = ({ title, app, bare, floor }: CaseResult): string | null => {
+  if (!floor) return null;
+  const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  return (
+    `floor ${title}: two texts set, no app script: median ${floor.latencyMedian.toFixed(1)} ms, p95 ${floor.latencyP95.toFixed(1)} ms;` +
+    ` floor vs bare page median ${x(floor.latencyMedian, bare.latencyMedian)}, p95 ${x(floor.latencyP95, bare.latencyP95)};` +
+    ` calculator vs floor median ${x(app.latencyMedian, floor.latencyMedian)}, p95 ${x(app.latencyP95, floor.latencyP95)}`
+  );
+};
 
 const ratioLine = ({ title, app, bare }: CaseResult): string => {
   const p95 = app.latencyP95 / bare.latencyP95;
@@ -340,6 +369,7 @@ async function main(): Promise<void> {
     );
     for (const line of await measureStartUp(opened.baseURL, outDir)) console.log(line);
     for (const result of results) console.log(ratioLine(result));
+    for (const line of results.map(floorLine)) if (line) console.log(line);
     console.log(
       `targets: handlers p95 under 4 ms ${app.handlersP95 < 4 ? "met" : "missed"}` +
         ` (own script p95 ${app.scriptP95 < 4 ? "under" : "over"} 4 ms)`,

@@ -1,5 +1,6 @@
 // Where a key press's time goes, on the calculator or the bare page, under the benchmark's throttling:
 //   [RATE=n] npx tsx bench/keypress/trace.ts [bare] [slow] [long] [keys|taps] [stages] [presses] [profile]
+// STYLE="css" and SCRIPT="js" are what-ifs added to the page before the presses.
 // "stages": the browser's own stages of each input's latency, from its arrival to the frame shown.
 // "keys": every press on the keyboard, "taps": every press a tap (otherwise they alternate, as in
 // the benchmark).
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
     await (bare ? page.getByTestId("key-1").waitFor() : waitForCalculator(page));
     // What-if runs: STYLE="css" is added to the page before the presses, to see what a rule costs.
     if (process.env.STYLE) await addStyle(page, process.env.STYLE);
+    // SCRIPT="js" runs in the page too, for example a capturing listener that replaces a press's work.
+    if (process.env.SCRIPT) await page.evaluate(process.env.SCRIPT);
     await page.waitForTimeout(500);
     if (long) for (const testId of LONG_PREFIX) await page.getByTestId(testId).click();
     const steps = (long ? longSequence : sequence)(presses + 10);
