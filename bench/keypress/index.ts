@@ -8,7 +8,8 @@
 //   npx tsx bench/keypress/index.ts         (ROUNDS=n rounds per page; INPUT=locator for locator clicks;
 //                                           CASES=typical,slow,long picks the cases; STYLE="css" adds
 //                                           a page, the calculator with that rule, to each round;
-//                                           FLOOR=0 leaves out the floor page, see floor_page.ts)
+//                                           FLOOR=0 leaves out the floor page, see floor_page.ts;
+//                                           HOLD_MS=n holds each press down n ms)
 // Where the time goes: npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
 import { readFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
@@ -57,6 +58,9 @@ const CHOSEN = (process.env.CASES ?? "typical,slow,long").split(",");
 // and so counts as the page's own handler time.
 const INPUT = process.env.INPUT === "locator" ? "locator" : "mouse";
 const PAUSE_MS = 100;
+// HOLD_MS=n holds each press down n ms, as a finger or a key does; by default its down and up come
+// together, and the up then waits for the frame of the down.
+const HOLD_MS = Number(process.env.HOLD_MS ?? 0);
 // FLOOR=0 leaves out the floor page (the calculator's page with presses that only set its two texts).
 const FLOOR = process.env.FLOOR !== "0";
 
@@ -159,8 +163,8 @@ async function run(
     // A person presses a few keys a second; back-to-back presses would land inside the previous
     // press's frame and time that frame instead.
     if (INPUT === "mouse") await page.waitForTimeout(PAUSE_MS);
-    if (index % 2 === 1) await page.keyboard.press(step.key);
-    else if (INPUT === "mouse" && centre) await page.mouse.click(centre.x, centre.y);
+    if (index % 2 === 1) await page.keyboard.press(step.key, { delay: HOLD_MS });
+    else if (INPUT === "mouse" && centre) await page.mouse.click(centre.x, centre.y, { delay: HOLD_MS });
     else await page.getByTestId(step.testId).click();
   };
   for (const [index, step] of steps.slice(0, WARM_UP).entries()) await press(step, index);
@@ -271,7 +275,7 @@ interface CaseResult {
 async function runCase(opened: ThrottledPage, which: Case) {
   const { page, cdp } = opened;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: which.throttle });
-  console.log(`-- ${which.title}`);
+  console.log(`-- ${which.title}${HOLD_MS > 0 ? `, each press held ${HOLD_MS} ms` : ""}`);
   const busyBefore = loadavg()[0] ?? 0;
   const bareRuns: RunResult[] = [];
   const appRuns: RunResult[] = [];
