@@ -237,7 +237,10 @@ function describe(name: string, result: RunResult) {
     `  Event Timing: press-to-paint median ${ms(figures.paintMedian)}, p95 ${ms(figures.paintP95)};` +
       ` handlers median ${figures.handlersMedian.toFixed(2)} ms, p95 ${figures.handlersP95.toFixed(2)} ms` +
       ` (${result.list.length} of ${result.list.length + result.below} presses at 16 ms or more);` +
-      ` own listeners' script per event median ${figures.scriptMedian.toFixed(2)} ms, p95 ${figures.scriptP95.toFixed(2)} ms`,
+      // The floor page's listeners take every event before the ones that time the script.
+      (result.spans.length === 0
+        ? " own listeners' script not measured"
+        : ` own listeners' script per event median ${figures.scriptMedian.toFixed(2)} ms, p95 ${figures.scriptP95.toFixed(2)} ms`),
   );
   // Event Timing rounds durations to 8 ms, so one step moves a median; the spread and the mean show
   // how far the whole distribution moved.
