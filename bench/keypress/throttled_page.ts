@@ -24,17 +24,40 @@ export interface ThrottledPage {
   close(): Promise<void>;
 }
 
-/** Builds the app into a fresh temporary folder and returns the folder. */
-export async function buildApp(options: { name: string; minify?: boolean }): Promise<string> {
+/**
+ * Builds the app into a fresh temporary folder and returns the folder; `env` gives build settings
+ * (VITE_* variables) for this build only.
+ */
+export async function buildApp(options: {
+  name: string;
+  minify?: boolean;
+  env?: Record<string, string>;
+}): Promise<string> {
   const root = resolve(import.meta.dirname, "../..");
   const outDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-`));
-  await build({
-    root,
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, minify: options.minify ?? true },
-  });
+  // The build reads its VITE_* settings from the process's environment.
+  const before = new Map(Object.keys(options.env ?? {}).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, options.env);
+  try {
+    await build({
+      root,
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, minify: options.minify ?? true },
+    });
+  } finally {
+    for (const [key, value] of before) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
   return outDir;
 }
+
+/**
+ * The key presses' build: every tenth clear would open an interstitial ad over the calculator, and
+ * the presses until one closes it would land on the ad. Those are not presses on the calculator.
+ */
+const PRESS_BUILD_ENV = { VITE_TEST_ADS: "no-full-screen" };
 
 /**
  * Builds one of test-pages/ on its own (no app config: its service worker and manifest stay out)
@@ -102,7 +125,7 @@ export async function launchThrottled(
 }
 
 export async function openThrottledPage(options: { name: string; minify?: boolean }): Promise<ThrottledPage> {
-  const outDir = await buildApp(options);
+  const outDir = await buildApp({ ...options, env: PRESS_BUILD_ENV });
   const profileDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-profile-`));
   const bareDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-bare-`));
   writeBarePage(bareDir);
