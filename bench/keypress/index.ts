@@ -280,11 +280,14 @@ async function runCase(opened: ThrottledPage, which: Case) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: which.throttle });
   console.log(`-- ${which.title}${HOLD_MS > 0 ? `, each press held ${HOLD_MS} ms` : ""}`);
   const busyBefore = loadavg()[0] ?? 0;
-  const bareRuns: RunResult[] = [];
-  const appRuns: RunResult[] = [];
-  const styledRuns: RunResult[] = [];
-  const floorRuns: RunResult[] = [];
+  // The calculator's pages of each round: the app itself, then its what-ifs.
   const style = process.env.STYLE;
+  const variants: { name: string; whatIf?: (page: Page) => Promise<void>; runs: RunResult[] }[] = [
+    { name: "calculator", runs: [] },
+    ...(style ? [{ name: "with STYLE", whatIf: (p: Page) => addStyle(p, style), runs: [] }] : []),
+    ...(FLOOR ? [{ name: "floor", whatIf: replacePressesWithTextEdits, runs: [] }] : []),
+  ];
+  const bareRuns: RunResult[] = [];
   let state = "";
   for (let round = 0; round < ROUNDS; round++) {
     bareRuns.push(
@@ -296,19 +299,10 @@ async function runCase(opened: ThrottledPage, which: Case) {
         [],
       ),
     );
-    appRuns.push(await run(opened, "/", waitForCalculator, which.steps(PRESSES + WARM_UP), which.prefix));
-    state = await expressionState(page);
-    if (style) {
+    for (const variant of variants) {
       const steps = which.steps(PRESSES + WARM_UP);
-      styledRuns.push(
-        await run(opened, "/", waitForCalculator, steps, which.prefix, (p) => addStyle(p, style)),
-      );
-    }
-    if (FLOOR) {
-      const steps = which.steps(PRESSES + WARM_UP);
-      floorRuns.push(
-        await run(opened, "/", waitForCalculator, steps, which.prefix, replacePressesWithTextEdits),
-      );
+      variant.runs.push(await run(opened, "/", waitForCalculator, steps, which.prefix, variant.whatIf));
+      if (!variant.whatIf) state = await expressionState(page);
     }
   }
   const merge = (runs: RunResult[]): RunResult => ({
@@ -318,9 +312,9 @@ async function runCase(opened: ThrottledPage, which: Case) {
     latencies: runs.flatMap((r) => r.latencies),
   });
   const bare = describe("bare page", merge(bareRuns));
-  const app = describe("calculator", merge(appRuns));
-  if (style) describe("with STYLE", merge(styledRuns));
-  const floor = FLOOR ? describe("floor", merge(floorRuns)) : undefined;
+  const figures = new Map(variants.map((v) => [v.name, describe(v.name, merge(v.runs))]));
+  const app = figures.get("calculator") as Figures;
+  const floor = figures.get("floor");
   console.log(`  expression at the end: ${state}`);
   // Other work on the machine lands on either page at random and blurs the steps: say so.
   const busy = Math.max(busyBefore, loadavg()[0] ?? 0);

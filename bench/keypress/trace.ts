@@ -1,6 +1,7 @@
 // Where a key press's time goes, on the calculator or the bare page, under the benchmark's throttling:
-//   [RATE=n] npx tsx bench/keypress/trace.ts [bare] [slow] [long] [keys|taps] [stages] [presses] [profile]
-// STYLE="css" and SCRIPT="js" are what-ifs added to the page before the presses.
+//   [RATE=n] npx tsx bench/keypress/trace.ts [bare|floor] [slow] [long] [keys|taps] [stages] [presses] [profile]
+// "floor": the benchmark's floor page. STYLE="css" and SCRIPT="js" are what-ifs added to the page
+// before the presses.
 // "stages": the browser's own stages of each input's latency, from its arrival to the frame shown.
 // "keys": every press on the keyboard, "taps": every press a tap (otherwise they alternate, as in
 // the benchmark).
@@ -14,6 +15,7 @@ import {
   type TraceEvent,
   threadNames,
 } from "../trace_tools";
+import { replacePressesWithTextEdits } from "./floor_page";
 import { LONG_PREFIX, longSequence, sequence } from "./press_run";
 import { addStyle, openThrottledPage } from "./throttled_page";
 
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
     if (process.env.STYLE) await addStyle(page, process.env.STYLE);
     // SCRIPT="js" runs in the page too, for example a capturing listener that replaces a press's work.
     if (process.env.SCRIPT) await page.evaluate(process.env.SCRIPT);
+    if (!bare && process.argv.includes("floor")) await replacePressesWithTextEdits(page);
     await page.waitForTimeout(500);
     if (long) for (const testId of LONG_PREFIX) await page.getByTestId(testId).click();
     const steps = (long ? longSequence : sequence)(presses + 10);
