@@ -1,203 +1,14 @@
-// Text that takes the largest of a few preset sizes at which it fits its box. Widths come from a
-// canvas, so choosing a size costs no layout; the box size comes from a ResizeObserver.
-import { effect, type ReadonlySignal, signal, useComputed, useSignal } from "@preact/signals";
+// Text that takes the largest of a few preset sizes at which it fits its box; the box size comes from
+// a ResizeObserver.
+import { computed, effect, type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { whenIdle } from "../framework/when_idle";
-import { BoundText } from "./bound_text";
-
-/** Bumped when a web font finishes loading, so sizes are chosen again with its real widths. */
-const fontEpoch = signal(0);
-if (typeof document !== "undefined" && document.fonts) {
-  document.fonts.addEventListener("loadingdone", () => {
-    clearWidths();
-    fontEpoch.value += 1;
-    for (const glyphs of prepared) learnWhenIdle(glyphs);
-  });
-}
-
-let context: CanvasRenderingContext2D | null | undefined;
-// The same few texts are measured on every redraw (labels, quick amounts): keep their widths.
-const widths = new Map<string, number>();
-const MAX_CACHED_WIDTHS = 500;
-
-/** The advance of each character in one font, and how much each pair of them kerns. */
-interface GlyphTable {
-  advances: Map<number, number>;
-  kerning: Map<number, number>;
-}
-// A typed expression is new text on every press; its width is summed from its characters and pairs.
-const glyphTables = new Map<string, GlyphTable>();
-// Characters whose widths add up pair by pair; other scripts join or reorder and are measured whole.
-const SIMPLE_TEXT = /^[\u0020-\u024f\u2000-\u206f\u20a0-\u20cf\u2190-\u22ff]*$/;
-const CODE_POINTS = 0x110000;
-
-function measure(text: string, font: string, size: number): number {
-  if (context === undefined) {
-    context = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
-  }
-  // Without a canvas, a rough average glyph width still picks a sensible size.
-  if (!context) return text.length * 0.6 * size;
-  context.font = font;
-  return context.measureText(text).width;
-}
-
-function cachedWidth(text: string, font: string, size: number): number {
-  const key = font + "\u0000" + text;
-  const cached = widths.get(key);
-  if (cached !== undefined) return cached;
-  const width = measure(text, font, size);
-  if (widths.size >= MAX_CACHED_WIDTHS) widths.clear();
-  widths.set(key, width);
-  return width;
-}
-
-function glyphTable(font: string): GlyphTable {
-  let table = glyphTables.get(font);
-  if (!table) {
-    table = { advances: new Map(), kerning: new Map() };
-    glyphTables.set(font, table);
-  }
-  return table;
-}
-
-/**
- * The width of a simple text from its characters' advances and the kerning of each neighbouring
- * pair, each measured once per font: the same sum the shaper makes, without measuring the text.
- */
-function pairSum(text: string, font: string, size: number): number {
-  const { advances, kerning } = glyphTable(font);
-  const advance = (code: number): number => {
-    let w = advances.get(code);
-    if (w === undefined) {
-      w = measure(String.fromCharCode(code), font, size);
-      advances.set(code, w);
-    }
-    return w;
-  };
-  let width = 0;
-  let previous = -1;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const own = advance(code);
-    width += own;
-    if (previous >= 0) {
-      const pair = previous * CODE_POINTS + code;
-      let kern = kerning.get(pair);
-      if (kern === undefined) {
-        kern = measure(String.fromCharCode(previous, code), font, size) - advance(previous) - own;
-        kerning.set(pair, kern);
-      }
-      width += kern;
-    }
-    previous = code;
-  }
-  return width;
-}
-
-/**
- * Whether `width` decides the number of lines in a box `boxWidth` wide: it is not within `margin` of
- * a line's end.
- */
-function clearOfLineEnds(width: number, boxWidth: number, maxLines: number, margin: number): boolean {
-  const nearest = Math.round(width / boxWidth);
-  return nearest < 1 || nearest > maxLines || Math.abs(width - nearest * boxWidth) > margin;
-}
-
-/**
- * The width of `text`, as far as the line ends of the box tell: summed by pairs where that is clearly
- * on one side of every line's end, else the measured width, so the choice is the same as with
- * measuring every time.
- */
-function textWidth(text: string, font: string, size: number, boxWidth: number, maxLines: number): number {
-  if (!SIMPLE_TEXT.test(text) || widths.has(font + "\u0000" + text)) return cachedWidth(text, font, size);
-  const estimate = pairSum(text, font, size);
-  // Rounding in the shaper's sums stays far below a pixel.
-  if (clearOfLineEnds(estimate, boxWidth, maxLines, 1)) return estimate;
-  return cachedWidth(text, font, size);
-}
-
-interface PreparedGlyphs {
-  chars: string;
-  spec: FitSpec;
-  /** The fonts of its sizes, which tell one preparation from another. */
-  fonts: string;
-}
-// What is learnt ahead, learnt again when a font's real widths arrive.
-const prepared: PreparedGlyphs[] = [];
-
-/** The canvas font a fitted text is measured in at `size`. */
-function fontAt(spec: FitSpec, size: number): string {
-  return `${spec.weight ?? 400} ${size}px ${spec.family}`;
-}
-
-function learnWhenIdle({ chars, spec }: PreparedGlyphs): void {
-  // One pair per step: the advances of both characters and their kerning, at one size.
-  let index = 0;
-  const count = chars.length * chars.length;
-  whenIdle(() => {
-    const size = spec.sizes[Math.floor(index / count)];
-    if (size === undefined) return false;
-    const pair = index % count;
-    const text = chars.charAt(Math.floor(pair / chars.length)) + chars.charAt(pair % chars.length);
-    pairSum(text, fontAt(spec, size), size);
-    index++;
-    return true;
-  });
-}
-
-/**
- * Learns, in idle moments, the advances and pair kernings of `chars` at every preset size of `spec`:
- * the presses that follow then measure nothing. For texts made of few characters, like the keypad's.
- */
-export function prepareGlyphs(chars: string, spec: FitSpec): void {
-  const fonts = spec.sizes.map((size) => fontAt(spec, size)).join();
-  if (prepared.some((p) => p.chars === chars && p.fonts === fonts)) return;
-  const glyphs = { chars, spec, fonts };
-  prepared.push(glyphs);
-  // Widths measured before the page's fonts are in would be measured again once they are.
-  if (typeof document !== "undefined" && document.fonts)
-    void document.fonts.ready.then(() => learnWhenIdle(glyphs));
-  else learnWhenIdle(glyphs);
-}
-
-function clearWidths(): void {
-  widths.clear();
-  glyphTables.clear();
-}
-
-export interface FitSpec {
-  /** Preset sizes, largest first. */
-  sizes: readonly number[];
-  /** Most lines the text may take. */
-  maxLines?: number;
-  /** Whether the width counts; a scrolling line only fits by height. */
-  fitWidth?: boolean;
-  family: string;
-  weight?: number;
-  lineHeight?: number;
-}
-
-interface Box {
-  width: number;
-  height: number;
-}
-
-/** The largest preset size at which `text` fits the box, else the smallest. */
-export function chooseSize(text: string, box: Box, spec: FitSpec): number {
-  const { sizes, maxLines = 1, fitWidth = true, lineHeight = 1.2 } = spec;
-  const boxWidth = Math.max(1, box.width);
-  for (const size of sizes) {
-    let lines = 1;
-    if (fitWidth) {
-      const width = textWidth(text, fontAt(spec, size), size, boxWidth, maxLines);
-      lines = Math.max(1, Math.ceil(width / boxWidth));
-      if (lines > maxLines) continue;
-    }
-    if (lines * size * lineHeight <= box.height) return size;
-  }
-  return sizes[sizes.length - 1]!; // presets are never empty
-}
+import { afterFrame } from "../framework/after_frame";
+import { documentLanguage } from "../framework/translation";
+import { BoundText, TextDrawnElsewhere } from "./bound_text";
+import { drawTextOnCanvas, type InkRun } from "./fit_ink";
+import { chooseSize, type FitSpec, fontEpoch, type MeasuredBox, measuringContext } from "./fitted_sizes";
+import "./fit_text.css";
 
 type SizeListener = (width: number, height: number) => void;
 const sizeListeners = new Map<Element, SizeListener>();
@@ -224,6 +35,12 @@ export interface FitTextProps extends FitSpec {
    */
   text: string | ReadonlySignal<string>;
   children?: ComponentChildren;
+  /**
+   * Draws the text on a canvas over its box: `true` for the text itself, wrapped, or the runs that
+   * `children` show, on one line. The page's copy of the text stays for screen readers and follows
+   * after the frame. Only on left-to-right pages: the canvas sets each line from its right end.
+   */
+  canvas?: true | readonly InkRun[];
   class?: string;
   innerClass?: string;
   style?: JSX.CSSProperties;
@@ -233,10 +50,13 @@ export interface FitTextProps extends FitSpec {
 const textOf = (text: string | ReadonlySignal<string>): string =>
   typeof text === "string" ? text : text.value;
 
+/** Whether this page may draw fitted texts on a canvas. */
+const canvasInk = computed(() => documentLanguage.value.dir === "ltr" && measuringContext() !== null);
+
 /** Fills its parent's box and draws its text at the chosen size. */
 export function FitText(props: FitTextProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const box = useSignal<Box | null>(null);
+  const box = useSignal<MeasuredBox | null>(null);
   // The latest props, so a redraw with other text or sizes refits too (before that frame is drawn).
   const latest = useSignal(props);
   useLayoutEffect(() => {
@@ -246,7 +66,7 @@ export function FitText(props: FitTextProps) {
     const element = ref.current;
     if (!element) return;
     const update = (width: number, height: number) => {
-      const next = { width: Math.floor(width), height: Math.floor(height) };
+      const next = { width: Math.floor(width), height: Math.floor(height), exact: { width, height } };
       const old = box.peek();
       if (!old || old.width !== next.width || old.height !== next.height) box.value = next;
     };
@@ -263,21 +83,45 @@ export function FitText(props: FitTextProps) {
     const text = spec.fitWidth === false ? "" : textOf(spec.text);
     return `${measured ? chooseSize(text, measured, spec) : spec.sizes[0]}px`;
   });
+  const runs = props.canvas === true ? undefined : props.canvas;
+  const onCanvas = props.canvas !== undefined && (runs !== undefined || !props.children) && canvasInk.value;
+  const drawnElsewhere = useRef(onCanvas);
+  drawnElsewhere.current = onCanvas;
   const inner = useRef<HTMLSpanElement>(null);
-  // Set before the frame is drawn, in the press itself: the size is known without layout.
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // Set before the frame is drawn, in the press itself: the size is known without layout. A text on
+  // a canvas takes its size there, and the page's copy follows after the frame.
   useLayoutEffect(
     () =>
       effect(() => {
         const size = fontSize.value;
-        if (inner.current) inner.current.style.fontSize = size;
+        if (!drawnElsewhere.current) {
+          if (inner.current) inner.current.style.fontSize = size;
+          return;
+        }
+        afterFrame(() => {
+          if (inner.current) inner.current.style.fontSize = fontSize.peek();
+        });
       }),
     [],
   );
-  return (
+  useLayoutEffect(() => {
+    if (!onCanvas || !canvas.current || !inner.current || !ref.current) return;
+    return drawTextOnCanvas({
+      canvas: canvas.current,
+      text: inner.current,
+      scroller: ref.current,
+      box,
+      fontSize,
+      spec: latest,
+      runs,
+    });
+  }, [onCanvas, runs]);
+  const text = (
     <div ref={ref} class={props.class} style={props.style}>
       <span
         ref={inner}
-        class={props.innerClass}
+        class={onCanvas ? `${props.innerClass ?? ""} fit-ink-elsewhere` : props.innerClass}
         data-testid={props.testId}
         style={{
           fontSize: fontSize.peek(),
@@ -286,8 +130,21 @@ export function FitText(props: FitTextProps) {
           fontWeight: props.weight ?? 400,
         }}
       >
-        {props.children ?? (typeof props.text === "string" ? props.text : <BoundText text={props.text} />)}
+        <TextDrawnElsewhere.Provider value={onCanvas}>
+          {props.children ?? (typeof props.text === "string" ? props.text : <BoundText text={props.text} />)}
+        </TextDrawnElsewhere.Provider>
       </span>
+    </div>
+  );
+  if (props.canvas === undefined) return text;
+  // The canvas lies over the text's box, outside it: the box may scroll.
+  return (
+    <div class="fit-frame">
+      {text}
+      {onCanvas && (
+        // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus, and its text is read from the page's copy
+        <canvas ref={canvas} class="fit-canvas" aria-hidden="true" />
+      )}
     </div>
   );
 }

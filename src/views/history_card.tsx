@@ -8,7 +8,7 @@ import type { HistoryDravo } from "../model/history_dravo";
 import { formatSavedDate, parsePrice } from "../model/history_texts";
 import { parseZeroDelete } from "../model/parse_zero_delete";
 import { GMARKET_SANS } from "./display";
-import { chooseSize } from "./fit_text";
+import { chooseSize } from "./fitted_sizes";
 import { ShareIcon, TrashIcon } from "./icons";
 import "./history_card.css";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { chooseSize } from "./fit_text";
+import { chooseSize } from "./fitted_sizes";
 
 // Without a canvas (as here) a glyph counts 0.6 of the size: 10 glyphs at 20 px are 120 px wide.
 const sizes = [72, 60, 48, 36, 24];
@@ -29,7 +29,8 @@ describe("chooseSize", () => {
 describe("chooseSize with a canvas", () => {
   const measured: string[] = [];
   let choose: typeof chooseSize;
-  let prepare: typeof import("./fit_text").prepareGlyphs;
+  let prepare: typeof import("./fitted_sizes").prepareGlyphs;
+  let breakAt: typeof import("./fitted_sizes").breakLines;
   beforeEach(async () => {
     measured.length = 0;
     vi.resetModules();
@@ -43,7 +44,7 @@ describe("chooseSize with a canvas", () => {
       },
     };
     vi.stubGlobal("document", { createElement: () => ({ getContext: () => context }) });
-    ({ chooseSize: choose, prepareGlyphs: prepare } = await import("./fit_text"));
+    ({ chooseSize: choose, prepareGlyphs: prepare, breakLines: breakAt } = await import("./fitted_sizes"));
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -77,8 +78,8 @@ describe("chooseSize with a canvas", () => {
     expect(measured).toEqual([]);
     while (idle.length > 0) idle.shift()?.();
     const learnt = measured.length;
-    // Each character once and each ordered pair once, at both sizes.
-    expect(learnt).toBe(2 * (12 + 12 * 12));
+    // The font's height, each character once and each ordered pair once, at both sizes.
+    expect(learnt).toBe(2 * (1 + 12 + 12 * 12));
     const texts = ["1,234+56", "12345678901234", "1111111111"];
     const sizes = texts.map((text) => choose(text, { width: 98, height: 100 }, spec));
     expect(measured.length).toBe(learnt);
@@ -87,5 +88,18 @@ describe("chooseSize with a canvas", () => {
     prepare("0123456789,+", { ...spec });
     while (idle.length > 0) idle.shift()?.();
     expect(measured.length).toBe(learnt);
+  });
+
+  // Glyphs of 5 px at 50 px, and "11" pairs 0.25 px closer: ten "1"s take 47.75 px, ten others 50 px.
+  it.each([
+    ["123", 50, ["123"]],
+    ["1234567890", 50, ["1234567890"]],
+    ["1234567890+", 50, ["1234567890", "+"]],
+    ["12,345,678,901,234", 50, ["12,345,678", ",901,234"]],
+    ["1234567890", 48, ["123456789", "0"]],
+    ["11111111111", 48, ["1111111111", "1"]],
+    ["", 50, [""]],
+  ])("breaks %j in %i px where the next character would pass the line's end", (text, width, lines) => {
+    expect(breakAt(text, spec, 50, width)).toEqual(lines);
   });
 });
