@@ -95,6 +95,21 @@ describe("the display's drawn texts", () => {
     }
   });
 
+  it("keep a long expression whole, on two lines at a size that holds them", async () => {
+    const { page } = session;
+    // By its width alone it would take two lines at 48 px; as it wraps, it takes three.
+    await tap(page, "C 1 2 3 4 5 6 7 8 9 0 × 1 2 3 4 5 6 7 8 9 0");
+    await expectShown(page, TEST_IDS.expression, "1,234,567,890×1,234,567,890");
+    await afterTwoFrames(page);
+    const fit = await page.getByTestId(TEST_IDS.expression).evaluate((text) => {
+      const box = text.parentElement!.getBoundingClientRect();
+      const own = text.getBoundingClientRect();
+      const lines = Math.round(own.height / (Number.parseFloat(getComputedStyle(text).fontSize) * 1.1));
+      return { inside: own.top >= box.top - 0.5 && own.bottom <= box.bottom + 0.5, lines };
+    });
+    expect(fit).toEqual({ inside: true, lines: 2 });
+  });
+
   // [keys, expression]: one line, two wrapped lines at a smaller size, and a price wider than its line.
   it.each([
     ["C 1 2 3 4 + 5 6", "1,234+56"],

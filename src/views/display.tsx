@@ -73,7 +73,7 @@ export function DisplayExpression() {
   const home = useHomeController();
   const text = useComputed(() => home.displayExpression());
   const sizes = platform.device.isTablet() ? EXPRESSION_SIZES_TABLET : EXPRESSION_SIZES_PHONE;
-  const spec = { sizes, maxLines: 2, family: GMARKET_SANS, lineHeight: 1.1 };
+  const spec = { sizes, maxLines: 2, breakAnywhere: true, family: GMARKET_SANS, lineHeight: 1.1 };
   useGlyphsLearnt(EXPRESSION_CHARS, spec);
   return (
     <div class="display-expression">

@@ -58,6 +58,13 @@ describe("chooseSize with a canvas", () => {
     expect(measured.every((text) => text.length <= 2)).toBe(true);
   });
 
+  it("counts the lines of a text that breaks anywhere as they wrap, not by its whole width", () => {
+    // 190 px in two 95 px lines by width alone, but nine glyphs to a line: three lines at 100 px.
+    const wrapped = { ...spec, maxLines: 2, breakAnywhere: true };
+    expect(choose("1234567890123456789", { width: 95, height: 300 }, wrapped)).toBe(50);
+    expect(choose("123456789012345678", { width: 95, height: 300 }, wrapped)).toBe(100);
+  });
+
   it("measures the whole text where its sum is close to a line's end", () => {
     expect(choose("1111111111", { width: 96, height: 100 }, spec)).toBe(100);
     expect(measured).toContain("1111111111");

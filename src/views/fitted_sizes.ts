@@ -230,6 +230,8 @@ export interface FitSpec {
   maxLines?: number;
   /** Whether the width counts; a scrolling line only fits by height. */
   fitWidth?: boolean;
+  /** Lines may break between any two characters, as a typed expression's do. */
+  breakAnywhere?: boolean;
   family: string;
   weight?: number;
   lineHeight?: number;
@@ -252,8 +254,13 @@ export function chooseSize(text: string, box: Box, spec: FitSpec): number {
   for (const size of sizes) {
     let lines = 1;
     if (fitWidth) {
-      const width = textWidth(text, fontAt(spec, size), size, boxWidth, maxLines);
-      lines = Math.max(1, Math.ceil(width / boxWidth));
+      // Each line ends short of the box by part of a character: count the lines as they wrap.
+      if (maxLines > 1 && spec.breakAnywhere && SIMPLE_TEXT.test(text))
+        lines = breakLines(text, spec, size, boxWidth).length;
+      else {
+        const width = textWidth(text, fontAt(spec, size), size, boxWidth, maxLines);
+        lines = Math.max(1, Math.ceil(width / boxWidth));
+      }
       if (lines > maxLines) continue;
     }
     if (lines * size * lineHeight <= box.height) return size;
