@@ -85,3 +85,30 @@ describe("the expression's glyph widths", () => {
     expect(await measured()).toBe(learnt);
   });
 });
+
+// A line ends short of its box by part of a character, so a long expression can need a line more
+// than its width alone tells.
+describe("a long expression on a small phone", () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await launch({ viewport: { width: 360, height: 740 } });
+    await openCalculator(session.page);
+  });
+  afterAll(async () => session?.close());
+
+  it("stays whole, on two lines at a size that holds them", async () => {
+    const { page } = session;
+    // By its width alone it would take two lines at 48 px; as it wraps, it takes three there.
+    await tap(page, "C 1 2 3 4 5 6 7 8 9 0 × 1 2 3 4 5 6 7 8 9 0");
+    await expectShown(page, TEST_IDS.expression, "1,234,567,890×1,234,567,890");
+    const fit = await fitOf(session, TEST_IDS.expression);
+    const lines = await page
+      .getByTestId(TEST_IDS.expression)
+      .evaluate((text) =>
+        Math.round(
+          text.getBoundingClientRect().height / (Number.parseFloat(getComputedStyle(text).fontSize) * 1.1),
+        ),
+      );
+    expect({ ...fit, lines }).toEqual({ size: "36px", inside: true, lines: 2 });
+  });
+});

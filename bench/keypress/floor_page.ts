@@ -1,8 +1,7 @@
 // The floor of a press on the calculator's own page: the same page, layers and fonts, but each press
 // only sets the two texts that change in its frame (the expression and the final price), with none
 // of the app's script. What the app costs above it is its script; what the floor costs above the
-// bare page is the page drawing those two texts. Where the page draws them on canvases, the floor
-// draws on those, in the texts' own faces and colours; else it sets the page's text.
+// bare page is the page drawing those two texts.
 import type { Page } from "playwright-core";
 
 // A string, not a function: the benchmark's compiler would wrap a function's inner names in a helper
@@ -14,33 +13,8 @@ const REPLACE_PRESSES = `(() => {
     const found = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode();
     return found ?? element.appendChild(document.createTextNode(""));
   };
-  // A canvas over a text's box draws it instead, right-aligned on its last line.
-  const drawnOver = (testId, text) => {
-    const element = document.querySelector('[data-testid="' + testId + '"]');
-    const canvas = element?.closest(".fit-frame")?.querySelector("canvas");
-    if (!canvas) return null;
-    const context = canvas.getContext("2d");
-    const style = getComputedStyle(element);
-    const density = devicePixelRatio;
-    const font = style.fontWeight + " " + style.fontSize + " " + style.fontFamily;
-    const { width, height } = canvas;
-    return {
-      set data(value) {
-        context.setTransform(1, 0, 0, 1, 0, 0);
-        context.clearRect(0, 0, width, height);
-        context.setTransform(density, 0, 0, density, 0, 0);
-        context.font = font;
-        context.fillStyle = style.color;
-        context.textAlign = "right";
-        context.fillText(value, width / density, height / density - parseFloat(style.fontSize) * 0.3);
-      },
-      get data() { return text.data; },
-    };
-  };
-  const expressionText = textNodeIn("display-expression");
-  const priceText = textNodeIn("display-result");
-  const expression = drawnOver("display-expression", expressionText) ?? expressionText;
-  const price = drawnOver("display-result", priceText) ?? priceText;
+  const expression = textNodeIn("display-expression");
+  const price = textNodeIn("display-result");
   // The long case keeps its long text, and grows and shrinks it by a digit as its presses do.
   const base = expression.data;
   const digits = "123456789012";

@@ -1,19 +1,11 @@
 // A text node kept for the life of the view and written in place when its signal changes: a new text
-// costs one edit of the node in the press itself, no redraw and no wait for an animation frame. A text
-// drawn elsewhere is written right after the frame instead.
+// costs one edit of the node in the press itself, no redraw and no wait for an animation frame.
 import { effect, type ReadonlySignal } from "@preact/signals";
-import { Component, createContext } from "preact";
-import { afterFrame } from "../framework/after_frame";
+import { Component } from "preact";
 
 interface BoundTextProps {
   text: ReadonlySignal<string>;
 }
-
-/**
- * Whether the texts below are drawn elsewhere (on a canvas) and kept in the page for screen readers:
- * they are then written after the frame, where their edit costs the press no layout.
- */
-export const TextDrawnElsewhere = createContext(false);
 
 /**
  * Replaces only the stretch of `node`'s text that differs from `text`: a typed key adds or removes a
@@ -36,10 +28,7 @@ export function editText(node: CharacterData, text: string): void {
 }
 
 export class BoundText extends Component<BoundTextProps> {
-  static override contextType = TextDrawnElsewhere;
-  declare context: boolean;
   private stop: (() => void) | null = null;
-  private pending = false;
 
   override componentDidMount(): void {
     this.bind();
@@ -61,25 +50,11 @@ export class BoundText extends Component<BoundTextProps> {
   private bind(): void {
     this.stop?.();
     const { text } = this.props;
-    const lazy = this.context;
     this.stop = effect(() => {
       const value = text.value;
-      if (!lazy) {
-        this.write(value);
-        return;
-      }
-      if (this.pending) return;
-      this.pending = true;
-      afterFrame(() => {
-        this.pending = false;
-        this.write(text.peek());
-      });
+      const node = this.base as Text | undefined;
+      if (node?.nodeType === Node.TEXT_NODE) editText(node, value);
     });
-  }
-
-  private write(value: string): void {
-    const node = this.base as Text | undefined;
-    if (node?.nodeType === Node.TEXT_NODE) editText(node, value);
   }
 
   override render() {

@@ -1,12 +1,12 @@
 // The calculator's displays: price before discount and tax, the typed expression, the final price.
 import { effect, useComputed } from "@preact/signals";
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { BoundText } from "./bound_text";
 import { FitText } from "./fit_text";
-import { type FitSpec, prepareGlyphs } from "./fitted_sizes";
+import { prepareGlyphs } from "./fitted_sizes";
 import { TEST_IDS } from "./test_ids";
 import { useHomeController } from "./use_controller";
 import "./display.css";
@@ -19,9 +19,6 @@ const EXPRESSION_SIZES_PHONE = [72, 60, 48, 36, 24] as const;
 const EXPRESSION_SIZES_TABLET = [86, 74, 62, 40] as const;
 /** What a typed expression is drawn with: digits, their grouping, the point and the operators. */
 const EXPRESSION_CHARS = "0123456789,.+-×÷";
-/** What a final price is drawn with. */
-const PRICE_CHARS = "0123456789,.";
-const PRICE_FACE = { sizes: LINE_SIZES, family: GMARKET_SANS, weight: 700 };
 /** How long after the calculator is shown its glyphs start being learnt. */
 const GLYPH_LEARNING_DELAY_MS = 1000;
 
@@ -51,30 +48,23 @@ export function DisplayOriginalResult() {
   );
 }
 
-/**
- * Learns `chars` in `spec`'s sizes while the calculator sits idle: the presses that follow then
- * measure no glyphs. Not under the splash, and not in the calculator's first moments on screen:
- * start-up and a first press come first.
- */
-function useGlyphsLearnt(chars: string, spec: FitSpec): void {
-  useEffect(
-    () =>
-      effect(() => {
-        if (appNavigator.currentRoute.value.name !== "/home") return;
-        const timer = setTimeout(() => prepareGlyphs(chars, spec), GLYPH_LEARNING_DELAY_MS);
-        return () => clearTimeout(timer);
-      }),
-    [chars, spec.sizes],
-  );
-}
-
 /** The typed expression, with × and ÷ and grouped digits, on at most two lines. */
 export function DisplayExpression() {
   const home = useHomeController();
   const text = useComputed(() => home.displayExpression());
   const sizes = platform.device.isTablet() ? EXPRESSION_SIZES_TABLET : EXPRESSION_SIZES_PHONE;
   const spec = { sizes, maxLines: 2, breakAnywhere: true, family: GMARKET_SANS, lineHeight: 1.1 };
-  useGlyphsLearnt(EXPRESSION_CHARS, spec);
+  // The presses that follow then measure no glyphs. Not under the splash, and not in the calculator's
+  // first moments on screen: start-up and a first press come first.
+  useEffect(
+    () =>
+      effect(() => {
+        if (appNavigator.currentRoute.value.name !== "/home") return;
+        const timer = setTimeout(() => prepareGlyphs(EXPRESSION_CHARS, spec), GLYPH_LEARNING_DELAY_MS);
+        return () => clearTimeout(timer);
+      }),
+    [sizes],
+  );
   return (
     <div class="display-expression">
       <FitText
@@ -82,7 +72,6 @@ export function DisplayExpression() {
         innerClass="display-expression-text"
         testId={TEST_IDS.expression}
         text={text}
-        canvas
         {...spec}
       />
     </div>
@@ -96,14 +85,6 @@ export function DisplayResult() {
   const dark = home._getDarkMode();
   const label = useComputed(() => tr("final_price") + " : ");
   const line = useComputed(() => label.value + price.value);
-  useGlyphsLearnt(PRICE_CHARS, PRICE_FACE);
-  const runs = useMemo(
-    () => [
-      { text: label, family: APP_FONT, colourFrom: ".display-result-label" },
-      { text: price, family: GMARKET_SANS, colourFrom: ".display-result-price" },
-    ],
-    [label, price],
-  );
   return (
     <div class="display-result" data-dark={dark} data-tablet={platform.device.isTablet()} role="status">
       <FitText
@@ -114,7 +95,6 @@ export function DisplayResult() {
         fitWidth={false}
         family={APP_FONT}
         weight={700}
-        canvas={runs}
       >
         <span class="display-result-label">
           <BoundText text={label} />

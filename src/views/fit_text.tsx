@@ -1,14 +1,10 @@
-// Text that takes the largest of a few preset sizes at which it fits its box; the box size comes from
-// a ResizeObserver.
-import { computed, effect, type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
+// Text that takes the largest of a few preset sizes at which it fits its box; the size is chosen in
+// fitted_sizes.ts, the box size comes from a ResizeObserver.
+import { effect, type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { afterFrame } from "../framework/after_frame";
-import { documentLanguage } from "../framework/translation";
-import { BoundText, TextDrawnElsewhere } from "./bound_text";
-import { drawTextOnCanvas, type InkRun } from "./fit_ink";
-import { chooseSize, type FitSpec, fontEpoch, type MeasuredBox, measuringContext } from "./fitted_sizes";
-import "./fit_text.css";
+import { BoundText } from "./bound_text";
+import { type Box, chooseSize, type FitSpec, fontEpoch } from "./fitted_sizes";
 
 type SizeListener = (width: number, height: number) => void;
 const sizeListeners = new Map<Element, SizeListener>();
@@ -35,12 +31,6 @@ export interface FitTextProps extends FitSpec {
    */
   text: string | ReadonlySignal<string>;
   children?: ComponentChildren;
-  /**
-   * Draws the text on a canvas over its box: `true` for the text itself, wrapped, or the runs that
-   * `children` show, on one line. The page's copy of the text stays for screen readers and follows
-   * after the frame. Only on left-to-right pages: the canvas sets each line from its right end.
-   */
-  canvas?: true | readonly InkRun[];
   class?: string;
   innerClass?: string;
   style?: JSX.CSSProperties;
@@ -50,13 +40,10 @@ export interface FitTextProps extends FitSpec {
 const textOf = (text: string | ReadonlySignal<string>): string =>
   typeof text === "string" ? text : text.value;
 
-/** Whether this page may draw fitted texts on a canvas. */
-const canvasInk = computed(() => documentLanguage.value.dir === "ltr" && measuringContext() !== null);
-
 /** Fills its parent's box and draws its text at the chosen size. */
 export function FitText(props: FitTextProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const box = useSignal<MeasuredBox | null>(null);
+  const box = useSignal<Box | null>(null);
   // The latest props, so a redraw with other text or sizes refits too (before that frame is drawn).
   const latest = useSignal(props);
   useLayoutEffect(() => {
@@ -66,7 +53,7 @@ export function FitText(props: FitTextProps) {
     const element = ref.current;
     if (!element) return;
     const update = (width: number, height: number) => {
-      const next = { width: Math.floor(width), height: Math.floor(height), exact: { width, height } };
+      const next = { width: Math.floor(width), height: Math.floor(height) };
       const old = box.peek();
       if (!old || old.width !== next.width || old.height !== next.height) box.value = next;
     };
@@ -83,45 +70,21 @@ export function FitText(props: FitTextProps) {
     const text = spec.fitWidth === false ? "" : textOf(spec.text);
     return `${measured ? chooseSize(text, measured, spec) : spec.sizes[0]}px`;
   });
-  const runs = props.canvas === true ? undefined : props.canvas;
-  const onCanvas = props.canvas !== undefined && (runs !== undefined || !props.children) && canvasInk.value;
-  const drawnElsewhere = useRef(onCanvas);
-  drawnElsewhere.current = onCanvas;
   const inner = useRef<HTMLSpanElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  // Set before the frame is drawn, in the press itself: the size is known without layout. A text on
-  // a canvas takes its size there, and the page's copy follows after the frame.
+  // Set before the frame is drawn, in the press itself: the size is known without layout.
   useLayoutEffect(
     () =>
       effect(() => {
         const size = fontSize.value;
-        if (!drawnElsewhere.current) {
-          if (inner.current) inner.current.style.fontSize = size;
-          return;
-        }
-        afterFrame(() => {
-          if (inner.current) inner.current.style.fontSize = fontSize.peek();
-        });
+        if (inner.current) inner.current.style.fontSize = size;
       }),
     [],
   );
-  useLayoutEffect(() => {
-    if (!onCanvas || !canvas.current || !inner.current || !ref.current) return;
-    return drawTextOnCanvas({
-      canvas: canvas.current,
-      text: inner.current,
-      scroller: ref.current,
-      box,
-      fontSize,
-      spec: latest,
-      runs,
-    });
-  }, [onCanvas, runs]);
-  const text = (
+  return (
     <div ref={ref} class={props.class} style={props.style}>
       <span
         ref={inner}
-        class={onCanvas ? `${props.innerClass ?? ""} fit-ink-elsewhere` : props.innerClass}
+        class={props.innerClass}
         data-testid={props.testId}
         style={{
           fontSize: fontSize.peek(),
@@ -130,21 +93,8 @@ export function FitText(props: FitTextProps) {
           fontWeight: props.weight ?? 400,
         }}
       >
-        <TextDrawnElsewhere.Provider value={onCanvas}>
-          {props.children ?? (typeof props.text === "string" ? props.text : <BoundText text={props.text} />)}
-        </TextDrawnElsewhere.Provider>
+        {props.children ?? (typeof props.text === "string" ? props.text : <BoundText text={props.text} />)}
       </span>
-    </div>
-  );
-  if (props.canvas === undefined) return text;
-  // The canvas lies over the text's box, outside it: the box may scroll.
-  return (
-    <div class="fit-frame">
-      {text}
-      {onCanvas && (
-        // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus, and its text is read from the page's copy
-        <canvas ref={canvas} class="fit-canvas" aria-hidden="true" />
-      )}
     </div>
   );
 }

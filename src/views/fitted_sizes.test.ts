@@ -85,8 +85,8 @@ describe("chooseSize with a canvas", () => {
     expect(measured).toEqual([]);
     while (idle.length > 0) idle.shift()?.();
     const learnt = measured.length;
-    // The font's height, each character once and each ordered pair once, at both sizes.
-    expect(learnt).toBe(2 * (1 + 12 + 12 * 12));
+    // Each character once and each ordered pair once, at both sizes.
+    expect(learnt).toBe(2 * (12 + 12 * 12));
     const texts = ["1,234+56", "12345678901234", "1111111111"];
     const sizes = texts.map((text) => choose(text, { width: 98, height: 100 }, spec));
     expect(measured.length).toBe(learnt);

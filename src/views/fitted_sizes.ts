@@ -22,8 +22,6 @@ const MAX_CACHED_WIDTHS = 500;
 interface GlyphTable {
   advances: Map<number, number>;
   kerning: Map<number, number>;
-  /** The font's own ascent and descent, which place its lines' glyphs. */
-  metrics?: { ascent: number; descent: number };
 }
 // A typed expression is new text on every press; its width is summed from its characters and pairs.
 const glyphTables = new Map<string, GlyphTable>();
@@ -31,33 +29,14 @@ const glyphTables = new Map<string, GlyphTable>();
 const SIMPLE_TEXT = /^[\u0020-\u024f\u2000-\u206f\u20a0-\u20cf\u2190-\u22ff]*$/;
 const CODE_POINTS = 0x110000;
 
-export function measuringContext(): CanvasRenderingContext2D | null {
+function measure(text: string, font: string, size: number): number {
   if (context === undefined) {
     context = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
   }
-  return context;
-}
-
-function measure(text: string, font: string, size: number): number {
-  const measuring = measuringContext();
   // Without a canvas, a rough average glyph width still picks a sensible size.
-  if (!measuring) return text.length * 0.6 * size;
-  measuring.font = font;
-  return measuring.measureText(text).width;
-}
-
-export function fontMetrics(font: string, size: number): { ascent: number; descent: number } {
-  const table = glyphTable(font);
-  if (!table.metrics) {
-    const measuring = measuringContext();
-    if (measuring) measuring.font = font;
-    const m = measuring?.measureText("0");
-    table.metrics = {
-      ascent: m?.fontBoundingBoxAscent ?? size * 0.8,
-      descent: m?.fontBoundingBoxDescent ?? size * 0.2,
-    };
-  }
-  return table.metrics;
+  if (!context) return text.length * 0.6 * size;
+  context.font = font;
+  return context.measureText(text).width;
 }
 
 function cachedWidth(text: string, font: string, size: number): number {
@@ -116,25 +95,16 @@ function pairStepper(font: string, size: number): (code: number, previous: numbe
 }
 
 /**
- * Where a text set at `size` in a box `boxWidth` wide wraps when it may break between any two
+ * Where a simple text set at `size` in a box `boxWidth` wide wraps when it may break between any two
  * characters: each line takes as many as fit, and at least one.
  */
 export function breakLines(text: string, spec: FitSpec, size: number, boxWidth: number): string[] {
-  const font = fontAt(spec, size);
-  const simple = SIMPLE_TEXT.test(text);
-  const step = pairStepper(font, size);
+  const step = pairStepper(fontAt(spec, size), size);
   const lines: string[] = [];
   let start = 0;
   let width = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (!simple) {
-      if (i > start && measure(text.slice(start, i + 1), font, size) > boxWidth) {
-        lines.push(text.slice(start, i));
-        start = i;
-      }
-      continue;
-    }
     width += step(code, i > start ? text.charCodeAt(i - 1) : -1);
     if (i > start && width > boxWidth) {
       lines.push(text.slice(start, i));
@@ -168,11 +138,6 @@ function textWidth(text: string, font: string, size: number, boxWidth: number, m
   return cachedWidth(text, font, size);
 }
 
-/** A text's width in `font`: summed from its glyphs where it is simple, else measured once. */
-export function drawnWidth(text: string, font: string, size: number): number {
-  return SIMPLE_TEXT.test(text) ? pairSum(text, font, size) : cachedWidth(text, font, size);
-}
-
 interface PreparedGlyphs {
   chars: string;
   spec: FitSpec;
@@ -183,7 +148,7 @@ interface PreparedGlyphs {
 const prepared: PreparedGlyphs[] = [];
 
 /** The canvas font a fitted text is measured in at `size`. */
-export function fontAt(spec: FitSpec, size: number): string {
+function fontAt(spec: FitSpec, size: number): string {
   return `${spec.weight ?? 400} ${size}px ${spec.family}`;
 }
 
@@ -195,7 +160,6 @@ function learnWhenIdle({ chars, spec }: PreparedGlyphs): void {
     const size = spec.sizes[Math.floor(index / count)];
     if (size === undefined) return false;
     const pair = index % count;
-    if (pair === 0) fontMetrics(fontAt(spec, size), size);
     const text = chars.charAt(Math.floor(pair / chars.length)) + chars.charAt(pair % chars.length);
     pairSum(text, fontAt(spec, size), size);
     index++;
@@ -240,11 +204,6 @@ export interface FitSpec {
 export interface Box {
   width: number;
   height: number;
-}
-
-/** A fitted text's box: whole pixels for choosing sizes, and as laid out for drawing. */
-export interface MeasuredBox extends Box {
-  exact: Box;
 }
 
 /** The largest preset size at which `text` fits the box, else the smallest. */
