@@ -210,12 +210,12 @@ export interface Box {
 export function chooseSize(text: string, box: Box, spec: FitSpec): number {
   const { sizes, maxLines = 1, fitWidth = true, lineHeight = 1.2 } = spec;
   const boxWidth = Math.max(1, box.width);
+  // Each line ends short of the box by part of a character: count the lines as they wrap.
+  const wraps = fitWidth && maxLines > 1 && spec.breakAnywhere === true && SIMPLE_TEXT.test(text);
   for (const size of sizes) {
     let lines = 1;
     if (fitWidth) {
-      // Each line ends short of the box by part of a character: count the lines as they wrap.
-      if (maxLines > 1 && spec.breakAnywhere && SIMPLE_TEXT.test(text))
-        lines = breakLines(text, spec, size, boxWidth).length;
+      if (wraps) lines = breakLines(text, spec, size, boxWidth).length;
       else {
         const width = textWidth(text, fontAt(spec, size), size, boxWidth, maxLines);
         lines = Math.max(1, Math.ceil(width / boxWidth));
