@@ -27,7 +27,7 @@ describe("prices", () => {
       // A sum costs what the same amount typed as one number costs.
       ["5 0 + 5 0", "76.30", "USD\u00a0100"],
       ["1 7 6 3 . 5 7", "1,345.61", "USD\u00a01.76K"],
-      ["5 - 1 0", "-3.81", "-"],
+      ["5 - 1 0", "-3.82", "-"],
     ];
     for (const [keys, price, original] of rows) {
       await tap(page, "C " + keys);
@@ -52,7 +52,7 @@ describe("prices", () => {
     await tap(page, "1");
     await expectShown(page, "display-expression", "58.221");
     await tap(page, "C 5 + =");
-    await expectShown(page, "display-expression", "");
+    await expectShown(page, "display-expression", "5+");
     await expectShown(page, "display-result", "");
   });
 
@@ -123,27 +123,29 @@ describe("what a restart brings back", () => {
     const { page } = session;
     await openCalculator(page);
     await tap(page, "C 1 2 + 3 4");
-    await expectShown(page, "display-result", "41.05");
+    // 39.10 and 5 % tax is exactly 41.055, a tie that goes up.
+    await expectShown(page, "display-result", "41.06");
     await settleWrites(page);
     await page.reload();
     await waitForCalculator(page);
     await expectShown(page, "display-expression", "12+34");
-    await expectShown(page, "display-result", "41.05");
+    await expectShown(page, "display-result", "41.06");
     expect(session.errors).toEqual([]);
   });
 
-  it("starts with the built-in values when the stored ones are of a foreign kind", async () => {
+  it("starts with the start-up defaults when the stored values are of a foreign kind", async () => {
     session = await launch({ locale: "ja-JP" });
     await seedRestoreBox(session.page, { expr: "100", discount: "15", tax: true });
     const { page } = session;
     await openCalculator(page);
     await expectShown(page, "display-expression", "");
     await tap(page, "1 0 0");
-    await expectShown(page, "display-result", "76");
+    // 30 % off and the language's 10 % tax.
+    await expectShown(page, "display-result", "77");
     expect(session.errors).toEqual([]);
   });
 
-  it("keeps the built-in 9 % tax, not the language's, once an expression was stored", async () => {
+  it("keeps the language's tax once an expression was stored", async () => {
     session = await launch({ locale: "ja-JP" });
     const { page } = session;
     await openCalculator(page);
@@ -153,6 +155,6 @@ describe("what a restart brings back", () => {
     await page.reload();
     await waitForCalculator(page);
     await expectShown(page, "display-expression", "100");
-    await expectShown(page, "display-result", "76");
+    await expectShown(page, "display-result", "77");
   });
 });

@@ -21,7 +21,7 @@ describe("signed and non-finite results", () => {
     ["⌫ - 5 0 0", "-500", "-350.00"], // -5
     ["⌫ - 00", "-", ""],
     ["5 - 1 0 = + 1 0", "-3.50+10", "4.55"], // -3.50+1
-    ["5 ÷ 0 =", "5÷0", "NaN"], // NaN
+    ["5 ÷ 0 =", "5÷0", ""], // NaN
     ["5 ÷ 0 = ⌫ 2", "5÷2", "1.75"], // NaN2
   ])("C %s shows %s priced %s", async (keys, expression, price) => {
     const { page } = session;

@@ -58,7 +58,8 @@ describe("installable offline app", () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await tap(page, "C 1 2 0 0");
     await expectShown(page, "display-expression", "1,200");
-    await expectShown(page, "display-result", "915.60");
+    // 30 % off, and English has no tax.
+    await expectShown(page, "display-result", "840.00");
 
     // What was typed offline was stored: it is back after another offline start.
     await page.reload();

@@ -184,17 +184,18 @@ describe("displayResult and equal", () => {
     expect(press(home, home.exprList.value, "1")).toBe("44.421");
   });
 
-  it("leaves the expression empty after = on one that does not evaluate", () => {
+  it("leaves an expression that has no price as typed on =", () => {
     const home = start(stored);
-    expect(press(home, ["5", "+"], "=")).toBe("");
-    expect(press(home, [], "×")).toBe("");
+    expect(press(home, [..."19.99+5*"], "=")).toBe("19.99+5*");
+    expect(press(home, ["5", "+"], "=")).toBe("5+");
+    expect(press(home, [], "=")).toBe("");
   });
 
-  it("puts every character of a long price into the expression", () => {
+  it("puts the exact price into the expression", () => {
     const home = start(stored);
     home.discountPercent.value = 0;
-    expect(press(home, ["1", "9", ".", "9", "9"], "=")).toBe("21.789099999999998");
-    expect(home.exprList.value).toHaveLength(18);
+    expect(press(home, ["1", "9", ".", "9", "9"], "=")).toBe("21.7891");
+    expect(home.exprList.value).toHaveLength(7);
   });
 
   it("takes 0 after = gave a negative price", () => {
@@ -204,8 +205,16 @@ describe("displayResult and equal", () => {
     expect(press(home, home.exprList.value, "0")).toBe("-3.500");
   });
 
-  it("keeps a division by zero as typed on =", () => {
+  it("shows no price for a division by zero and keeps it as typed on =", async () => {
     const home = start(stored);
+    home.exprList.value = ["5"];
+    home.displayResult();
+    await nextFrame();
+    home.exprList.value = ["5", "/", "0"];
+    expect(home.displayResult()).toBe("");
+    await nextFrame();
+    expect(home.originalPrice.value).toBe(5);
+    expect(Number.isFinite(home.reductionPrice.value)).toBe(true);
     expect(press(home, ["5", "/", "0"], "=")).toBe("5/0");
     expect(press(home, home.exprList.value, "⌫")).toBe("5/");
   });
@@ -269,9 +278,16 @@ describe("start-up", () => {
     expect(field.selection.value).toEqual({ start: 0, end: 1 });
   });
 
-  it("keeps the built-in tax, not the language's, when only the expression was stored", () => {
-    const home = start({ expr: textList(["5"]) }, "ja-JP");
-    expect(home.taxPercent.value).toBe(9);
+  it.each([
+    ["ja-JP", 10],
+    ["en-US", 0],
+    ["de-DE", 30],
+  ])("in %s takes the language's tax %s and 30 % off where the box holds none", (locale, tax) => {
+    const home = start({ expr: textList(["5"]) }, locale);
+    expect(home.exprList.value).toEqual(["5"]);
+    expect(home.taxPercent.value).toBe(tax);
+    expect(home.discountPercent.value).toBe(30);
+    expect(home.taxController?.text.value).toBe(tax.toFixed(1));
   });
 
   it("ignores stored values of the wrong kind, with a debug line each", () => {
@@ -280,7 +296,7 @@ describe("start-up", () => {
     log.stop();
     expect(home.exprList.value).toEqual([]);
     expect(home.discountPercent.value).toBe(30);
-    expect(home.taxPercent.value).toBe(9);
+    expect(home.taxPercent.value).toBe(0);
     expect(log.lines.filter((line) => line.startsWith("restore: ignoring"))).toHaveLength(3);
   });
 });
@@ -289,7 +305,8 @@ describe("texts", () => {
   it.each([
     [["1", "2", "3", "4", "5", "6", "7", "*", "8", "9"], "1,234,567×89"],
     [["1", "0", "0", "0", "/", "4"], "1,000÷4"],
-    [["1", "2", "3", "4", ".", "5", "6", "7", "8"], "1,234.5,678"],
+    [["1", "2", "3", "4", ".", "5", "6", "7", "8"], "1,234.5678"],
+    [[..."1.99299+0.123456"], "1.99299+0.123456"],
     [[], ""],
   ])("shows %j as %s", (list, shown) => {
     const home = start();

@@ -111,12 +111,15 @@ export class HomeController extends Controller {
     setThemeMode(settings?._getDarkModeFromDravoBox() ? "dark" : "light");
   }
 
+  /**
+   * Brings back the stored expression, discount and tax. The tax starts as the language's default,
+   * also when the box holds entries but no tax (only an edited tax is stored), so the tax shown on
+   * a first start is the one every later start shows.
+   */
   initDravoWithTax(): void {
+    this.taxPercent.value = getLocaleTaxPercent();
     const box = dravoHelper().restoreBox;
-    if (!box || box.length === 0) {
-      this.taxPercent.value = getLocaleTaxPercent();
-      return;
-    }
+    if (!box || box.length === 0) return;
     this.restoredFromBox = true;
     const expr = restored(box.get("expr"), "expr", isTextList);
     if (expr.ok) this.exprList.value = [...expr.value];
@@ -258,7 +261,7 @@ export class HomeController extends Controller {
     this.apply(editing.addShortMoney(this.exprList.peek(), amount, this.isPlusMode.peek()));
   }
 
-  /** The expression as shown: × and ÷ for the operators, digits grouped by three. */
+  /** The expression as shown: × and ÷ for the operators, integer digits grouped by three. */
   displayExpression(): string {
     const list = this.exprList.value;
     if (list.length === 0) return "";

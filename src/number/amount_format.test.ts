@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   compactAmount,
+  decimalSeparatorOf,
   displayResultWithComma,
   formatOriginalPrice,
   groupDigits,
@@ -117,9 +118,23 @@ describe("quick-amount labels and grouping", () => {
   it.each([
     ["1234567×89", "1,234,567×89"],
     ["1000÷4", "1,000÷4"],
-    ["1234.5678", "1,234.5,678"],
+    // Only integer digits are grouped.
+    ["1234.5678", "1,234.5678"],
+    ["1.99299", "1.99299"],
+    ["0.123456", "0.123456"],
+    ["12345.6789+.12345×1000", "12,345.6789+.12345×1,000"],
     ["999", "999"],
   ])("groups %s as %s", (text, expected) => {
     expect(groupDigits(text)).toBe(expected);
+  });
+
+  it.each([
+    ["de", ","],
+    ["pt", ","],
+    ["fr", ","],
+    ["en", "."],
+    ["ja", "."],
+  ])("writes the decimal point of %s as %s", (language, separator) => {
+    expect(decimalSeparatorOf(language)).toBe(separator);
   });
 });

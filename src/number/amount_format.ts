@@ -175,11 +175,26 @@ export function displayResultWithComma(text: string, languageCode: string, keepS
 }
 
 const GROUP_DIGITS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
+// A point with the digits after it, or a run of integer digits.
+const NUMBER_PARTS = /\.\d+|\d+/g;
 
-/** Digits grouped by three with commas, over every run of digits in the text. */
+/**
+ * The integer digits of every number in the text grouped by three with commas: 1234.5678 gives
+ * 1,234.5678. Digits after a point stay as they are, or 1.99299 would read as another number.
+ */
 export function groupDigits(text: string): string {
-  return text.replace(GROUP_DIGITS, "$1,");
+  return text.replace(NUMBER_PARTS, (part) =>
+    part.startsWith(".") ? part : part.replace(GROUP_DIGITS, "$1,"),
+  );
 }
+
+/** The decimal separator of a language: "," in German, "." in English. */
+export const decimalSeparatorOf = cached(
+  (language) =>
+    new Intl.NumberFormat(supportedLocale(language))
+      .formatToParts(1.5)
+      .find((part) => part.type === "decimal")?.value ?? ".",
+);
 
 const KOREAN_UNITS = ["", "만 ", "억 ", "조 ", "경 "];
 const TEN_THOUSAND = 10000n;

@@ -25,11 +25,13 @@ function record(originalPrice: number): HistoryDravo {
   });
 }
 
+let box: Map<string, unknown>;
+
 function start(): HomeController {
   useFakePlatform();
   controllers.reset();
   appNavigator.reset();
-  const box = new Map<string, unknown>();
+  box = new Map<string, unknown>();
   dravoHelper().restoreBox = {
     get length() {
       return box.size;
@@ -70,6 +72,9 @@ describe("AppNavigationObserver", () => {
     expect(home.discountPercent.value).toBe(20);
     expect(home.taxPercent.value).toBe(10);
     expect(home.discountController?.text.value).toBe("20.0");
+    // Stored, so the next start shows them too.
+    expect(box.get("discount")).toBe(20);
+    expect(box.get("tax")).toBe(10);
     expect(appNavigator.stack.value.map((route) => route.name)).toEqual(["/home"]);
   });
 

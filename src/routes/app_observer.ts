@@ -3,7 +3,9 @@ import { HomeController } from "../controllers/home_controller";
 import { afterFrame } from "../framework/after_frame";
 import { controllers } from "../framework/controller_registry";
 import { debugLog } from "../framework/debug_log";
+import { reportUncaught } from "../framework/error_hooks";
 import { appNavigator, type Route, type RouteObserver } from "../framework/navigator";
+import { dravoHelper } from "../model/dravo_helper";
 import { HistoryDravo } from "../model/history_dravo";
 import { parseZeroDelete } from "../model/parse_zero_delete";
 import { toShortestText } from "../number/real_text";
@@ -27,6 +29,9 @@ export function homePageArgSettings(): void {
   home.exprList.value = [];
   home.discountPercent.value = record.discountPercent;
   home.taxPercent.value = record.taxPercent;
+  // Stored like an entry in the dialogs: the next start shows the percentages shown now.
+  dravoHelper().restoreDisCountSave(record.discountPercent).catch(reportUncaught);
+  dravoHelper().restoreTaxSave(record.taxPercent).catch(reportUncaught);
   home.exprList.value = [...parseZeroDelete(record.originalPrice)];
   // The entry dialogs open with the percentages now in use.
   if (home.discountController) home.discountController.text.value = toShortestText(record.discountPercent);

@@ -7,7 +7,9 @@ import { closeRequest, showDialog } from "../framework/dialog";
 import { reportUncaught } from "../framework/error_hooks";
 import { showSnackbar } from "../framework/snackbar";
 import { tr } from "../framework/translation";
+import { deviceLanguageCode } from "../model/device_language";
 import { dravoHelper } from "../model/dravo_helper";
+import { decimalSeparatorOf } from "../number/amount_format";
 import { platform } from "../platform";
 import { GMARKET_SANS } from "./display";
 import { FitText } from "./fit_text";
@@ -100,7 +102,7 @@ function PercentEntryField({ kind, field, focus, onSubmit }: EntryFieldProps) {
         value={field.text.value}
         onInput={(event) => {
           const input = event.currentTarget;
-          const kept = filterPercentEntry(input.value);
+          const kept = filterPercentEntry(input.value, decimalSeparatorOf(deviceLanguageCode()));
           // Set on the element too: a refused character leaves the signal unchanged, so no redraw undoes it.
           if (input.value !== kept) input.value = kept;
           field.text.value = kept;

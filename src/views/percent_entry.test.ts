@@ -25,6 +25,18 @@ describe("percent entry rules", () => {
   });
 
   it.each([
+    ["12,5", ",", "12.5"],
+    [",5", ",", ".5"],
+    ["1,234", ",", "1.23"],
+    ["12.5", ",", "12.5"],
+    ["12٫5", "٫", "12.5"],
+    // Where "," is no decimal separator it stays refused.
+    ["12,5", ".", "12"],
+  ])("keeps of %j, with the decimal separator %j, %j", (typed, separator, kept) => {
+    expect(filterPercentEntry(typed, separator)).toBe(kept);
+  });
+
+  it.each([
     ["15", 15],
     ["1.", 1],
     [".5", 0.5],

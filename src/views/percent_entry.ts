@@ -9,9 +9,12 @@ export function percentText(p: number): string {
   return t.endsWith(".0") || t.endsWith(".00") ? String(Math.trunc(p)) : toFixed2Text(p);
 }
 
-/** What the entry field keeps of an edit: at most two digits, a point and two more. */
-export function filterPercentEntry(text: string): string {
-  return ENTRY_PREFIX.exec(text)?.[0] ?? "";
+/**
+ * What the entry field keeps of an edit: at most two digits, a point and two more. The language's
+ * decimal separator (the "," a German phone's decimal keyboard offers) is taken as the point.
+ */
+export function filterPercentEntry(text: string, decimalSeparator = "."): string {
+  return ENTRY_PREFIX.exec(text.replaceAll(decimalSeparator, "."))?.[0] ?? "";
 }
 
 /** A submitted entry as a percentage, or null when it does not read (empty, a lone "."). */

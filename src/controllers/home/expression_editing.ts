@@ -19,6 +19,11 @@ const OPERATOR = /[%+*/-]/;
 const LEADING_OPERATOR = /[%/*]/;
 const NUMBER_SEPARATORS = /[()+%*/-]/;
 
+/** The number being typed: the text after the last operator, empty right after one. */
+function numberTyped(list: ExprList): string {
+  return list.join("").split(NUMBER_SEPARATORS).pop() ?? "";
+}
+
 /** Keys 1 to 9; a lone "0" is replaced, and a 21st element is refused. */
 export function insertDigit(list: ExprList, n: number): Edit {
   const start = list.join("") === "0" ? [] : list;
@@ -35,14 +40,17 @@ export function insertZeros(list: ExprList, zeros: "0" | "00"): ExprList {
 /** Key ".": at most one point in the number being typed, and never first. */
 export function insertDot(list: ExprList): ExprList {
   if (list.length === 0 || list[list.length - 1] === ".") return list;
-  const typing = list.join("").split(NUMBER_SEPARATORS).pop() ?? "";
-  if (typing.includes(".")) return list;
+  if (numberTyped(list).includes(".")) return list;
   return [...list, "."];
 }
 
-/** Keys +, -, *, /: a new operator replaces the one before it; only a sign may start. */
+/**
+ * Keys +, -, *, /: a new operator replaces the one before it; only a sign may start. A number that
+ * is nothing but "." takes no operator, so the expression never holds one that cannot be priced.
+ */
 export function insertOperator(list: ExprList, op: string): ExprList {
   if (list.length === 0 && LEADING_OPERATOR.test(op)) return list;
+  if (numberTyped(list) === ".") return list;
   const last = list.at(-1);
   const base = last !== undefined && OPERATOR.test(last) ? list.slice(0, -1) : list;
   return [...base, op];
@@ -59,12 +67,11 @@ export function cleared(): ExprList {
 }
 
 /**
- * Key "=": the final price text replaces the expression, one character per element. A price that is
- * not a finite number (a division by zero) leaves the expression as typed, so ⌫ can mend it.
+ * Key "=": the final price text replaces the expression, one character per element. Where there is
+ * no price (a trailing operator, a division by zero) the expression stays as typed, so ⌫ can mend it.
  */
 export function listAfterEqual(list: ExprList, finalText: string): ExprList {
-  if (finalText !== "" && !Number.isFinite(readReal(finalText) ?? Number.NaN)) return list;
-  return [...finalText];
+  return finalText === "" ? list : [...finalText];
 }
 
 /** A quick amount added to (or taken from) the single number typed; an expression is refused. */

@@ -1,8 +1,20 @@
-// The final price of a typed expression with discount d and tax t, in percent. The arithmetic keeps
-// its exact order and form (n - n * (d / 100)) in doubles: the last digits shown depend on it.
+// The final price of a typed expression with discount d and tax t, in percent. Every step works on
+// exact decimal values, as a till does: the typed text, or the engine's result as its shortest text,
+// and the percentages as the decimals they are written as. Rounding happens only where a till
+// rounds: the discounted price to cents before the tax, and the final price.
 
 import { ContextModel, EvaluationType, Parser } from "../../expression";
-import { readReal, toFixed2Text, toShortestText } from "../../number/real_text";
+import {
+  type Decimal,
+  decimalOfReal,
+  decimalToReal,
+  hundredth,
+  readDecimal,
+  roundToCents,
+  toDecimalFixed2Text,
+  toDecimalShortestText,
+} from "../../number/decimal_text";
+import { readReal, toShortestText } from "../../number/real_text";
 
 export interface PriceOutcome {
   /** The final price text; "" when there is none. */
@@ -22,16 +34,44 @@ function realOf(text: string): number {
   return readReal(text) ?? Number.NaN;
 }
 
+/** The expression's value; a value that is not a finite number is no price, like a failed evaluation. */
 function evaluateExpression(expression: string): number {
   const value: unknown = new Parser().parse(expression).evaluate(EvaluationType.REAL, new ContextModel());
   if (typeof value !== "number") throw new TypeError(`${String(value)} is not a real`);
+  if (!Number.isFinite(value)) throw new RangeError(`${String(value)} is not a price`);
   return value;
 }
 
 /** Shortest text without the ".0" an integral value gets: 100 gives 100, 12.5 gives 12.5. */
-function resultText(value: number): string {
-  const text = toShortestText(value);
+function withoutPointZero(text: string): string {
   return text.endsWith(".0") ? text.slice(0, -2) : text;
+}
+
+interface Priced {
+  text: string;
+  /** Original minus final, as the rules write it. */
+  reduction: Decimal;
+}
+
+/** The final price of n and the reduction; null where the rules give no price. */
+function priceOf(n: Decimal, discount: number, tax: number, result: string | undefined): Priced | null {
+  const d = decimalOfReal(discount);
+  const t = decimalOfReal(tax);
+  if (d === null || t === null) return null;
+  if (discount > 0) {
+    const discounted = n.minus(n.times(hundredth(d)));
+    // Cents first, then the tax on the rounded price.
+    const f = roundToCents(discounted);
+    const final = tax > 0 ? f.plus(f.times(hundredth(t))) : discounted;
+    return { text: toDecimalFixed2Text(final), reduction: roundToCents(n.minus(roundToCents(final))) };
+  }
+  if (tax > 0) {
+    if (discount < 0) return null;
+    const final = n.plus(n.times(hundredth(t)));
+    return { text: toDecimalShortestText(final), reduction: n.minus(final) };
+  }
+  // A plain number always has a price, even where the engine could not read its text.
+  return { text: result ?? withoutPointZero(toDecimalShortestText(n)), reduction: n.minus(n) };
 }
 
 /**
@@ -42,7 +82,7 @@ export function computePrice(expression: string, discount: number, tax: number):
   let result: string | undefined;
   let error: unknown;
   try {
-    result = resultText(evaluateExpression(expression));
+    result = withoutPointZero(toShortestText(evaluateExpression(expression)));
   } catch (caught) {
     error = caught;
   }
@@ -50,34 +90,14 @@ export function computePrice(expression: string, discount: number, tax: number):
   if (error !== undefined) outcome.error = error;
   if (result !== undefined) outcome.originalPrice = realOf(result);
 
-  let n: number;
-  if (PLAIN_NUMBER.test(expression)) n = realOf(expression);
-  else if (result !== undefined) n = realOf(result);
-  else return outcome;
-
-  if (discount > 0) {
-    const discounted = toFixed2Text(n - n * (discount / 100));
-    let final = discounted;
-    if (tax > 0) {
-      // Cents first, then the tax on the rounded price.
-      const f = realOf(discounted);
-      final = toFixed2Text(f + f * (tax / 100));
-    }
-    outcome.reductionPrice = realOf(toFixed2Text(n - realOf(final)));
-    outcome.text = final;
-    return outcome;
-  }
-  if (tax > 0) {
-    if (discount < 0) return outcome;
-    const final = toShortestText(n + n * (tax / 100));
-    outcome.reductionPrice = n - realOf(final);
-    outcome.text = final;
-    return outcome;
-  }
-  // A plain number always has a price, even where the engine could not read its text.
-  const unchanged = result ?? (PLAIN_NUMBER.test(expression) ? resultText(n) : undefined);
-  if (unchanged === undefined) return outcome;
-  outcome.reductionPrice = 0.0;
-  outcome.text = unchanged;
+  const n = PLAIN_NUMBER.test(expression) ? readDecimal(expression) : result && readDecimal(result);
+  if (!n) return outcome;
+  const priced = priceOf(n, discount, tax, result);
+  if (!priced) return outcome;
+  // Prices are kept as doubles (the history stores them so): none may be beyond a double's range.
+  const reduction = decimalToReal(priced.reduction);
+  if (![decimalToReal(n), realOf(priced.text), reduction].every(Number.isFinite)) return outcome;
+  outcome.reductionPrice = reduction;
+  outcome.text = priced.text;
   return outcome;
 }
