@@ -107,6 +107,9 @@ describe("prices to the cent", () => {
     // "=" takes the price as it is shown, and the history stores the values of those texts.
     await tap(page, "=");
     await expectShown(page, TEST_IDS.expression, "21.7891");
+    // A sum the engine adds in binary is priced as the decimals typed: 0.1+0.2 is 0.3.
+    await tap(page, "C 0 . 1 + 0 . 2 =");
+    await expectShown(page, TEST_IDS.expression, "0.327");
     await tap(page, "C 1 9 . 9 9");
     await expectShown(page, "display-reduction", "Sales tax : 1.80");
     await page.getByTestId("save-button").click();

@@ -30,6 +30,11 @@ describe("computePrice", () => {
     ["5-10", 30, 9, "-3.82", -5, -1.18],
     ["-3.5", 30, 0, "-2.45", -3.5, -1.05],
     ["1000/4", 30, 0, "175.00", 250, 75],
+    // The engine's binary tail is not priced: 0.1+0.2 is 0.3.
+    ["0.1+0.2", 0, 9, "0.327", 0.3, -0.027],
+    ["0.1+0.2", 0, 0, "0.3", 0.3, 0],
+    ["1.1*3", 0, 0, "3.3", 3.3, 0],
+    ["19.99*3", 0, 9, "65.3673", 59.97, -5.3973],
   ])("%s (discount %s, tax %s) gives %s", (expression, d, t, text, original, reduction) => {
     const outcome = computePrice(expression, d, t);
     expect(outcome.text).toBe(text);

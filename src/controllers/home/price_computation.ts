@@ -34,12 +34,19 @@ function realOf(text: string): number {
   return readReal(text) ?? Number.NaN;
 }
 
-/** The expression's value; a value that is not a finite number is no price, like a failed evaluation. */
+/** Digits of a double that always stand for the decimal it was read from. */
+const SIGNIFICANT_DIGITS = 15;
+
+/**
+ * The expression's value; a value that is not a finite number is no price, like a failed evaluation.
+ * The engine works in doubles, so 0.1+0.2 comes back as 0.30000000000000004: the digits past the
+ * fifteenth are a binary artefact, not the shopper's, and are dropped.
+ */
 function evaluateExpression(expression: string): number {
   const value: unknown = new Parser().parse(expression).evaluate(EvaluationType.REAL, new ContextModel());
   if (typeof value !== "number") throw new TypeError(`${String(value)} is not a real`);
   if (!Number.isFinite(value)) throw new RangeError(`${String(value)} is not a price`);
-  return value;
+  return Number(value.toPrecision(SIGNIFICANT_DIGITS));
 }
 
 /** Shortest text without the ".0" an integral value gets: 100 gives 100, 12.5 gives 12.5. */
