@@ -1,6 +1,7 @@
 import { debugLog } from "../framework/debug_log";
 import { type Box, Dravo, type DravoKey, textList } from "../store";
 import { HistoryDravo } from "./history_dravo";
+import { type KeptWrites, keptWrites } from "./kept_writes";
 
 /** What the calculator needs of the open "restore" box. */
 export interface RestoreBox {
@@ -19,6 +20,9 @@ export class DravoHelper {
   /** The open "history" box; absent until `historyOpenBox` has run. */
   historyBox: HistoryBox | null = null;
 
+  /** `writes` keeps the calculator's state through a full device. */
+  constructor(private readonly writes: KeptWrites = keptWrites) {}
+
   async restoreOpenBox(): Promise<void> {
     debugLog("Dravo restoreOpenBox call");
     this.restoreBox = await Dravo.openBox("restore");
@@ -29,17 +33,23 @@ export class DravoHelper {
     this.historyBox = await Dravo.openBox("history", HistoryDravo);
   }
 
-  /** Stores the expression's elements as a text list. */
+  /**
+   * Stores the expression's elements as a text list. Refused for want of room, it is written again
+   * with the next change (see `KeptWrites`).
+   */
   restoreExprSave(list: readonly string[]): Promise<void> {
-    return this.openRestoreBox().put("expr", textList(list));
+    const box = this.openRestoreBox();
+    return this.writes.keep("expr", () => box.put("expr", textList(list)));
   }
 
   restoreDisCountSave(x: number): Promise<void> {
-    return this.openRestoreBox().put("discount", x);
+    const box = this.openRestoreBox();
+    return this.writes.keep("discount", () => box.put("discount", x));
   }
 
   restoreTaxSave(x: number): Promise<void> {
-    return this.openRestoreBox().put("tax", x);
+    const box = this.openRestoreBox();
+    return this.writes.keep("tax", () => box.put("tax", x));
   }
 
   /** Deletes the record at a position in saving order. */
