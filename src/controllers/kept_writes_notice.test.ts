@@ -32,4 +32,13 @@ describe("announceKeptWrites", () => {
       expect(shown).toEqual([refused, kept]);
     },
   );
+
+  it("says at once that changes are not kept when a write was refused before it listened", () => {
+    installTranslations(new Languages().keys);
+    const writes = new KeptWrites();
+    writes.refused.value = true;
+    const stop = announceKeptWrites(writes);
+    stop();
+    expect(currentToast.value?.text).toBe("Changes can't be kept: the device's storage is full");
+  });
 });

@@ -4,9 +4,12 @@ import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { type KeptWrites, keptWrites } from "../model/kept_writes";
 
-/** Shows a toast each time `writes` turns refused or kept again; answers the way to stop. */
+/**
+ * Shows a toast each time `writes` turns refused or kept again, and at once if it is refused
+ * already; answers the way to stop.
+ */
 export function announceKeptWrites(writes: KeptWrites = keptWrites): () => void {
-  let said = writes.refused.peek();
+  let said = false;
   return effect(() => {
     const refused = writes.refused.value;
     if (refused === said) return;
