@@ -9,6 +9,7 @@ import {
   expectShown,
   openCalculator,
   seedRestoreBox,
+  settleWrites,
   tap,
   textOf,
   waitForCalculator,
@@ -16,6 +17,7 @@ import {
 import { type BrowserSession, launch } from "./harness";
 import { historyRecord, readAppBoxFile, readHistoryFile, seedHistory } from "./history_fixture";
 import { dragPaneOpen } from "./history_gestures";
+import { serveFaultyFiles, setFileFault } from "./storage_faults";
 
 async function openHistory(page: Page): Promise<void> {
   await page.getByTestId("nav-history").click();
@@ -83,37 +85,71 @@ describe("saving to the history", () => {
 
   it("keeps the calculator as it was and says so when the box cannot write the record", async () => {
     session = await launch();
-    // The file worker, with a switch the test flips: while on, every file write fails as a full disk does.
-    await session.context.route("**/assets/opfs_worker-*.js", async (route) => {
-      const response = await route.fetch();
-      const patch = `
-        const faults = new BroadcastChannel("tallivo-test-faults");
-        let failing = false;
-        faults.onmessage = (event) => { failing = event.data === true; };
-        const write = FileSystemSyncAccessHandle.prototype.write;
-        FileSystemSyncAccessHandle.prototype.write = function (...args) {
-          if (failing) throw new DOMException("The disk is full.", "QuotaExceededError");
-          return write.apply(this, args);
-        };
-      `;
-      await route.fulfill({ response, body: patch + (await response.text()) });
-    });
+    await serveFaultyFiles(session.context);
     await seedRestoreBox(session.page, { discount: 30.0, tax: 0.0 });
     const { page } = session;
     await openCalculator(page);
     await tap(page, "1 0 0 0 0");
     await expectShown(page, "display-reduction", "Saved : 3,000.00");
-    await page.evaluate(() => new BroadcastChannel("tallivo-test-faults").postMessage(true));
-    await page.waitForTimeout(100);
+    await setFileFault(page, "full");
     await page.getByTestId("save-button").click();
     await expectShown(page, "toast", "The result could not be saved.");
     expect(await textOf(page, "display-expression")).toBe("10,000");
     expect(await page.getByTestId("nav-history").getAttribute("data-saved")).toBe("false");
     expect(await page.getByTestId("save-button").isVisible()).toBe(true);
     expect(await page.locator(".save-burst").count()).toBe(0);
-    await page.evaluate(() => new BroadcastChannel("tallivo-test-faults").postMessage(false));
+    await setFileFault(page, "room");
     await openHistory(page);
     await page.getByTestId("history-empty").waitFor();
+  });
+
+  it("never brings a saved expression back beside its record when the tab dies right after the save", async () => {
+    session = await launch();
+    await serveFaultyFiles(session.context);
+    await seedRestoreBox(session.page, { discount: 30.0, tax: 0.0 });
+    const { page } = session;
+    await openCalculator(page);
+    await tap(page, "4 2 0");
+    await expectShown(page, "display-reduction", "Saved : 126.00");
+    await setFileFault(page, "die-after-history");
+    await save(page);
+    await page.reload();
+    await waitForCalculator(page);
+    expect(await textOf(page, "display-expression")).toBe("0");
+    // The next expression is kept as usual, and is not taken for the saved one.
+    await tap(page, "7");
+    await settleWrites(page);
+    await page.reload();
+    await waitForCalculator(page);
+    expect(await textOf(page, "display-expression")).toBe("7");
+    const records = readHistoryFile(await readAppBoxFile(page, "history"));
+    expect(records.map(({ record }) => record?.expression)).toEqual(["420"]);
+  });
+
+  it("never brings a saved expression back beside its record on a reload at once, again and again", async () => {
+    session = await launch();
+    await seedRestoreBox(session.page, { discount: 30.0, tax: 0.0 });
+    const { page } = session;
+    await openCalculator(page);
+    const prices = ["1", "2", "3", "4", "5", "6"].map((digit) => `${digit}00`);
+    for (const price of prices) {
+      await tap(page, price.split("").join(" "));
+      await expectShown(page, "display-expression", price);
+      const reloaded = page.waitForEvent("load");
+      // The page goes in the very task that shows the cleared calculator.
+      await page.evaluate(() => {
+        const expression = document.querySelector('[data-testid="display-expression"]')!;
+        new MutationObserver(() => {
+          if (expression.textContent === "0") location.reload();
+        }).observe(expression, { childList: true, subtree: true, characterData: true });
+        document.querySelector<HTMLElement>('[data-testid="save-button"]')!.click();
+      });
+      await reloaded;
+      await waitForCalculator(page);
+      expect(await textOf(page, "display-expression"), price).toBe("0");
+    }
+    const records = readHistoryFile(await readAppBoxFile(page, "history"));
+    expect(records.map(({ record }) => record?.expression)).toEqual(prices);
   });
 
   it("lists saves newest first, deletes by position, keeps them across a reload, and deletes all", async () => {

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { announceKeptWrites } from "../controllers/kept_writes_notice";
 import { afterFrame } from "../framework/after_frame";
 import { DialogHost } from "../framework/dialog";
 import { ErrorBoundary } from "../framework/error_boundary";
@@ -39,6 +40,7 @@ export function createShell(options: { attachHistory: boolean } = { attachHistor
   if (shellCreated) return;
   shellCreated = true;
   applyDeviceLocale();
+  announceKeptWrites();
   AppBinding.dependencies();
   appNavigator.setRoutes(AppPages.routes);
   appNavigator.addObserver(new AppNavigationObserver());

@@ -23,6 +23,9 @@ class FakeBox implements RestoreBox {
   async put(key: string, value: unknown): Promise<void> {
     this.entries.set(key, value);
   }
+  async putAll(entries: ReadonlyMap<string, unknown>): Promise<void> {
+    for (const [key, value] of entries) this.entries.set(key, value);
+  }
 }
 
 const settingsBox = {

@@ -121,7 +121,7 @@ export class HomeController extends Controller {
     const box = dravoHelper().restoreBox;
     if (!box || box.length === 0) return;
     this.restoredFromBox = true;
-    const expr = restored(box.get("expr"), "expr", isTextList);
+    const expr = restored(dravoHelper().restoredExpr(editing.cleared()), "expr", isTextList);
     if (expr.ok) this.exprList.value = [...expr.value];
     const discount = restored(box.get("discount"), "discount", isReal);
     if (discount.ok) this.discountPercent.value = discount.value;
@@ -286,7 +286,7 @@ export class HomeController extends Controller {
     debugLog("onLikeButtonTapped click!");
     debugLog("onLikeButtonTapped :" + this.exprList.peek().join(""));
     const reductionPrice = this.reductionPrice;
-    const outcome = await saveToHistory(dravoHelper().historyBox, {
+    const outcome = await saveToHistory(dravoHelper(), {
       expression: this.exprList.peek().join(""),
       originalPrice: this.originalPrice.peek(),
       discountPercent: this.discountPercent.peek(),

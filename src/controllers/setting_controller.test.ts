@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { currentToast } from "../framework/toast";
 import { installTranslations } from "../framework/translation";
+import { keptWrites } from "../model/kept_writes";
 import { type FakePlatform, MemoryCrashReports, setPlatform, useFakePlatform } from "../platform";
 import { setThemeMode } from "../theme/theme_mode";
 import { Languages } from "../translate/languages";
@@ -10,6 +11,8 @@ import type { SettingsBox } from "./settings_box";
 class MapBox implements SettingsBox {
   readonly entries: Map<string, unknown>;
   failWrites = false;
+  /** Refuses writes as a full device does. */
+  noRoom = false;
   constructor(initial: Record<string, unknown> = {}) {
     this.entries = new Map(Object.entries(initial));
   }
@@ -21,6 +24,7 @@ class MapBox implements SettingsBox {
   }
   async put(key: string, value: unknown): Promise<void> {
     if (this.failWrites) throw new Error("write failed");
+    if (this.noRoom) throw new DOMException("The disk is full.", "QuotaExceededError");
     this.entries.set(key, value);
   }
 }
@@ -83,6 +87,24 @@ describe("SettingController", () => {
       console.error = quiet;
     }
     expect(crashReports.reports.map((report) => String(report.error))).toEqual(["Error: write failed"]);
+  });
+
+  it("writes a switch refused for want of room with the next change, and reports nothing", async () => {
+    const crashReports = new MemoryCrashReports();
+    setPlatform({ crashReports });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const box = new MapBox();
+    const controller = new SettingController(box);
+    box.noRoom = true;
+    controller.setSound(true);
+    await settle();
+    expect(keptWrites.refused.value).toBe(true);
+    box.noRoom = false;
+    controller.setVibrate(false);
+    await settle();
+    expect(Object.fromEntries(box.entries)).toEqual({ sound: true, vibrate: false });
+    expect(keptWrites.refused.value).toBe(false);
+    expect(crashReports.reports).toEqual([]);
   });
 });
 

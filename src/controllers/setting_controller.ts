@@ -4,6 +4,7 @@ import { controllers } from "../framework/controller_registry";
 import { reportUncaught } from "../framework/error_hooks";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
+import { keptWrites } from "../model/kept_writes";
 import {
   CLICK_SOUND_NAME,
   type DeviceRecord,
@@ -73,9 +74,12 @@ export class SettingController extends Controller {
     return isDarkThemeInEffect.peek();
   }
 
-  /** Stores `value` under `key`; not waited for, a failed write reaches crash reports. */
+  /**
+   * Stores `value` under `key`; not waited for. Refused for want of room, it is written again with
+   * the next change; any other failure reaches crash reports.
+   */
   saveDravo(key: string, value: boolean): void {
-    this.settingsBox.put(key, value).catch(reportUncaught);
+    keptWrites.keep(`settings/${key}`, () => this.settingsBox.put(key, value)).catch(reportUncaught);
   }
 
   setSound(value: boolean): void {

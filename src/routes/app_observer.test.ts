@@ -38,6 +38,9 @@ function start(): HomeController {
     },
     get: (key) => box.get(key),
     put: async (key, value) => void box.set(key, value),
+    putAll: async (entries) => {
+      for (const [key, value] of entries) box.set(key, value);
+    },
   };
   const settings = {
     get: (_k: string, fallback?: unknown) => fallback,

@@ -59,6 +59,8 @@ const enUS: TranslationMap = {
   share_failed: "The text could not be shared.",
   exit_close_window: "To leave, close this window or tab.",
   app_update_ready: "A new version is ready. It starts the next time you open the app.",
+  storage_full: "Changes can't be kept: the device's storage is full",
+  storage_kept_again: "Changes are kept again",
 };
 
 const koKR: TranslationMap = {
@@ -118,6 +120,8 @@ const koKR: TranslationMap = {
   share_failed: "공유하지 못했습니다.",
   exit_close_window: "나가려면 이 창이나 탭을 닫아 주세요.",
   app_update_ready: "새 버전이 준비되었어요. 다음에 앱을 열면 적용돼요.",
+  storage_full: "저장 공간이 가득 차서 변경 사항을 저장할 수 없어요",
+  storage_kept_again: "변경 사항이 다시 저장돼요",
 };
 
 /** Every locale id of the table, in its order. */

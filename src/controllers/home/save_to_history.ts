@@ -78,13 +78,20 @@ export interface CalculatorReading {
 
 export type SaveOutcome = "saved" | "closed" | "failed";
 
-/** Builds the record of the calculation on screen and adds it to `box`; resolves once the store has written it. */
+/** Where a save goes: the history box, and the way a record is added to it. */
+export interface HistoryKeeper {
+  readonly historyBox: HistoryBox | null;
+  /** Adds the record; resolves once the store has written it. */
+  historySave(record: HistoryDravo): Promise<void>;
+}
+
+/** Builds the record of the calculation on screen and adds it to the history; resolves once the store has written it. */
 export async function saveToHistory(
-  box: HistoryBox | null,
+  keeper: HistoryKeeper,
   calculator: CalculatorReading,
   now: () => DateTime = () => DateTime.now(),
 ): Promise<SaveOutcome> {
-  if (!box?.isOpen) return "closed";
+  if (!keeper.historyBox?.isOpen) return "closed";
   const cardColor = drawCardColor();
   const panelColor = drawPanelColor();
   const { expression, originalPrice, discountPercent, taxPercent } = calculator;
@@ -101,7 +108,7 @@ export async function saveToHistory(
     panelColor,
   });
   try {
-    await box.add(record);
+    await keeper.historySave(record);
     return "saved";
   } catch (error) {
     debugLog("onLikeButtonTapped add failed : " + String(error));

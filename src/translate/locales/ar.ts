@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "تعذّرت مشاركة النص.",
   exit_close_window: "للخروج، أغلق هذه النافذة أو علامة التبويب.",
   app_update_ready: "هناك إصدار جديد جاهز. سيبدأ العمل به عند فتح التطبيق في المرة القادمة.",
+  storage_full: "تعذّر حفظ التغييرات: مساحة تخزين الجهاز ممتلئة",
+  storage_kept_again: "يتم حفظ التغييرات مجددًا",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Text se nepodařilo sdílet.",
   exit_close_window: "Chcete-li odejít, zavřete toto okno nebo kartu.",
   app_update_ready: "Nová verze je připravena. Spustí se při příštím otevření aplikace.",
+  storage_full: "Změny nelze uložit: úložiště zařízení je plné",
+  storage_kept_again: "Změny se opět ukládají",
 };
 
 export default texts;

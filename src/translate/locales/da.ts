@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Teksten kunne ikke deles.",
   exit_close_window: "Luk dette vindue eller denne fane for at afslutte.",
   app_update_ready: "En ny version er klar. Den tages i brug, næste gang du åbner appen.",
+  storage_full: "Ændringer kan ikke gemmes: enhedens lagerplads er fuld",
+  storage_kept_again: "Ændringer gemmes igen",
 };
 
 export default texts;

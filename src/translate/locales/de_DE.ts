@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Der Text konnte nicht geteilt werden.",
   exit_close_window: "Schließen Sie zum Beenden dieses Fenster oder diesen Tab.",
   app_update_ready: "Eine neue Version ist bereit. Sie startet, wenn Sie die App das nächste Mal öffnen.",
+  storage_full: "Änderungen können nicht gespeichert werden: Der Gerätespeicher ist voll",
+  storage_kept_again: "Änderungen werden wieder gespeichert",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "No se ha podido compartir el texto.",
   exit_close_window: "Para salir, cierra esta ventana o pestaña.",
   app_update_ready: "Hay una nueva versión lista. Se usará la próxima vez que abras la app.",
+  storage_full: "No se pueden guardar los cambios: el almacenamiento del dispositivo está lleno",
+  storage_kept_again: "Los cambios vuelven a guardarse",
 };
 
 export default texts;

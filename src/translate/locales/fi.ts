@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Tekstiä ei voitu jakaa.",
   exit_close_window: "Poistu sulkemalla tämä ikkuna tai välilehti.",
   app_update_ready: "Uusi versio on valmis. Se otetaan käyttöön, kun avaat sovelluksen seuraavan kerran.",
+  storage_full: "Muutoksia ei voi tallentaa: laitteen tallennustila on täynnä",
+  storage_kept_again: "Muutokset tallentuvat taas",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Impossible de partager le texte.",
   exit_close_window: "Pour quitter, fermez cette fenêtre ou cet onglet.",
   app_update_ready: "Une nouvelle version est prête. Elle démarrera à la prochaine ouverture de l'appli.",
+  storage_full: "Impossible d'enregistrer les modifications : le stockage de l'appareil est plein",
+  storage_kept_again: "Les modifications sont de nouveau enregistrées",
 };
 
 export default texts;

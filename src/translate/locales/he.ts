@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "לא ניתן היה לשתף את הטקסט.",
   exit_close_window: "כדי לצאת, יש לסגור את החלון או את הכרטיסייה.",
   app_update_ready: "גרסה חדשה מוכנה. היא תופעל בפתיחה הבאה של האפליקציה.",
+  storage_full: "לא ניתן לשמור שינויים: האחסון במכשיר מלא",
+  storage_kept_again: "השינויים נשמרים שוב",
 };
 
 export default texts;

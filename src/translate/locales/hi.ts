@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "टेक्स्ट साझा नहीं किया जा सका।",
   exit_close_window: "बाहर निकलने के लिए यह विंडो या टैब बंद करें।",
   app_update_ready: "नया संस्करण तैयार है। यह अगली बार ऐप खोलने पर शुरू होगा।",
+  storage_full: "बदलाव सहेजे नहीं जा सकते: डिवाइस का स्टोरेज भर गया है",
+  storage_kept_again: "बदलाव फिर से सहेजे जा रहे हैं",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "A szöveget nem sikerült megosztani.",
   exit_close_window: "A kilépéshez zárja be ezt az ablakot vagy lapot.",
   app_update_ready: "Elkészült egy új verzió. Az alkalmazás következő megnyitásakor indul el.",
+  storage_full: "A módosítások nem menthetők: az eszköz tárhelye megtelt",
+  storage_kept_again: "A módosítások mentése ismét működik",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Teks tidak dapat dibagikan.",
   exit_close_window: "Untuk keluar, tutup jendela atau tab ini.",
   app_update_ready: "Versi baru sudah siap. Versi ini akan berjalan saat Anda membuka aplikasi lagi.",
+  storage_full: "Perubahan tidak dapat disimpan: penyimpanan perangkat penuh",
+  storage_kept_again: "Perubahan kembali tersimpan",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Impossibile condividere il testo.",
   exit_close_window: "Per uscire, chiudi questa finestra o scheda.",
   app_update_ready: "È pronta una nuova versione. Verrà avviata la prossima volta che apri l'app.",
+  storage_full: "Impossibile salvare le modifiche: la memoria del dispositivo è piena",
+  storage_kept_again: "Le modifiche vengono di nuovo salvate",
 };
 
 export default texts;

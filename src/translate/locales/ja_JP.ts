@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "共有できませんでした。",
   exit_close_window: "終了するには、このウィンドウまたはタブを閉じてください。",
   app_update_ready: "新しいバージョンの準備ができました。次回アプリを開いたときに適用されます。",
+  storage_full: "端末のストレージがいっぱいのため、変更を保存できません",
+  storage_kept_again: "変更が再び保存されるようになりました",
 };
 
 export default texts;

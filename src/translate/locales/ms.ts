@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Teks tidak dapat dikongsi.",
   exit_close_window: "Untuk keluar, tutup tetingkap atau tab ini.",
   app_update_ready: "Versi baharu sudah sedia. Ia akan digunakan apabila anda membuka aplikasi ini lagi.",
+  storage_full: "Perubahan tidak dapat disimpan: storan peranti penuh",
+  storage_kept_again: "Perubahan disimpan semula",
 };
 
 export default texts;

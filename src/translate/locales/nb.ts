@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Kunne ikke dele teksten.",
   exit_close_window: "Lukk dette vinduet eller denne fanen for å avslutte.",
   app_update_ready: "En ny versjon er klar. Den tas i bruk neste gang du åpner appen.",
+  storage_full: "Endringer kan ikke lagres: lagringsplassen på enheten er full",
+  storage_kept_again: "Endringer lagres igjen",
 };
 
 export default texts;

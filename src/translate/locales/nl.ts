@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "De tekst kon niet worden gedeeld.",
   exit_close_window: "Sluit dit venster of tabblad om de app te verlaten.",
   app_update_ready: "Er staat een nieuwe versie klaar. Die start de volgende keer dat je de app opent.",
+  storage_full: "Wijzigingen kunnen niet worden bewaard: de opslag van het apparaat is vol",
+  storage_kept_again: "Wijzigingen worden weer bewaard",
 };
 
 export default texts;

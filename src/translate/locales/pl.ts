@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Nie udało się udostępnić tekstu.",
   exit_close_window: "Aby wyjść, zamknij to okno lub kartę.",
   app_update_ready: "Nowa wersja jest gotowa. Uruchomi się przy następnym otwarciu aplikacji.",
+  storage_full: "Nie można zapisać zmian: pamięć urządzenia jest pełna",
+  storage_kept_again: "Zmiany znów są zapisywane",
 };
 
 export default texts;

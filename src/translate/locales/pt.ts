@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Não foi possível compartilhar o texto.",
   exit_close_window: "Para sair, feche esta janela ou aba.",
   app_update_ready: "Uma nova versão está pronta. Ela entra em uso na próxima vez que você abrir o app.",
+  storage_full: "Não é possível salvar as alterações: o armazenamento do dispositivo está cheio",
+  storage_kept_again: "As alterações voltaram a ser salvas",
 };
 
 export default texts;

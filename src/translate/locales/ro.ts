@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Textul nu a putut fi distribuit.",
   exit_close_window: "Pentru a ieși, închideți această fereastră sau filă.",
   app_update_ready: "O versiune nouă este pregătită. Va porni data viitoare când deschideți aplicația.",
+  storage_full: "Modificările nu pot fi salvate: spațiul de stocare al dispozitivului este plin",
+  storage_kept_again: "Modificările se salvează din nou",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Не удалось поделиться текстом.",
   exit_close_window: "Чтобы выйти, закройте это окно или вкладку.",
   app_update_ready: "Новая версия готова. Она запустится при следующем открытии приложения.",
+  storage_full: "Изменения не сохраняются: память устройства заполнена",
+  storage_kept_again: "Изменения снова сохраняются",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Text sa nepodarilo zdieľať.",
   exit_close_window: "Ak chcete odísť, zatvorte toto okno alebo kartu.",
   app_update_ready: "Nová verzia je pripravená. Spustí sa pri ďalšom otvorení aplikácie.",
+  storage_full: "Zmeny nemožno uložiť: úložisko zariadenia je plné",
+  storage_kept_again: "Zmeny sa opäť ukladajú",
 };
 
 export default texts;

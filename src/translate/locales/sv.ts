@@ -56,6 +56,8 @@ const texts: TranslationMap = {
   share_failed: "Texten kunde inte delas.",
   exit_close_window: "Stäng det här fönstret eller fliken för att lämna.",
   app_update_ready: "En ny version är klar. Den startar nästa gång du öppnar appen.",
+  storage_full: "Ändringar kan inte sparas: enhetens lagringsutrymme är fullt",
+  storage_kept_again: "Ändringar sparas igen",
 };
 
 export default texts;

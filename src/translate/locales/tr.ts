@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Metin paylaşılamadı.",
   exit_close_window: "Çıkmak için bu pencereyi veya sekmeyi kapatın.",
   app_update_ready: "Yeni bir sürüm hazır. Uygulamayı bir sonraki açışınızda devreye girecek.",
+  storage_full: "Değişiklikler kaydedilemiyor: cihazın depolama alanı dolu",
+  storage_kept_again: "Değişiklikler yeniden kaydediliyor",
 };
 
 export default texts;

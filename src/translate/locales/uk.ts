@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Не вдалося поділитися текстом.",
   exit_close_window: "Щоб вийти, закрийте це вікно або вкладку.",
   app_update_ready: "Нова версія готова. Вона запуститься, коли ви наступного разу відкриєте застосунок.",
+  storage_full: "Зміни не зберігаються: пам’ять пристрою заповнена",
+  storage_kept_again: "Зміни знову зберігаються",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "无法分享文本。",
   exit_close_window: "要退出，请关闭此窗口或标签页。",
   app_update_ready: "新版本已准备就绪，下次打开应用时生效。",
+  storage_full: "无法保存更改：设备存储空间已满",
+  storage_kept_again: "更改已恢复保存",
 };
 
 export default texts;
