@@ -7,11 +7,5 @@ export function serve(options?: {
   url: string;
   close: () => Promise<void>;
 }>;
-export function headersFor(file: {
-  path: string;
-  type: string;
-  encoding?: string;
-  isolated?: boolean;
-}): Record<string, string>;
 export function listenFailure(error: unknown, port: number): string;
 export const ISOLATION_HEADERS: Record<string, string>;

@@ -1,8 +1,11 @@
-// Serves the production build in dist/ on 127.0.0.1. Used by `npm start` and the browser tests.
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+// Serves the production build in dist/ on 127.0.0.1. Used by `npm start`, the browser tests and the
+// benchmarks. The transfer itself (ETag, conditional GET, Range, HEAD) is the `send` library's; this file
+// picks the file and its compressed copy, and puts the app's headers on every answer.
+import { statSync } from "node:fs";
+import { createServer, STATUS_CODES } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import send from "send";
 import { COMPRESSIBLE } from "./precompress.mjs";
 import { SECURITY_HEADERS } from "./security_headers.mjs";
 
@@ -13,7 +16,6 @@ const TYPES = {
   ".css": "text/css; charset=utf-8",
   ".json": "application/json",
   ".webmanifest": "application/manifest+json",
-  ".map": "application/json",
   ".svg": "image/svg+xml",
   ".png": "image/png",
   ".wav": "audio/wav",
@@ -31,6 +33,9 @@ export const ISOLATION_HEADERS = {
   "Cross-Origin-Embedder-Policy": "require-corp",
 };
 
+/** The methods a static build answers; any other gets 405. */
+const ALLOWED_METHODS = "GET, HEAD";
+
 // Vite names built assets NAME-HASH.EXT (an 8-character content hash): such a file never changes.
 const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
@@ -40,23 +45,8 @@ const ENCODINGS = [
   { name: "gzip", suffix: ".gz" },
 ];
 
-/**
- * Every response header of a served file, in one place.
- * @param {{ path: string, type: string, encoding?: string, isolated?: boolean }} file
- * @returns {Record<string, string>}
- */
-export function headersFor({ path, type, encoding, isolated = true }) {
-  return {
-    "Content-Type": type,
-    // Hashed assets are kept for a year; everything else (index.html first) is checked each time.
-    "Cache-Control": HASHED_ASSET.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
-    "X-Content-Type-Options": "nosniff",
-    ...(encoding && { "Content-Encoding": encoding }),
-    ...(COMPRESSIBLE.has(extname(path)) && { Vary: "Accept-Encoding" }),
-    ...(isolated && ISOLATION_HEADERS),
-    ...SECURITY_HEADERS,
-  };
-}
+/** The copies are sent only as an encoding of their file, never as files of their own. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /** The encodings a request accepts (a q of 0 refuses one). */
 function acceptedEncodings(header) {
@@ -69,55 +59,112 @@ function acceptedEncodings(header) {
   return accepted;
 }
 
-const isFile = (path) => existsSync(path) && statSync(path).isFile();
+function isFile(path) {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
 
 /**
- * Starts a static server for `root`. Unknown paths without an extension get index.html,
- * so deep links such as /history load the app.
+ * The file under `base` that answers `pathname` (decoded), with the encoding to send it in, or the
+ * status that answers instead. Unknown paths without an extension get index.html, so deep links such
+ * as /history load the app.
+ */
+function pick(base, pathname, acceptEncoding) {
+  if (COMPRESSED_COPY.test(pathname)) return { status: 404 };
+  let file = normalize(join(base, pathname));
+  if (file !== base && !file.startsWith(base + sep)) return { status: 403 };
+  if (!isFile(file)) {
+    if (extname(pathname) !== "") return { status: 404 };
+    file = join(base, "index.html");
+    if (!isFile(file)) return { status: 404 };
+  }
+  const accepted = acceptedEncodings(acceptEncoding);
+  const encoding = COMPRESSIBLE.has(extname(file))
+    ? ENCODINGS.find(({ name, suffix }) => accepted.has(name) && isFile(file + suffix))
+    : undefined;
+  return { file, encoding };
+}
+
+/** `file`'s path under `base` as a URL path. */
+const webPath = (base, file) =>
+  "/" +
+  file
+    .slice(base.length + 1)
+    .split(sep)
+    .join("/");
+
+/** The headers of a file's answer, beside the ones every answer carries. */
+function fileHeaders(base, file, encoding) {
+  const path = webPath(base, file);
+  return {
+    "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+    // Hashed assets are kept for a year; everything else (index.html first) is checked each time.
+    "Cache-Control": HASHED_ASSET.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+    ...(encoding && { "Content-Encoding": encoding.name }),
+    ...(COMPRESSIBLE.has(extname(file)) && { Vary: "Accept-Encoding" }),
+  };
+}
+
+/** An answer without a file: only the headers every answer carries, and the status as text. */
+function refuse(res, always, status, extra = {}) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  for (const name of res.getHeaderNames()) res.removeHeader(name);
+  const body = `${status} ${STATUS_CODES[status] ?? ""}\n`;
+  res.writeHead(status, {
+    ...always,
+    ...extra,
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": String(Buffer.byteLength(body)),
+  });
+  res.end(body);
+}
+
+/**
+ * Starts a static server for `root`.
  * @param {{ root?: string, port?: number, host?: string, isolated?: boolean }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
 export function serve({ root = "dist", port = 4173, host = "127.0.0.1", isolated = true } = {}) {
   const base = resolve(root);
+  const always = { ...SECURITY_HEADERS, ...(isolated && ISOLATION_HEADERS) };
   const server = createServer((req, res) => {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      refuse(res, always, 405, { Allow: ALLOWED_METHODS });
+      return;
+    }
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     } catch {
-      res.writeHead(400).end();
+      refuse(res, always, 400);
       return;
     }
-    let file = normalize(join(base, pathname));
-    // Never serve anything outside the build folder.
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
+    const picked = pick(base, pathname, req.headers["accept-encoding"]);
+    if (picked.status !== undefined) {
+      refuse(res, always, picked.status);
       return;
     }
-    if (!isFile(file)) {
-      if (extname(pathname) !== "" && pathname !== "/") {
-        res.writeHead(404, { "X-Content-Type-Options": "nosniff" }).end();
-        return;
-      }
-      file = join(base, "index.html");
-    }
-    const path =
-      "/" +
-      file
-        .slice(base.length + 1)
-        .split(sep)
-        .join("/");
-    const type = TYPES[extname(file)] ?? "application/octet-stream";
-    const accepted = acceptedEncodings(req.headers["accept-encoding"]);
-    const encoding = COMPRESSIBLE.has(extname(file))
-      ? ENCODINGS.find(({ name, suffix }) => accepted.has(name) && isFile(file + suffix))
-      : undefined;
-    const body = encoding ? file + encoding.suffix : file;
-    res.writeHead(200, {
-      ...headersFor({ path, type, encoding: encoding?.name, isolated }),
-      "Content-Length": String(statSync(body).size),
-    });
-    if (req.method === "HEAD") res.end();
-    else createReadStream(body).pipe(res);
+    const { file, encoding } = picked;
+    for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
+    // `send` takes the path as a URL path, encoded, and reads it under `root` only.
+    const sent = webPath(base, encoding ? file + encoding.suffix : file)
+      .split("/")
+      .map(encodeURIComponent)
+      .join("/");
+    send(req, sent, { root: base, index: false, cacheControl: false, dotfiles: "ignore" })
+      .on("headers", () => {
+        for (const [name, value] of Object.entries(fileHeaders(base, file, encoding))) {
+          res.setHeader(name, value);
+        }
+      })
+      .on("error", (error) => refuse(res, always, error.status ?? 500, error.headers))
+      .pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once("error", reject);

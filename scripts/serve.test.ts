@@ -14,9 +14,15 @@ interface Reply {
   body: Buffer;
 }
 
-function get(url: string, headers: Record<string, string> = {}): Promise<Reply> {
+/** One request on a raw path (no URL clean-up by the client), its whole answer collected. */
+function ask(
+  base: string,
+  path: string,
+  { method = "GET", headers = {} }: { method?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
+  const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    request(url, { headers }, (res) => {
+    request({ hostname, port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
       res.on("end", () =>
@@ -26,6 +32,21 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Reply> 
       .on("error", reject)
       .end();
   });
+}
+
+const get = (url: string, headers: Record<string, string> = {}): Promise<Reply> => {
+  const { origin, pathname } = new URL(url);
+  return ask(origin, pathname, { headers });
+};
+
+/** The headers every answer carries, errors included. */
+function expectSecurityHeaders(reply: Reply): void {
+  expect(reply.headers["content-security-policy"]).toContain("default-src 'self'");
+  expect(reply.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+  expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+  expect(reply.headers["referrer-policy"]).toBe("no-referrer");
+  expect(reply.headers["cross-origin-opener-policy"]).toBe("same-origin");
+  expect(reply.headers["cross-origin-embedder-policy"]).toBe("require-corp");
 }
 
 const SCRIPT = "export const answer = 42;\n".repeat(200);
@@ -41,6 +62,7 @@ describe("the static server", () => {
     writeFileSync(join(root, "assets", "main-Ab_d-f12.js"), SCRIPT);
     writeFileSync(join(root, "assets", "font-Ab_d-f12.woff2"), Buffer.alloc(4096, 7));
     writeFileSync(join(root, "favicon.svg"), "<svg/>");
+    writeFileSync(join(root, ".secret"), "not served");
     precompress(root);
     server = await serve({ root, port: 0 });
   });
@@ -62,6 +84,7 @@ describe("the static server", () => {
     expect(reply.headers.vary).toBe("Accept-Encoding");
     expect(reply.headers["content-type"]).toBe("text/javascript; charset=utf-8");
     expect(decode(reply.body).toString()).toBe(SCRIPT);
+    expectSecurityHeaders(reply);
   });
 
   it.each([["/"], ["/index.html"], ["/history"]])(
@@ -69,19 +92,101 @@ describe("the static server", () => {
     async (path) => {
       const reply = await get(server.url + path.slice(1), { "Accept-Encoding": "gzip" });
       expect(reply.headers["cache-control"]).toBe("no-cache");
-      expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+      expect(reply.headers["content-type"]).toBe("text/html; charset=utf-8");
+      expectSecurityHeaders(reply);
       expect(gunzipSync(reply.body).toString()).toBe(INDEX);
     },
   );
 
-  it("leaves fonts and small files uncompressed, and answers 404 for a missing file", async () => {
+  it("leaves fonts and small files uncompressed", async () => {
     const font = await get(server.url + "assets/font-Ab_d-f12.woff2", { "Accept-Encoding": "br" });
     expect(font.headers["content-encoding"]).toBeUndefined();
     expect(font.body.length).toBe(4096);
     const icon = await get(server.url + "favicon.svg", { "Accept-Encoding": "br" });
     expect(icon.headers["content-encoding"]).toBeUndefined();
     expect(icon.headers["cache-control"]).toBe("no-cache");
-    expect((await get(server.url + "assets/main-Ab_d-f12.js.map")).status).toBe(404);
+  });
+
+  it.each([
+    ["POST", "/"],
+    ["PUT", "/index.html"],
+    ["DELETE", "/assets/main-Ab_d-f12.js"],
+    ["PATCH", "/history"],
+    ["OPTIONS", "/"],
+    ["TRACE", "/"],
+  ])("refuses %s %s with 405, naming the methods it answers", async (method, path) => {
+    const reply = await ask(server.url, path, { method });
+    expect(reply.status).toBe(405);
+    expect(reply.headers.allow).toBe("GET, HEAD");
+    expectSecurityHeaders(reply);
+    expect(reply.body.toString()).not.toContain("tallivo");
+  });
+
+  it.each([
+    ["a missing asset", 404, "/assets/main-Ab_d-f12.js.map"],
+    ["a compressed copy asked for by name", 404, "/index.html.br"],
+    ["a gzip copy asked for by name", 404, "/assets/main-Ab_d-f12.js.gz"],
+    ["a path out of the build", 403, "/..%2f..%2fpackage.json"],
+    ["an encoded path out of the build", 403, "/assets/%2e%2e%2f%2e%2e%2f%2e%2e%2fetc%2fpasswd"],
+    ["a malformed escape", 400, "/%E0%A4%A"],
+    ["a dotfile", 404, "/.secret"],
+  ])("answers %s with %s and the security headers, and no file", async (_, status, path) => {
+    const reply = await ask(server.url, path, { headers: { "Accept-Encoding": "br" } });
+    expect(reply.status).toBe(status);
+    expectSecurityHeaders(reply);
+    expect(reply.headers["content-encoding"]).toBeUndefined();
+    expect(reply.headers["content-type"]).toBe("text/plain; charset=utf-8");
+    expect(reply.body.toString()).toMatch(new RegExp(`^${status} `));
+  });
+
+  it("answers a conditional GET with 304 while the file is unchanged, each encoding its own ETag", async () => {
+    const path = server.url + "assets/main-Ab_d-f12.js";
+    const br = await get(path, { "Accept-Encoding": "br" });
+    const plain = await get(path);
+    expect(br.headers.etag).toBeTruthy();
+    expect(plain.headers.etag).toBeTruthy();
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    const again = await get(path, { "Accept-Encoding": "br", "If-None-Match": br.headers.etag as string });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(br.headers.etag);
+    expect(again.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expectSecurityHeaders(again);
+    const other = await get(path, { "If-None-Match": br.headers.etag as string });
+    expect(other.status).toBe(200);
+    expect(other.body.toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ["bytes=0-9", 0, 10],
+    ["bytes=100-", 100, SCRIPT.length - 100],
+    ["bytes=-26", SCRIPT.length - 26, 26],
+  ])("sends the part %s asks for with 206", async (range, start, length) => {
+    const reply = await get(server.url + "assets/main-Ab_d-f12.js", { Range: range });
+    expect(reply.status).toBe(206);
+    expect(reply.headers["content-range"]).toBe(`bytes ${start}-${start + length - 1}/${SCRIPT.length}`);
+    expect(reply.body.toString()).toBe(SCRIPT.slice(start, start + length));
+    expectSecurityHeaders(reply);
+  });
+
+  it("answers a range past the end with 416 and the file's length", async () => {
+    const reply = await get(server.url + "assets/main-Ab_d-f12.js", { Range: "bytes=999999-" });
+    expect(reply.status).toBe(416);
+    expect(reply.headers["content-range"]).toBe(`bytes */${SCRIPT.length}`);
+    expectSecurityHeaders(reply);
+  });
+
+  it("answers HEAD with the headers of GET and no body", async () => {
+    const headers = { "Accept-Encoding": "gzip" };
+    const head = await ask(server.url, "/history", { method: "HEAD", headers });
+    const got = await get(server.url + "history", headers);
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(head.headers["content-length"]).toBe(String(got.body.length));
+    expect(head.headers["content-encoding"]).toBe("gzip");
+    expect(head.headers.etag).toBeTruthy();
+    expect(head.headers.etag).toBe(got.headers.etag);
+    expectSecurityHeaders(head);
   });
 
   it("says in one line which port is taken and how to pick another", () => {

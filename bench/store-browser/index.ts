@@ -12,8 +12,8 @@ import { join } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { findChromium } from "../../e2e/chromium";
 import { serve } from "../../scripts/serve.mjs";
-import type {} from "../../test-pages/store_bench_page";
 import { buildTestPage } from "../keypress/throttled_page";
+import type {} from "./store_bench_page";
 
 const PUTS = 1000;
 const WARM_UP_PUTS = 50;
@@ -27,7 +27,7 @@ const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function fresh(page: Page, query = ""): Promise<void> {
-  await page.goto(`/test-pages/store_bench.html${query}`);
+  await page.goto(`/bench/store-browser/store_bench.html${query}`);
   await page.getByTestId("store-bench-status").filter({ hasText: "ready" }).waitFor();
 }
 
@@ -106,7 +106,7 @@ async function measureHeap(context: BrowserContext, page: Page): Promise<HeapFig
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "tallivo-bench-page-"));
   const profileDir = mkdtempSync(join(tmpdir(), "tallivo-bench-profile-"));
-  await buildTestPage(outDir, "bench", "test-pages/store_bench.html");
+  await buildTestPage(outDir, "bench", "bench/store-browser/store_bench.html");
   // STORE_BENCH_ISOLATED=0 serves the page without cross-origin isolation: the message path only.
   const server = await serve({ root: outDir, port: 0, isolated: process.env.STORE_BENCH_ISOLATED !== "0" });
   const context = await chromium.launchPersistentContext(profileDir, {

@@ -7,7 +7,6 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { serve } from "../../scripts/serve.mjs";
-import type {} from "../../test-pages/store_bench_page";
 import { buildTestPage, launchPhone } from "../keypress/throttled_page";
 import {
   printTop,
@@ -17,6 +16,7 @@ import {
   TRACE_CATEGORIES,
   threadNames,
 } from "../trace_tools";
+import type {} from "./store_bench_page";
 
 const RECORDS = 10_000;
 const rounds = Number(process.argv[2] ?? 10);
@@ -24,11 +24,11 @@ const rounds = Number(process.argv[2] ?? 10);
 const outDir = mkdtempSync(join(tmpdir(), "tallivo-reopen-profile-"));
 const profileDir = mkdtempSync(join(tmpdir(), "tallivo-reopen-profile-chromium-"));
 // Not minified: the profile names the store's own functions.
-await buildTestPage(outDir, "bench", "test-pages/store_bench.html", false);
+await buildTestPage(outDir, "bench", "bench/store-browser/store_bench.html", false);
 const server = await serve({ root: outDir, port: 0, isolated: true });
 const context = await launchPhone(profileDir, server.url);
 const fresh = async () => {
-  await page.goto("/test-pages/store_bench.html");
+  await page.goto("/bench/store-browser/store_bench.html");
   await page.getByTestId("store-bench-status").filter({ hasText: "ready" }).waitFor();
 };
 const page = context.pages()[0] ?? (await context.newPage());

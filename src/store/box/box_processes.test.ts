@@ -42,6 +42,48 @@ describe("a box used by two processes", () => {
       await dir.remove();
     }
   }, 30_000);
+
+  it("lets exactly one of several processes that open a box at the same moment have it", async () => {
+    const dir = await tempDirectory();
+    try {
+      for (let round = 0; round < 3; round++) {
+        const racers = Array.from({ length: 6 }, () =>
+          runChild("./lock_holder_child.ts", [dir.path, "race", "--on-go"]),
+        );
+        await Promise.all(racers.map((racer) => waitForLine(racer, (line) => line === "waiting")));
+        const answers = racers.map((racer) =>
+          waitForLine(racer, (line) => line === "ready" || line === "locked"),
+        );
+        for (const racer of racers) racer.stdin.write("go\n");
+        const said = await Promise.all(answers);
+        expect(said.filter((line) => line === "ready")).toHaveLength(1);
+        // The winner is killed: its lock must not outlive it, whatever its file left on disk.
+        const winner = racers[said.indexOf("ready")]!;
+        winner.kill("SIGKILL");
+        await Promise.all(racers.map(exited));
+        const box = await openIn(dir.path, "race");
+        expect(box.get("holder")).toBe(winner.pid);
+        await box.close();
+      }
+    } finally {
+      await dir.remove();
+    }
+  }, 60_000);
+
+  it("does not keep a process alive that ends with a box still open", async () => {
+    const dir = await tempDirectory();
+    try {
+      const holder = runChild("./lock_holder_child.ts", [dir.path]);
+      await waitForLine(holder, (line) => line === "ready");
+      holder.stdin.write("leave\n");
+      await within(exited(holder), 10_000);
+      const box = await openIn(dir.path, "locked");
+      expect(box.get("holder")).toBe(holder.pid);
+      await box.close();
+    } finally {
+      await dir.remove();
+    }
+  }, 30_000);
 });
 
 describe("a writer killed at random moments", () => {

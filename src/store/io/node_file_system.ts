@@ -15,15 +15,8 @@ import {
   unlink,
   writeFile,
 } from "node:fs/promises";
-import { createRequire } from "node:module";
-import { FileLockedError } from "../error/dravo_error";
 import type { FileHandle, FileSystem, OpenMode } from "./file_system";
-
-type Flock = (fd: number, flags: "exnb", callback: (error: NodeJS.ErrnoException | null) => void) => void;
-
-const require = createRequire(import.meta.url);
-// Native module; loaded here only, so no browser bundle ever reaches it.
-const { flock } = require("fs-ext") as { flock: Flock };
+import { openLockedFile } from "./node_file_lock";
 
 export interface NodeFileSystemOptions {
   /** Sync every write to the device before it resolves (slow; the OS cache already survives a crash). */
@@ -73,18 +66,12 @@ export class NodeFileSystem implements FileSystem {
 
   async openLocked(path: string): Promise<FileHandle> {
     for (;;) {
-      const handle = await open(path, "w", 0o644);
-      try {
-        await lockExclusive(handle.fd);
-      } catch (error) {
-        await handle.close();
-        if (isCode(error, "EAGAIN") || isCode(error, "EWOULDBLOCK")) throw new FileLockedError(path);
-        throw error;
-      }
+      const locked = await openLockedFile(path);
       // The previous holder may have deleted the file between our open and our lock; a lock on
       // an unlinked file guards nothing, so take it again on the file now at that path.
-      if (await sameFile(handle, path)) return new NodeFileHandle(handle, false);
-      await handle.close();
+      if (await sameFile(locked.handle, path))
+        return new NodeFileHandle(locked.handle, false, locked.release);
+      await locked.release();
     }
   }
 
@@ -106,6 +93,8 @@ class NodeFileHandle implements FileHandle {
   constructor(
     private readonly handle: NodeHandle,
     private readonly syncEachWrite: boolean,
+    /** For a lock's handle: drops the lock and closes the file. */
+    private readonly release?: () => Promise<void>,
   ) {
     this.fd = handle.fd;
   }
@@ -139,12 +128,9 @@ class NodeFileHandle implements FileHandle {
   }
 
   async close(): Promise<void> {
-    await this.handle.close();
+    if (this.release) await this.release();
+    else await this.handle.close();
   }
-}
-
-function lockExclusive(fd: number): Promise<void> {
-  return new Promise((resolve, reject) => flock(fd, "exnb", (error) => (error ? reject(error) : resolve())));
 }
 
 async function sameFile(handle: NodeHandle, path: string): Promise<boolean> {

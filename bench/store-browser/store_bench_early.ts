@@ -2,8 +2,8 @@
 // files ahead before anything else of the page runs, as the app does; with "?early=idb" it opens the
 // IndexedDB connection at the same point. `early.at` is when this ran.
 import { createStore, type UseStore } from "idb-keyval";
-import { boxFiles } from "../src/store/backend/box_files";
-import { OpfsFileSystem } from "../src/store/io/opfs_file_system";
+import { boxFiles } from "../../src/store/backend/box_files";
+import { OpfsFileSystem } from "../../src/store/io/opfs_file_system";
 
 export const REOPEN_BOX = "reopen";
 

@@ -2,11 +2,11 @@
 // First, so that with "?early=..." nothing of the page runs before the storage starts.
 
 import { clear, createStore, entries, set, type UseStore } from "idb-keyval";
-import { DravoImpl, int } from "../src/store";
-import type { FileHandle, FileSystem } from "../src/store/io/file_system";
-import { MemoryFileSystem } from "../src/store/io/memory_file_system";
-import { OPFS_MARKS, OpfsFileSystem } from "../src/store/io/opfs_file_system";
-import type { FlushWrites } from "../src/store/io/opfs_protocol";
+import { DravoImpl, int } from "../../src/store";
+import type { FileHandle, FileSystem } from "../../src/store/io/file_system";
+import { MemoryFileSystem } from "../../src/store/io/memory_file_system";
+import { OPFS_MARKS, OpfsFileSystem } from "../../src/store/io/opfs_file_system";
+import type { FlushWrites } from "../../src/store/io/opfs_protocol";
 import { early, REOPEN_BOX, reopenPreopen } from "./store_bench_early";
 
 /** About 150 bytes in either store: a saved calculation. */
