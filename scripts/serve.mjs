@@ -25,12 +25,6 @@ const TYPES = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-/** Cross-origin isolation lets the file worker share memory with the page; everything is same-origin. */
-export const ISOLATION_HEADERS = {
-  "Cross-Origin-Opener-Policy": "same-origin",
-  "Cross-Origin-Embedder-Policy": "require-corp",
-};
-
 // Vite names built assets NAME-HASH.EXT (an 8-character content hash): such a file never changes.
 const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
@@ -42,10 +36,10 @@ const ENCODINGS = [
 
 /**
  * Every response header of a served file, in one place.
- * @param {{ path: string, type: string, encoding?: string, isolated?: boolean }} file
+ * @param {{ path: string, type: string, encoding?: string }} file
  * @returns {Record<string, string>}
  */
-export function headersFor({ path, type, encoding, isolated = true }) {
+export function headersFor({ path, type, encoding }) {
   return {
     "Content-Type": type,
     // Hashed assets are kept for a year; everything else (index.html first) is checked each time.
@@ -53,7 +47,6 @@ export function headersFor({ path, type, encoding, isolated = true }) {
     "X-Content-Type-Options": "nosniff",
     ...(encoding && { "Content-Encoding": encoding }),
     ...(COMPRESSIBLE.has(extname(path)) && { Vary: "Accept-Encoding" }),
-    ...(isolated && ISOLATION_HEADERS),
     ...SECURITY_HEADERS,
   };
 }
@@ -74,10 +67,10 @@ const isFile = (path) => existsSync(path) && statSync(path).isFile();
 /**
  * Starts a static server for `root`. Unknown paths without an extension get index.html,
  * so deep links such as /history load the app.
- * @param {{ root?: string, port?: number, host?: string, isolated?: boolean }} options
+ * @param {{ root?: string, port?: number, host?: string }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export function serve({ root = "dist", port = 4173, host = "127.0.0.1", isolated = true } = {}) {
+export function serve({ root = "dist", port = 4173, host = "127.0.0.1" } = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     let pathname;
@@ -113,7 +106,7 @@ export function serve({ root = "dist", port = 4173, host = "127.0.0.1", isolated
       : undefined;
     const body = encoding ? file + encoding.suffix : file;
     res.writeHead(200, {
-      ...headersFor({ path, type, encoding: encoding?.name, isolated }),
+      ...headersFor({ path, type, encoding: encoding?.name }),
       "Content-Length": String(statSync(body).size),
     });
     if (req.method === "HEAD") res.end();

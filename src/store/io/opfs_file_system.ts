@@ -1,6 +1,5 @@
 import type { FileHandle, FileSystem, OpenMode } from "./file_system";
 import { type MessageEndpoint, OpfsBridge, OpfsError } from "./opfs_bridge";
-import { lanesAvailable, OpfsLane } from "./opfs_lane";
 import { PREOPEN_UNCLAIMED_MS, PreopenedFiles, pathKey } from "./opfs_preopened";
 import type { OpfsPreopen, OpfsWorkerOptions } from "./opfs_protocol";
 import { readOnPage } from "./opfs_read_ahead";
@@ -44,9 +43,11 @@ class OpfsFileHandle implements FileHandle {
   // Each call is sent before its first wait, so calls made without waiting reach the worker in order.
   async write(bytes: Uint8Array, position: number): Promise<void> {
     const handle = this.live();
+    // The copy is handed over to the worker; the caller keeps its array.
+    const copy = bytes.slice();
     const changing = this.changing();
     if (changing) await changing;
-    return this.bridge.write(handle, bytes, position);
+    return this.bridge.call("write", { handle, bytes: copy, position });
   }
 
   async truncate(length: number): Promise<void> {
@@ -112,14 +113,9 @@ export class OpfsFileSystem implements FileSystem {
           name: "tallivo-files",
         });
     const files = new OpfsFileSystem(new OpfsBridge(endpoint ?? (worker as Worker)), worker);
-    const lane = worker && lanesAvailable() ? new OpfsLane() : null;
     const { preopen = [], ...workerOptions } = options;
     try {
-      const usable = files.bridge.call("start", {
-        ...DEFAULT_OPTIONS,
-        ...workerOptions,
-        lane: lane?.buffer ?? null,
-      });
+      const usable = files.bridge.call("start", { ...DEFAULT_OPTIONS, ...workerOptions });
       // Sent without waiting: the worker takes it right after the start.
       files.preopened = new PreopenedFiles(files.bridge, preopen, () => mark(OPFS_MARKS.preopened));
       if (worker) files.readAheadOnPage(preopen.map((ask) => ask.file));
@@ -128,7 +124,6 @@ export class OpfsFileSystem implements FileSystem {
       if (!answered) {
         throw new OpfsError("NotSupportedError", "This browser offers no file storage for the app.");
       }
-      if (lane) files.bridge.useLane(lane);
     } catch (error) {
       files.terminate();
       throw error;

@@ -4,7 +4,7 @@ import type { OpenMode } from "./file_system";
 /** Every request the UI thread can make of the file worker, with its arguments and its answer. */
 export interface OpfsCalls {
   /** Sets the worker's options and answers whether it can use sync access handles here; sent first. */
-  start: { args: OpfsStart; result: boolean };
+  start: { args: OpfsWorkerOptions; result: boolean };
   exists: { args: { path: string }; result: boolean };
   createDirectory: { args: { path: string }; result: void };
   createFile: { args: { path: string }; result: void };
@@ -73,9 +73,4 @@ export interface OpfsWorkerOptions {
   flushWrites: FlushWrites;
   /** Replace files by copying instead of `FileSystemFileHandle.move` (for browsers without it). */
   renameByCopy: boolean;
-}
-
-export interface OpfsStart extends OpfsWorkerOptions {
-  /** Shared memory for small writes, when the page is cross-origin isolated. */
-  lane?: SharedArrayBuffer | null;
 }
