@@ -7,8 +7,7 @@ import type { FileHandle, FileSystem } from "../src/store/io/file_system";
 import { MemoryFileSystem } from "../src/store/io/memory_file_system";
 import { OPFS_MARKS, OpfsFileSystem } from "../src/store/io/opfs_file_system";
 import type { FlushWrites } from "../src/store/io/opfs_protocol";
-import { readOnPage } from "../src/store/io/opfs_read_ahead";
-import { early, REOPEN_BOX, reopenPreopen } from "./store_bench_early";
+import { early, REOPEN_BOX } from "./store_bench_early";
 
 /** About 150 bytes in either store: a saved calculation. */
 function record(i: number): unknown[] {
@@ -32,11 +31,7 @@ async function startStore(flushWrites: FlushWrites): Promise<{ store: DravoImpl;
 }
 
 /** Adds up the time spent waiting for the file system; opening a box asks it one thing at a time. */
-function timed(
-  files: FileSystem,
-  spent: { ms: number },
-  readAhead: FileSystem["readAhead"] = (path) => files.readAhead?.(path) ?? null,
-): FileSystem {
+function timed(files: FileSystem, spent: { ms: number }): FileSystem {
   const wrap =
     <T extends object>(target: T) =>
     (name: string) =>
@@ -71,8 +66,8 @@ function timed(
     readFile: call("readFile"),
     open: async (path, mode) => handle(await (call("open")(path, mode) as Promise<FileHandle>)),
     openLocked: async (path) => handle(await (call("openLocked")(path) as Promise<FileHandle>)),
-    // Read on the page beside the worker, not a call to it.
-    readAhead,
+    // Sent without waiting for anything.
+    preopen: (openings) => files.preopen?.(openings),
   } as FileSystem;
 }
 
@@ -84,15 +79,13 @@ function since(start: number, name: string): number {
   return entry ? entry.startTime - start : Number.NaN;
 }
 
-async function timedReopen(
-  start: number,
-  starting: Promise<OpfsFileSystem>,
-  readAhead?: FileSystem["readAhead"],
-): Promise<StoreReopen> {
+/** As the app opens its boxes: their files opened ahead, then opened. */
+async function timedReopen(start: number, starting: Promise<OpfsFileSystem>): Promise<StoreReopen> {
   const files = await starting;
   const waiting = { ms: 0 };
   const store = new DravoImpl();
-  store.init("/", timed(files, waiting, readAhead));
+  store.init("/", timed(files, waiting));
+  store.preopen([REOPEN_BOX]);
   const box = await store.openBox(REOPEN_BOX);
   box.get(0);
   const ms = performance.now() - start;
@@ -118,7 +111,6 @@ export interface StoreReopen {
 }
 
 export interface StoreBenchApi {
-  storeReopenPaths(kind: string): Promise<StoreReopen>;
   storePuts(count: number, flushWrites: FlushWrites): Promise<number>;
   /** The same puts on the in-memory file system: the store's own share of the time. */
   memoryPuts(count: number): Promise<number>;
@@ -162,9 +154,10 @@ const held: unknown[] = [];
 window.storeBench = {
   async storeOpenHeld() {
     // As the app opens its boxes: their files opened ahead.
-    const files = await OpfsFileSystem.start({ flushWrites: "when-idle", preopen: reopenPreopen() });
+    const files = await OpfsFileSystem.start({ flushWrites: "when-idle" });
     const store = new DravoImpl();
     store.init("/", files);
+    store.preopen([REOPEN_BOX]);
     const box = await store.openBox(REOPEN_BOX);
     box.get(0);
     held.push(store, files, box);
@@ -263,20 +256,7 @@ window.storeBench = {
   },
   async storeReopen() {
     const start = performance.now();
-    return timedReopen(start, OpfsFileSystem.start({ flushWrites: "when-idle", preopen: reopenPreopen() }));
-  },
-  /** The reopen with each way of the box's bytes to its opening, or none. */
-  async storeReopenPaths(kind: string) {
-    const start = performance.now();
-    const preopen = kind === "all" || kind === "preopen" ? reopenPreopen() : [];
-    const starting = OpfsFileSystem.start({ flushWrites: "when-idle", preopen });
-    if (kind === "all") return timedReopen(start, starting);
-    if (kind === "snapshot") {
-      // Asked for once, by the one opening.
-      const ahead = readOnPage("/reopen.dravo");
-      return timedReopen(start, starting, () => ahead);
-    }
-    return timedReopen(start, starting, () => null);
+    return timedReopen(start, OpfsFileSystem.start({ flushWrites: "when-idle" }));
   },
   emptyWorker() {
     const start = performance.now();

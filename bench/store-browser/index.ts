@@ -233,8 +233,6 @@ async function main(): Promise<void> {
     reopenLine("store on OPFS, fresh page (worker start, open, replay)", open.store);
     reopenLine("  the worker's first answer, at", open.storeStart);
     reopenLine("    an empty worker's first message, for comparison", open.emptyWorker);
-    // The page replays the bytes it read itself while the worker takes the lock, so it takes the
-    // worker's answer only after that replay.
     reopenLine("  the box's files opened ahead (lock, handles, bytes), taken at", open.storePreopened);
     reopenLine("  file calls of the opening, waited for in all", open.storeFiles);
     reopenLine("  the rest, after they were taken", open.store - open.storePreopened);

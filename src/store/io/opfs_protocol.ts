@@ -1,5 +1,5 @@
 // biome-ignore-all lint/suspicious/noConfusingVoidType: void marks the calls that answer nothing
-import type { OpenMode } from "./file_system";
+import type { OpenMode, PreopenRequest } from "./file_system";
 
 /** Every request the UI thread can make of the file worker, with its arguments and its answer. */
 export interface OpfsCalls {
@@ -15,7 +15,7 @@ export interface OpfsCalls {
   openLocked: { args: { path: string }; result: number };
   readFile: { args: { path: string }; result: Uint8Array };
   /** Opens files ahead of the calls that will ask for them; answers one result per entry, in order. */
-  preopen: { args: { files: OpfsPreopen[] }; result: OpfsPreopened[] };
+  preopen: { args: { files: PreopenRequest[] }; result: OpfsPreopened[] };
   read: { args: { handle: number; length: number; position: number }; result: Uint8Array };
   write: { args: { handle: number; bytes: Uint8Array; position: number }; result: void };
   truncate: { args: { handle: number; length: number }; result: void };
@@ -25,16 +25,6 @@ export interface OpfsCalls {
 }
 
 export type OpfsOp = keyof OpfsCalls;
-
-/**
- * A locked file's opening done ahead: take the lock on `lock`, then, when `file` exists and none of
- * `absent` does, open `file` for reading and for writing and read it whole.
- */
-export interface OpfsPreopen {
-  lock: string;
-  file: string;
-  absent: string[];
-}
 
 export interface OpfsPreopened {
   /** The lock's handle id; null when it could not be taken (held elsewhere, say). */
