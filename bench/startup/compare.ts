@@ -10,6 +10,7 @@ import {
   appFirstPaint,
   appStart,
   keypadReady,
+  marksLine,
   median,
   splashAnimationMs,
 } from "./startup_run";
@@ -34,7 +35,10 @@ for (const build of builds) {
   });
 }
 const figures = new Map(
-  builds.map((b) => [b.name, { fcp: [] as number[], empty: [] as number[], full: [] as number[] }]),
+  builds.map((b) => [
+    b.name,
+    { fcp: [] as number[], empty: [] as number[], full: [] as number[], starts: [] as AppStart[] },
+  ]),
 );
 const records = historyRecords(RECORDS);
 try {
@@ -43,8 +47,11 @@ try {
       const own = figures.get(name)!;
       const ready = (start: AppStart) => keypadReady(start, splashMs);
       own.fcp.push(await appFirstPaint(server.url));
-      own.empty.push(ready(await appStart(server.url, [])));
-      own.full.push(ready(await appStart(server.url, records)));
+      const empty = await appStart(server.url, []);
+      const full = await appStart(server.url, records);
+      own.empty.push(ready(empty));
+      own.full.push(ready(full));
+      own.starts.push(empty, full);
     }
   }
 } finally {
@@ -58,4 +65,5 @@ for (const [name, own] of figures) {
     `${name.padEnd(12)} first contentful paint ${list(own.fcp)}; keypad ready, empty history ${list(own.empty)};` +
       ` ${RECORDS.toLocaleString("en-US")} records ${list(own.full)}`,
   );
+  console.log(`${" ".repeat(13)}${marksLine(own.starts)}`);
 }
