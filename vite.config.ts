@@ -4,15 +4,9 @@ import { offlineApp } from "./scripts/offline_app.mjs";
 import { precompressPlugin } from "./scripts/precompress.mjs";
 import { splashDrawings } from "./scripts/splash_drawings.ts";
 
-// Cross-origin isolation lets the file worker share memory with the page (as scripts/serve.mjs does).
-const headers = {
-  "Cross-Origin-Opener-Policy": "same-origin",
-  "Cross-Origin-Embedder-Policy": "require-corp",
-};
-
 export default defineConfig(({ mode }) => ({
-  server: { host: "127.0.0.1", headers },
-  preview: { host: "127.0.0.1", headers },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
   build: {
     target: "es2022",
     // The served folder holds no source maps; the dev server still has them.

@@ -44,7 +44,7 @@ describe("installable offline app", () => {
     }
   });
 
-  it("starts offline after one visit: cross-origin isolated, calculating and storing", async () => {
+  it("starts offline after one visit, calculating and storing", async () => {
     session = await launch();
     const { page, context } = session;
     await openCalculator(page);
@@ -54,7 +54,6 @@ describe("installable offline app", () => {
     await context.setOffline(true);
     await page.reload();
     await waitForCalculator(page);
-    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await tap(page, "C 1 2 0 0");
     await expectShown(page, "display-expression", "1,200");

@@ -288,40 +288,28 @@ describe("opening a box from its files opened ahead", () => {
       await box.close();
       files.terminate();
     });
-    const preopen = [{ lock: "/ahead.lock", file: "/ahead.dravo", absent: ["/ahead.dravoc"] }];
-    // The page reads the box file itself while the worker starts: the same bytes, handed out once.
     await openPage(first);
-    const readAhead = await first.evaluate(async (preopen) => {
-      const files = await window.storeTest.startFiles({ preopen });
-      const ahead = await files.readAhead("/ahead.dravo");
-      const locked = await files.readFile("/ahead.dravo");
-      const same = ahead !== null && ahead.length === locked.length && ahead.every((b, i) => b === locked[i]);
-      const again = files.readAhead("/ahead.dravo");
-      files.terminate();
-      return { bytes: ahead?.length ?? 0, same, again };
-    }, preopen);
-    expect(readAhead).toMatchObject({ same: true, again: null });
-    expect(readAhead.bytes).toBeGreaterThan(500 * 10);
-    await openPage(first);
-    const opened = await first.evaluate(async (preopen) => {
-      const { store } = await window.storeTest.startStore({ preopen });
+    const opened = await first.evaluate(async () => {
+      const { store } = await window.storeTest.startStore();
+      store.preopen(["ahead"]);
       const box = await store.openBox("ahead");
       await box.put("late", "answered");
       window.storeTest.held = { box };
       return { length: box.length, last: box.get(499) };
-    }, preopen);
+    });
     expect(opened).toEqual({ length: 501, last: "value 499" });
 
     const second = await session.context.newPage();
     await openPage(second);
-    const refused = await second.evaluate(async (preopen) => {
-      const { store } = await window.storeTest.startStore({ preopen });
+    const refused = await second.evaluate(async () => {
+      const { store } = await window.storeTest.startStore();
+      store.preopen(["ahead"]);
       window.storeTest.held = { store };
       return store.openBox("ahead").then(
         () => null,
         (error: unknown) => window.storeTest.describeError(error),
       );
-    }, preopen);
+    });
     expect(refused).toMatchObject({ locked: true });
     expect(
       await first.evaluate(async () => {

@@ -1,11 +1,5 @@
-export function serve(options?: {
-  root?: string;
-  port?: number;
-  host?: string;
-  isolated?: boolean;
-}): Promise<{
+export function serve(options?: { root?: string; port?: number; host?: string }): Promise<{
   url: string;
   close: () => Promise<void>;
 }>;
 export function listenFailure(error: unknown, port: number): string;
-export const ISOLATION_HEADERS: Record<string, string>;

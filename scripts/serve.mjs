@@ -27,12 +27,6 @@ const TYPES = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-/** Cross-origin isolation lets the file worker share memory with the page; everything is same-origin. */
-export const ISOLATION_HEADERS = {
-  "Cross-Origin-Opener-Policy": "same-origin",
-  "Cross-Origin-Embedder-Policy": "require-corp",
-};
-
 /** The methods a static build answers; any other gets 405. */
 const ALLOWED_METHODS = "GET, HEAD";
 
@@ -127,12 +121,12 @@ function refuse(res, always, status, extra = {}) {
 
 /**
  * Starts a static server for `root`.
- * @param {{ root?: string, port?: number, host?: string, isolated?: boolean }} options
+ * @param {{ root?: string, port?: number, host?: string }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export function serve({ root = "dist", port = 4173, host = "127.0.0.1", isolated = true } = {}) {
+export function serve({ root = "dist", port = 4173, host = "127.0.0.1" } = {}) {
   const base = resolve(root);
-  const always = { ...SECURITY_HEADERS, ...(isolated && ISOLATION_HEADERS) };
+  const always = { ...SECURITY_HEADERS };
   const server = createServer((req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
       refuse(res, always, 405, { Allow: ALLOWED_METHODS });

@@ -1,5 +1,3 @@
-// First: starts the file worker before the rest of the app is even evaluated.
-import "./bindings/open_boxes_early";
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { AppRoot, applyDeviceLocale, boot } from "./bindings/app_root";

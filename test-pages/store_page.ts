@@ -7,7 +7,8 @@ import { Frame } from "../src/store/format/frame";
 import { scanIntactFrames } from "../src/store/format/frame_scan";
 import { type Documents, documentsDirectory } from "../src/store/io/documents";
 import { FileLockedError } from "../src/store/io/file_system";
-import { OpfsFileSystem, type OpfsStartOptions } from "../src/store/io/opfs_file_system";
+import { OpfsFileSystem } from "../src/store/io/opfs_file_system";
+import type { OpfsWorkerOptions } from "../src/store/io/opfs_protocol";
 import { type ModelResult, runModel } from "./store_model";
 import { sampleValues, TagAdapter } from "./store_samples";
 
@@ -15,12 +16,14 @@ export interface StoreTestApi {
   /** The store's public names. */
   store: typeof store;
   /** A store whose boxes live at the top of a fresh OPFS worker's file system. */
-  startStore(options?: Partial<OpfsStartOptions>): Promise<{ store: store.DravoImpl; files: OpfsFileSystem }>;
+  startStore(
+    options?: Partial<OpfsWorkerOptions>,
+  ): Promise<{ store: store.DravoImpl; files: OpfsFileSystem }>;
   /** One value of every kind, keyed by its kind. */
   sampleValues(): Map<store.DravoKey, unknown>;
   runModel(store: store.DravoImpl, seed: number, steps: number): Promise<ModelResult>;
   /** A file system on its own worker; each call starts a new one. */
-  startFiles(options?: Partial<OpfsStartOptions>): Promise<OpfsFileSystem>;
+  startFiles(options?: Partial<OpfsWorkerOptions>): Promise<OpfsFileSystem>;
   installBrowserDocuments(): Promise<{ persistent: boolean }>;
   documentsDirectory(): Promise<Documents>;
   /** Objects a test keeps in the page between two evaluations. */

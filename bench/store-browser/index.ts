@@ -2,8 +2,7 @@
 // single awaited puts, and reopening a box of 10,000 records until a value can be read: in a fresh page
 // that starts the worker when asked (its phases from the page's marks), in a fresh page whose first module
 // starts the worker (or opens the IndexedDB connection), and in a warm page.
-//   npx tsx bench/store-browser/index.ts            (STORE_BENCH_ISOLATED=0: without shared memory;
-//                                                    STORE_BENCH_PUTS=0: the reopen and memory parts only;
+//   npx tsx bench/store-browser/index.ts            (STORE_BENCH_PUTS=0: the reopen and memory parts only;
 //                                                    IndexedDB then reads a database with less history
 //                                                    behind it, and reopens faster than in a whole run)
 import { mkdtempSync, rmSync } from "node:fs";
@@ -107,8 +106,7 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "tallivo-bench-page-"));
   const profileDir = mkdtempSync(join(tmpdir(), "tallivo-bench-profile-"));
   await buildTestPage(outDir, "bench", "bench/store-browser/store_bench.html");
-  // STORE_BENCH_ISOLATED=0 serves the page without cross-origin isolation: the message path only.
-  const server = await serve({ root: outDir, port: 0, isolated: process.env.STORE_BENCH_ISOLATED !== "0" });
+  const server = await serve({ root: outDir, port: 0 });
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
@@ -200,9 +198,8 @@ async function main(): Promise<void> {
       console.log(
         `  ${label.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms  ${((ms / PUTS) * 1000).toFixed(0)} µs/put`,
       );
-    const isolated = await page.evaluate(() => self.crossOriginIsolated);
     console.log(
-      `Chromium ${context.browser()?.version() ?? ""}, median of ${ROUNDS} rounds (${REOPEN_ROUNDS} of each reopen), ${isolated ? "" : "not "}cross-origin isolated`,
+      `Chromium ${context.browser()?.version() ?? ""}, median of ${ROUNDS} rounds (${REOPEN_ROUNDS} of each reopen)`,
     );
     // Two decimals: a ratio just under a target must not print as meeting it.
     const ratio = (peer: number, ours: number) => `${(peer / ours).toFixed(2)}x`;
@@ -236,8 +233,6 @@ async function main(): Promise<void> {
     reopenLine("store on OPFS, fresh page (worker start, open, replay)", open.store);
     reopenLine("  the worker's first answer, at", open.storeStart);
     reopenLine("    an empty worker's first message, for comparison", open.emptyWorker);
-    // The page replays the bytes it read itself while the worker takes the lock, so it takes the
-    // worker's answer only after that replay.
     reopenLine("  the box's files opened ahead (lock, handles, bytes), taken at", open.storePreopened);
     reopenLine("  file calls of the opening, waited for in all", open.storeFiles);
     reopenLine("  the rest, after they were taken", open.store - open.storePreopened);

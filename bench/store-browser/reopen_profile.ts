@@ -25,7 +25,7 @@ const outDir = mkdtempSync(join(tmpdir(), "tallivo-reopen-profile-"));
 const profileDir = mkdtempSync(join(tmpdir(), "tallivo-reopen-profile-chromium-"));
 // Not minified: the profile names the store's own functions.
 await buildTestPage(outDir, "bench", "bench/store-browser/store_bench.html", false);
-const server = await serve({ root: outDir, port: 0, isolated: true });
+const server = await serve({ root: outDir, port: 0 });
 const context = await launchPhone(profileDir, server.url);
 const fresh = async () => {
   await page.goto("/bench/store-browser/store_bench.html");

@@ -7,7 +7,7 @@ import type { FileHandle, FileSystem } from "../../src/store/io/file_system";
 import { MemoryFileSystem } from "../../src/store/io/memory_file_system";
 import { OPFS_MARKS, OpfsFileSystem } from "../../src/store/io/opfs_file_system";
 import type { FlushWrites } from "../../src/store/io/opfs_protocol";
-import { early, REOPEN_BOX, reopenPreopen } from "./store_bench_early";
+import { early, REOPEN_BOX } from "./store_bench_early";
 
 /** About 150 bytes in either store: a saved calculation. */
 function record(i: number): unknown[] {
@@ -66,8 +66,8 @@ function timed(files: FileSystem, spent: { ms: number }): FileSystem {
     readFile: call("readFile"),
     open: async (path, mode) => handle(await (call("open")(path, mode) as Promise<FileHandle>)),
     openLocked: async (path) => handle(await (call("openLocked")(path) as Promise<FileHandle>)),
-    // Read on the page beside the worker, not a call to it.
-    readAhead: (path) => files.readAhead?.(path) ?? null,
+    // Sent without waiting for anything.
+    preopen: (openings) => files.preopen?.(openings),
   } as FileSystem;
 }
 
@@ -79,11 +79,13 @@ function since(start: number, name: string): number {
   return entry ? entry.startTime - start : Number.NaN;
 }
 
+/** As the app opens its boxes: their files opened ahead, then opened. */
 async function timedReopen(start: number, starting: Promise<OpfsFileSystem>): Promise<StoreReopen> {
   const files = await starting;
   const waiting = { ms: 0 };
   const store = new DravoImpl();
   store.init("/", timed(files, waiting));
+  store.preopen([REOPEN_BOX]);
   const box = await store.openBox(REOPEN_BOX);
   box.get(0);
   const ms = performance.now() - start;
@@ -152,9 +154,10 @@ const held: unknown[] = [];
 window.storeBench = {
   async storeOpenHeld() {
     // As the app opens its boxes: their files opened ahead.
-    const files = await OpfsFileSystem.start({ flushWrites: "when-idle", preopen: reopenPreopen() });
+    const files = await OpfsFileSystem.start({ flushWrites: "when-idle" });
     const store = new DravoImpl();
     store.init("/", files);
+    store.preopen([REOPEN_BOX]);
     const box = await store.openBox(REOPEN_BOX);
     box.get(0);
     held.push(store, files, box);
@@ -253,7 +256,7 @@ window.storeBench = {
   },
   async storeReopen() {
     const start = performance.now();
-    return timedReopen(start, OpfsFileSystem.start({ flushWrites: "when-idle", preopen: reopenPreopen() }));
+    return timedReopen(start, OpfsFileSystem.start({ flushWrites: "when-idle" }));
   },
   emptyWorker() {
     const start = performance.now();

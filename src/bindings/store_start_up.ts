@@ -40,13 +40,15 @@ export function storeStartUpSteps(): StartUpSteps {
       lockPortrait();
     },
     installDocuments: documentsOnce,
-    initStore: () => {
+    initStore: async () => {
       // A compaction that fails after its write has answered is reported here, not to the writer.
       Dravo.onError = (error) =>
         platform.crashReports.recordError(error, error instanceof Error ? error.stack : undefined, {
           fatal: false,
         });
-      return Dravo.initInDocuments();
+      await Dravo.initInDocuments();
+      // Their files in one request to the file worker, while the first of them opens.
+      Dravo.preopen(APP_BOXES);
     },
     registerAdapters() {
       if (adaptersRegistered) return;

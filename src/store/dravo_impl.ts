@@ -1,13 +1,9 @@
 import { BackendManager, type FileSystemSource } from "./backend/backend_manager";
-import { FrameHelper } from "./backend/frame_helper";
 import type { Box } from "./box/box";
-import type { ReplayGuess } from "./box/box_base_impl";
 import { BoxImpl } from "./box/box_impl";
 import { defaultCompactionStrategy } from "./box/compaction_strategy";
-import { Keystore } from "./box/keystore";
 import { DravoError } from "./error/dravo_error";
 import type { ValueType } from "./format/type_adapter";
-import type { TypeRegistry } from "./format/type_registry";
 import { defaultFileSystem, documentsDirectory } from "./io/documents";
 import type { FileSystem } from "./io/file_system";
 import { registerInternalAdapters } from "./registry/internal_adapters";
@@ -23,30 +19,6 @@ interface OpenBox {
   box: BoxImpl<unknown>;
   valueType: ValueType | undefined;
 }
-
-/**
- * Replays bytes read ahead into a keystore of their own, if they come before the opening does; none
- * when they do not come in time, were not read, or did not replay cleanly (the opening then replays
- * the file as it finds it, damage and all).
- */
-async function replayAhead(
-  ahead: Promise<Uint8Array | null>,
-  opening: Promise<unknown>,
-  registry: TypeRegistry,
-): Promise<ReplayGuess | undefined> {
-  const bytes = await Promise.race([ahead.catch(() => null), opening.then(noBytes, noBytes)]);
-  if (!bytes) return undefined;
-  const keystore = new Keystore();
-  try {
-    return new FrameHelper().framesFromBytes(bytes, keystore, registry) === -1
-      ? { bytes, keystore }
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const noBytes = (): null => null;
 
 /** The store: its home directory, its open boxes, and the adapter registry. */
 export class DravoImpl extends TypeRegistryImpl {
@@ -80,6 +52,15 @@ export class DravoImpl extends TypeRegistryImpl {
     this.init(path, fileSystem);
   }
 
+  /**
+   * Has the file system open these boxes' files ahead, all at once, where it gains by it: in the browser
+   * one request to the file worker instead of a trip for each call of each opening (a fresh page's
+   * reopen of 10,000 records: 27 ms with it, 30 ms without). Their `openBox` calls then take that.
+   */
+  preopen(names: readonly string[]): void {
+    this.manager.preopen(names.map(checkedBoxName), this._homePath);
+  }
+
   /** Opens the box (once; later calls answer the same box). `valueType` is the class of its values. */
   openBox<E>(name: string, valueType: ValueClass<E>): Promise<Box<E>>;
   openBox<E = unknown>(name: string): Promise<Box<E>>;
@@ -104,13 +85,9 @@ export class DravoImpl extends TypeRegistryImpl {
     try {
       // A close still releasing the box's files would hold its lock.
       await this.closingBoxes.get(lowerName)?.catch(() => {});
-      const ahead = this.manager.readAhead(lowerName, this._homePath);
-      const opening = this.manager.open(lowerName, this._homePath);
-      // The replay of bytes read ahead runs while the lock is being taken; the backend checks them.
-      const guess = ahead ? await replayAhead(ahead, opening, this) : undefined;
-      const backend = await opening;
+      const backend = await this.manager.open(lowerName, this._homePath);
       box = new BoxImpl<unknown>(lowerName, this, backend, defaultCompactionStrategy);
-      await box.initialize(guess);
+      await box.initialize();
       this.boxes.set(lowerName, { box, valueType });
       completeMarker();
       return box as Box<E>;

@@ -37,10 +37,16 @@ export class BackendManager implements BackendManagerInterface {
     return storage(`Could not open box "${name}" in "${path}".`, () => this.openIn(name, path));
   }
 
-  /** The box file's bytes as the file system read them ahead, unchecked; null when it read none. */
-  readAhead(name: string, path: string | undefined): Promise<Uint8Array | null> | null {
-    if (path === undefined || path === null || !this.fileSystem?.readAhead) return null;
-    return this.fileSystem.readAhead(boxFiles(this.directoryOf(path), name).box);
+  /** Has the file system open these boxes' lock and file ahead, where it can. */
+  preopen(names: readonly string[], path: string | undefined): void {
+    if (path === undefined || path === null || !this.fileSystem?.preopen) return;
+    const directory = this.directoryOf(path);
+    this.fileSystem.preopen(
+      names.map((name) => {
+        const files = boxFiles(directory, name);
+        return { lock: files.lock, file: files.box, absent: [files.compaction] };
+      }),
+    );
   }
 
   private directoryOf(path: string): string {

@@ -3,7 +3,6 @@ import { BinaryWriterImpl } from "../format/binary_writer";
 import type { Frame } from "../format/frame";
 import type { TypeRegistry } from "../format/type_registry";
 import type { FileHandle, FileSystem } from "../io/file_system";
-import { sameBytes } from "../value/value_equality";
 import { BufferedFileReader } from "./buffered_file_reader";
 import { BufferedFileWriter } from "./buffered_file_writer";
 import { FrameIoHelper } from "./frame_io_helper";
@@ -65,7 +64,7 @@ export class StorageBackendVm implements StorageBackend {
     return this._tailUntrusted;
   }
 
-  async initialize(registry: TypeRegistry, keystore: FrameKeystore, replayed?: Uint8Array): Promise<boolean> {
+  async initialize(registry: TypeRegistry, keystore: FrameKeystore): Promise<void> {
     if (this._registry) throw new DravoError("The backend is already initialized.");
     this._registry = registry;
     this._lockRaf ??= await storage(`Could not lock "${this.lockPath}".`, () =>
@@ -74,8 +73,6 @@ export class StorageBackendVm implements StorageBackend {
     // A tail this session could not cut holds whole frames of refused batches: they must not replay.
     const trusted = this.untrustedTails?.get(this.path);
     const bytes = await storage(`Could not read "${this.path}".`, () => this.frameHelper.readFile(this.path));
-    // Read under the lock, so nobody else changes them: equal bytes replay to the same keystore.
-    if (replayed !== undefined && trusted === undefined && sameBytes(bytes, replayed)) return true;
     const image = trusted === undefined ? bytes : bytes.subarray(0, trusted);
     let recoveryOffset = this.frameHelper.framesFromBytes(image, keystore, registry);
     if (recoveryOffset === -1 && trusted !== undefined && trusted < bytes.length) recoveryOffset = trusted;
@@ -88,7 +85,6 @@ export class StorageBackendVm implements StorageBackend {
       this._tailUntrusted = true;
       await this.cutTail().catch(() => {});
     }
-    return false;
   }
 
   /** Where the bytes cut off a damaged box file are kept. */

@@ -10,12 +10,6 @@ import type { EventChannel } from "./change_notifier";
 import { type CompactionStrategy, defaultCompactionStrategy } from "./compaction_strategy";
 import { Keystore } from "./keystore";
 
-/** Bytes read ahead of a box's lock and the keystore they replayed into without damage. */
-export interface ReplayGuess {
-  bytes: Uint8Array;
-  keystore: Keystore;
-}
-
 /** What a box needs of the store that opened it. */
 export interface BoxHost extends TypeRegistry {
   unregisterBox(name: string): void;
@@ -30,7 +24,7 @@ export interface BoxHost extends TypeRegistry {
  * request order, and a failed write undoes its batch in the index.
  */
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
-  private _keystore = new Keystore();
+  readonly keystore = new Keystore();
   private _isOpen = true;
   /** Batches still to pass before a failed compaction is tried again. */
   private compactionRetryIn = 0;
@@ -42,10 +36,6 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     readonly backend: StorageBackend,
     readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy,
   ) {}
-
-  get keystore(): Keystore {
-    return this._keystore;
-  }
 
   get isOpen(): boolean {
     return this._isOpen;
@@ -78,11 +68,9 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     if (!this._isOpen) throw new DravoClosedError();
   }
 
-  /** Fills the index from the file; `guess` is a replay of bytes read ahead, taken when the file holds them. */
-  async initialize(guess?: ReplayGuess): Promise<void> {
-    if (await this.backend.initialize(this.dravo, this._keystore, guess?.bytes)) {
-      this._keystore = guess!.keystore;
-    }
+  /** Fills the index from the file. */
+  initialize(): Promise<void> {
+    return this.backend.initialize(this.dravo, this.keystore);
   }
 
   put(key: DravoKey, value: E): Promise<void> {

@@ -45,10 +45,17 @@ export interface FileSystem {
   /** The whole file's bytes, the caller's own: nothing else writes into them later. */
   readFile(path: string): Promise<Uint8Array>;
   /**
-   * The file's bytes as read ahead without its lock, or null when none were: possibly out of date, so
-   * only a guess, to be checked against `readFile` under the lock. Each read ahead is handed out once.
+   * Starts the given locked openings ahead, where this file system gains by it (a worker's, answering
+   * them in one request); the calls of such an opening are then answered from what was done ahead.
    */
-  readAhead?(path: string): Promise<Uint8Array | null> | null;
+  preopen?(openings: readonly PreopenRequest[]): void;
+}
+
+/** A locked file's opening: the lock on `lock`, then `file`, when it exists and none of `absent` does, opened and read. */
+export interface PreopenRequest {
+  lock: string;
+  file: string;
+  absent: string[];
 }
 
 export { FileLockedError } from "../error/dravo_error";

@@ -1,5 +1,4 @@
 import { FileLockedError } from "./file_system";
-import type { OpfsLane } from "./opfs_lane";
 import type { OpfsCalls, OpfsFailure, OpfsOp, OpfsRequest, OpfsResponse } from "./opfs_protocol";
 
 /** The part of a `Worker` or `MessagePort` the bridge needs. */
@@ -37,7 +36,7 @@ function transferOf(value: unknown): Transferable[] {
   return [];
 }
 
-export function toFailure(error: unknown): OpfsFailure {
+function toFailure(error: unknown): OpfsFailure {
   if (error instanceof FileLockedError) return { name: error.name, message: error.message, path: error.path };
   if (error instanceof Error || error instanceof DOMException)
     return { name: error.name, message: error.message };
@@ -59,12 +58,6 @@ export class OpfsBridge {
   private readonly pending = new Map<number, Pending>();
   /** Set once the worker has died; every later call fails with it. */
   private broken: Error | null = null;
-  private lane: OpfsLane | null = null;
-  /** The shared-memory write in flight; messages wait for it, so the worker sees one order. */
-  private laneWrite: Promise<void> | null = null;
-  private laneReject: ((error: Error) => void) | null = null;
-  /** Calls held back behind a shared-memory write and not yet sent. */
-  private heldBack = 0;
 
   constructor(private readonly endpoint: MessageEndpoint) {
     endpoint.addEventListener("message", (event) => this.answer(event.data as OpfsResponse));
@@ -78,49 +71,8 @@ export class OpfsBridge {
     endpoint.start?.();
   }
 
-  /** Lets small writes go through shared memory from now on. */
-  useLane(lane: OpfsLane): void {
-    this.lane = lane;
-  }
-
-  /**
-   * Writes `bytes` at `position`; the caller keeps its array. A write with nothing else in flight takes
-   * the shared-memory path when there is one.
-   */
-  write(handle: number, bytes: Uint8Array, position: number): Promise<void> {
-    const lane = this.lane;
-    if (
-      !lane ||
-      this.broken ||
-      this.pending.size > 0 ||
-      this.laneWrite ||
-      this.heldBack > 0 ||
-      !lane.fits(bytes.length)
-    )
-      return this.call("write", { handle, bytes: bytes.slice(), position });
-    const done = new Promise<void>((resolve, reject) => {
-      this.laneReject = reject;
-      lane
-        .write(handle, bytes, position, () => this.broken)
-        .then((failure) => (failure ? reject(fromFailure(failure)) : resolve()), reject);
-    });
-    const settled = () => {
-      this.laneWrite = null;
-      this.laneReject = null;
-    };
-    this.laneWrite = done.then(settled, settled);
-    return done;
-  }
-
   call<K extends OpfsOp>(op: K, args: OpfsCalls[K]["args"]): Promise<OpfsCalls[K]["result"]> {
     if (this.broken) return Promise.reject(this.broken);
-    if (this.laneWrite) {
-      this.heldBack++;
-      return this.laneWrite.then(() => {
-        this.heldBack--;
-        return this.call(op, args);
-      });
-    }
     const id = this.nextId++;
     const request: OpfsRequest<K> = { id, op, args };
     return new Promise((resolve, reject) => {
@@ -145,7 +97,6 @@ export class OpfsBridge {
   /** Fails every pending and later call with `error`; for a worker that died or was stopped. */
   breakDown(error: Error): void {
     this.broken = error;
-    this.laneReject?.(error);
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }

@@ -1,9 +1,7 @@
-import type { FileHandle, FileSystem, OpenMode } from "./file_system";
+import type { FileHandle, FileSystem, OpenMode, PreopenRequest } from "./file_system";
 import { type MessageEndpoint, OpfsBridge, OpfsError } from "./opfs_bridge";
-import { lanesAvailable, OpfsLane } from "./opfs_lane";
-import { PREOPEN_UNCLAIMED_MS, PreopenedFiles, pathKey } from "./opfs_preopened";
-import type { OpfsPreopen, OpfsWorkerOptions } from "./opfs_protocol";
-import { readOnPage } from "./opfs_read_ahead";
+import { PreopenedFiles, pathKey } from "./opfs_preopened";
+import type { OpfsWorkerOptions } from "./opfs_protocol";
 
 const CLOSED = "The file handle is closed.";
 
@@ -14,14 +12,6 @@ export const OPFS_MARKS = { started: "tallivo-files:started", preopened: "talliv
 
 function mark(name: string): void {
   globalThis.performance?.mark?.(name);
-}
-
-export interface OpfsStartOptions extends OpfsWorkerOptions {
-  /**
-   * Locked files to open ahead, right behind the worker's start: the lock taken, the file opened and read
-   * in one request, so that the calls of their opening are answered without asking the worker.
-   */
-  preopen: readonly OpfsPreopen[];
 }
 
 /** A handle the UI thread holds; the worker owns the real access handle behind its id. */
@@ -44,9 +34,11 @@ class OpfsFileHandle implements FileHandle {
   // Each call is sent before its first wait, so calls made without waiting reach the worker in order.
   async write(bytes: Uint8Array, position: number): Promise<void> {
     const handle = this.live();
+    // The copy is handed over to the worker; the caller keeps its array.
+    const copy = bytes.slice();
     const changing = this.changing();
     if (changing) await changing;
-    return this.bridge.write(handle, bytes, position);
+    return this.bridge.call("write", { handle, bytes: copy, position });
   }
 
   async truncate(length: number): Promise<void> {
@@ -87,8 +79,6 @@ class OpfsFileHandle implements FileHandle {
 /** The store's file system in the browser: the origin private file system, worked by a dedicated worker. */
 export class OpfsFileSystem implements FileSystem {
   private preopened: PreopenedFiles;
-  /** The files opened ahead, as the page itself read them while the worker started, by path. */
-  private readonly ahead = new Map<string, Promise<Uint8Array | null>>();
 
   private constructor(
     private readonly bridge: OpfsBridge,
@@ -102,7 +92,7 @@ export class OpfsFileSystem implements FileSystem {
    * "NotSupportedError" when this browser (or mode) offers no usable OPFS.
    */
   static async start(
-    options: Partial<OpfsStartOptions> = {},
+    options: Partial<OpfsWorkerOptions> = {},
     endpoint?: MessageEndpoint,
   ): Promise<OpfsFileSystem> {
     const worker = endpoint
@@ -112,23 +102,12 @@ export class OpfsFileSystem implements FileSystem {
           name: "tallivo-files",
         });
     const files = new OpfsFileSystem(new OpfsBridge(endpoint ?? (worker as Worker)), worker);
-    const lane = worker && lanesAvailable() ? new OpfsLane() : null;
-    const { preopen = [], ...workerOptions } = options;
     try {
-      const usable = files.bridge.call("start", {
-        ...DEFAULT_OPTIONS,
-        ...workerOptions,
-        lane: lane?.buffer ?? null,
-      });
-      // Sent without waiting: the worker takes it right after the start.
-      files.preopened = new PreopenedFiles(files.bridge, preopen, () => mark(OPFS_MARKS.preopened));
-      if (worker) files.readAheadOnPage(preopen.map((ask) => ask.file));
-      const answered = await usable;
+      const answered = await files.bridge.call("start", { ...DEFAULT_OPTIONS, ...options });
       mark(OPFS_MARKS.started);
       if (!answered) {
         throw new OpfsError("NotSupportedError", "This browser offers no file storage for the app.");
       }
-      if (lane) files.bridge.useLane(lane);
     } catch (error) {
       files.terminate();
       throw error;
@@ -136,23 +115,17 @@ export class OpfsFileSystem implements FileSystem {
     return files;
   }
 
-  private readAheadOnPage(paths: readonly string[]): void {
-    if (paths.length === 0 || typeof navigator === "undefined" || !navigator.storage?.getDirectory) return;
-    for (const path of paths) this.ahead.set(pathKey(path), readOnPage(path));
-    // Bytes nobody asked for are not kept.
-    setTimeout(() => this.ahead.clear(), PREOPEN_UNCLAIMED_MS);
-  }
-
-  readAhead(path: string): Promise<Uint8Array | null> | null {
-    const key = pathKey(path);
-    const read = this.ahead.get(key) ?? null;
-    this.ahead.delete(key);
-    return read;
+  /**
+   * Takes the locks and opens and reads the files in one request, so that the calls of these openings
+   * are answered without asking the worker; what nobody asks for is closed after a while.
+   */
+  preopen(openings: readonly PreopenRequest[]): void {
+    this.preopened.dispose();
+    this.preopened = new PreopenedFiles(this.bridge, openings, () => mark(OPFS_MARKS.preopened));
   }
 
   /** Stops the worker; the browser then releases every handle and lock it held. */
   terminate(): void {
-    this.ahead.clear();
     this.preopened.dispose();
     this.worker?.terminate();
     this.bridge.breakDown(new OpfsError("WorkerError", "The file worker stopped."));

@@ -11,10 +11,9 @@ import { FakeDirectory, FakeFile } from "./worker/opfs_fakes";
 import { OpfsFiles } from "./worker/opfs_files";
 
 const files = boxFiles("/", "box");
-const PREOPEN = [{ lock: files.lock, file: files.box, absent: [files.compaction] }];
 
 /** A tab: its own worker on the shared directory, with the requests that reach that worker. */
-async function tab(root: FakeDirectory, preopen = PREOPEN) {
+async function tab(root: FakeDirectory, preopen = true) {
   const { port1, port2 } = new MessageChannel();
   const worker = new OpfsFiles(async () => root as unknown as FileSystemDirectoryHandle);
   const served = worker.handlers();
@@ -30,16 +29,17 @@ async function tab(root: FakeDirectory, preopen = PREOPEN) {
   ) as OpfsHandlers;
   serveOpfs(port2 as unknown as MessageEndpoint, logged);
   const fileSystem = await OpfsFileSystem.start(
-    { flushWrites: "never", preopen },
+    { flushWrites: "never" },
     port1 as unknown as MessageEndpoint,
   );
   const store = new DravoImpl();
   store.init("/", fileSystem);
+  if (preopen) store.preopen(["box"]);
   return { fileSystem, store, requests };
 }
 
 async function filled(root: FakeDirectory): Promise<void> {
-  const { store } = await tab(root, []);
+  const { store } = await tab(root, false);
   const box = await store.openBox("box");
   await box.putAll(new Map([...Array(20).keys()].map((key) => [key, `value ${key}`])));
   await box.close();
@@ -75,14 +75,14 @@ describe("opening a box from its files opened ahead", () => {
     await box.put(20, "value 20");
     await box.close();
     expect(root.files.has("box.lock")).toBe(false);
-    const again = await (await tab(root, [])).store.openBox("box");
+    const again = await (await tab(root, false)).store.openBox("box");
     expect([again.length, again.get(20)]).toEqual([21, "value 20"]);
   });
 
   it("takes nothing from a tab that holds the box, and the holder works on", async () => {
     const root = new FakeDirectory();
     await filled(root);
-    const holder = await (await tab(root, [])).store.openBox("box");
+    const holder = await (await tab(root, false)).store.openBox("box");
     const second = await tab(root);
     const refused = await second.store.openBox("box").then(
       () => null,
@@ -124,7 +124,7 @@ describe("opening a box from its files opened ahead", () => {
       () => root.files.get("box.lock")?.held === false && root.files.get("box.dravo")?.held === false,
     );
     vi.useRealTimers();
-    const other = await (await tab(root, [])).store.openBox("box");
+    const other = await (await tab(root, false)).store.openBox("box");
     expect(other.length).toBe(0);
   });
 });

@@ -4,8 +4,9 @@
 // An answer given here is what the worker would answer: the worker holds the lock and the file's
 // exclusive access handle, so nobody else can change the file, and any call of this page that could
 // (a write, a truncate, a close, a move, a delete or a create on one of the paths) first ends the entry.
+import type { PreopenRequest } from "./file_system";
 import type { OpfsBridge } from "./opfs_bridge";
-import type { OpfsPreopen, OpfsPreopened } from "./opfs_protocol";
+import type { OpfsPreopened } from "./opfs_protocol";
 
 /** How long what was opened ahead waits to be asked for before it is closed, the lock released. */
 export const PREOPEN_UNCLAIMED_MS = 10_000;
@@ -19,7 +20,7 @@ export function pathKey(path: string): string {
 }
 
 interface Entry {
-  ask: OpfsPreopen;
+  ask: PreopenRequest;
   answered: Promise<OpfsPreopened | null>;
   answer: OpfsPreopened | null;
   /** The worker has answered (`answer` may still be null: nothing was opened). */
@@ -38,7 +39,7 @@ export class PreopenedFiles {
 
   constructor(
     private readonly bridge: OpfsBridge,
-    asks: readonly OpfsPreopen[],
+    asks: readonly PreopenRequest[],
     onAnswer?: () => void,
   ) {
     if (asks.length === 0) return;

@@ -1,10 +1,10 @@
 // biome-ignore-all lint/suspicious/noConfusingVoidType: void marks the calls that answer nothing
-import type { OpenMode } from "./file_system";
+import type { OpenMode, PreopenRequest } from "./file_system";
 
 /** Every request the UI thread can make of the file worker, with its arguments and its answer. */
 export interface OpfsCalls {
   /** Sets the worker's options and answers whether it can use sync access handles here; sent first. */
-  start: { args: OpfsStart; result: boolean };
+  start: { args: OpfsWorkerOptions; result: boolean };
   exists: { args: { path: string }; result: boolean };
   createDirectory: { args: { path: string }; result: void };
   createFile: { args: { path: string }; result: void };
@@ -15,7 +15,7 @@ export interface OpfsCalls {
   openLocked: { args: { path: string }; result: number };
   readFile: { args: { path: string }; result: Uint8Array };
   /** Opens files ahead of the calls that will ask for them; answers one result per entry, in order. */
-  preopen: { args: { files: OpfsPreopen[] }; result: OpfsPreopened[] };
+  preopen: { args: { files: PreopenRequest[] }; result: OpfsPreopened[] };
   read: { args: { handle: number; length: number; position: number }; result: Uint8Array };
   write: { args: { handle: number; bytes: Uint8Array; position: number }; result: void };
   truncate: { args: { handle: number; length: number }; result: void };
@@ -25,16 +25,6 @@ export interface OpfsCalls {
 }
 
 export type OpfsOp = keyof OpfsCalls;
-
-/**
- * A locked file's opening done ahead: take the lock on `lock`, then, when `file` exists and none of
- * `absent` does, open `file` for reading and for writing and read it whole.
- */
-export interface OpfsPreopen {
-  lock: string;
-  file: string;
-  absent: string[];
-}
 
 export interface OpfsPreopened {
   /** The lock's handle id; null when it could not be taken (held elsewhere, say). */
@@ -73,9 +63,4 @@ export interface OpfsWorkerOptions {
   flushWrites: FlushWrites;
   /** Replace files by copying instead of `FileSystemFileHandle.move` (for browsers without it). */
   renameByCopy: boolean;
-}
-
-export interface OpfsStart extends OpfsWorkerOptions {
-  /** Shared memory for small writes, when the page is cross-origin isolated. */
-  lane?: SharedArrayBuffer | null;
 }

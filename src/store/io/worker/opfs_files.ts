@@ -1,7 +1,7 @@
-import { FileLockedError, type OpenMode } from "../file_system";
+import { FileLockedError, type OpenMode, type PreopenRequest } from "../file_system";
 import { OpfsError, type OpfsHandlers } from "../opfs_bridge";
 import { segmentsOf } from "../opfs_path";
-import type { OpfsPreopen, OpfsPreopened, OpfsWorkerOptions } from "../opfs_protocol";
+import type { OpfsPreopened, OpfsWorkerOptions } from "../opfs_protocol";
 
 type Awaitable<T> = T | Promise<T>;
 
@@ -278,7 +278,7 @@ export class OpfsFiles {
     return id;
   }
 
-  private async preopen({ lock, file, absent }: OpfsPreopen): Promise<OpfsPreopened> {
+  private async preopen({ lock, file, absent }: PreopenRequest): Promise<OpfsPreopened> {
     // Looking the file up takes nothing from anyone, so it goes beside the lock; it is opened, and the
     // other paths are looked at, only under the lock: another holder may be rewriting them.
     const lookup = this.fileHandle(file, false);

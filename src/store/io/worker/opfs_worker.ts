@@ -1,6 +1,5 @@
 // The dedicated worker that owns the store's OPFS files: sync access handles exist only here.
-import { type MessageEndpoint, type OpfsHandlers, serveOpfs, toFailure } from "../opfs_bridge";
-import { serveLane } from "../opfs_lane";
+import { type MessageEndpoint, serveOpfs } from "../opfs_bridge";
 import { OpfsFiles } from "./opfs_files";
 
 // Asked for at once, before the first request is read: every request needs it, and it is a trip to the
@@ -11,21 +10,4 @@ const files = new OpfsFiles(
   () => root,
   (task) => server.enqueue(task),
 );
-const handlers = files.handlers();
-const afterAnswer = () => files.afterAnswer();
-const started: OpfsHandlers = {
-  ...handlers,
-  start: async (options) => {
-    const usable = await handlers.start(options);
-    if (usable && options.lane) {
-      serveLane(options.lane, {
-        write: (handle, bytes, position) => handlers.write({ handle, bytes, position }),
-        enqueue: server.enqueue,
-        toFailure,
-        afterAnswer,
-      });
-    }
-    return usable;
-  },
-};
-const server = serveOpfs(self as unknown as MessageEndpoint, started, afterAnswer);
+const server = serveOpfs(self as unknown as MessageEndpoint, files.handlers(), () => files.afterAnswer());
