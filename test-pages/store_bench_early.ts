@@ -9,7 +9,7 @@ export const REOPEN_BOX = "reopen";
 
 export function reopenPreopen(): { lock: string; file: string; absent: string[] }[] {
   const files = boxFiles("/", REOPEN_BOX);
-  return [{ lock: files.lock, file: files.box, absent: [files.compaction] }];
+  return [{ lock: files.lock, file: files.box, absent: [files.compaction, files.trustedLength] }];
 }
 
 const at = performance.now();

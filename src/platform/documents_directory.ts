@@ -17,7 +17,7 @@ async function openOpfs(boxes: readonly string[]): Promise<FileSystem | null> {
   const worker = OpfsFileSystem.start({
     preopen: boxes.map((name) => {
       const files = boxFiles(OPFS_DOCUMENTS, name);
-      return { lock: files.lock, file: files.box, absent: [files.compaction] };
+      return { lock: files.lock, file: files.box, absent: [files.compaction, files.trustedLength] };
     }),
   });
   worker.catch(() => {});

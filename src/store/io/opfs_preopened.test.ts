@@ -11,7 +11,7 @@ import { FakeDirectory, FakeFile } from "./worker/opfs_fakes";
 import { OpfsFiles } from "./worker/opfs_files";
 
 const files = boxFiles("/", "box");
-const PREOPEN = [{ lock: files.lock, file: files.box, absent: [files.compaction] }];
+const PREOPEN = [{ lock: files.lock, file: files.box, absent: [files.compaction, files.trustedLength] }];
 
 /** A tab: its own worker on the shared directory, with the requests that reach that worker. */
 async function tab(root: FakeDirectory, preopen = PREOPEN) {
