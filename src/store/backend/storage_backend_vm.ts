@@ -286,7 +286,14 @@ export class StorageBackendVm implements StorageBackend {
         this._tailUntrusted = false;
         this.untrustedTails?.delete(this.path);
         this._replacementPending = true;
-        await this.replaceWithCopy();
+        try {
+          await this.replaceWithCopy();
+        } catch (error) {
+          throw new DravoCompactionError(
+            `Could not put the compacted copy of "${this.path}" in its place; the next write tries again.`,
+            { cause: error },
+          );
+        }
       } catch (error) {
         throw error instanceof DravoError
           ? error
