@@ -171,6 +171,35 @@ describe("a compaction that fails", () => {
     },
   );
 
+  it("at its done-mark, with neither the copy nor the mark removable, takes no write until one is gone", async () => {
+    const { fs, box, reopen } = await churned();
+    fs.failNext({ operation: "write", pathEndsWith: ".dravoc.done", partialBytes: 20 });
+    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc" });
+    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc.done" });
+    // Both removals fail again when the next write tries them.
+    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc" });
+    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc.done" });
+    await box.put("hot", "LAST");
+    expect(fs.listFiles()).toEqual([
+      BOX,
+      "/data/items.dravoc",
+      "/data/items.dravoc.done",
+      "/data/items.lock",
+    ]);
+    await expect(box.put("refused", 1)).rejects.toThrow(
+      "are refused until a failed compaction's copy is gone",
+    );
+    await box.put("after", 1);
+    expect(fs.listFiles()).toEqual([BOX, "/data/items.dravoc.done", "/data/items.lock"]);
+    const reopened = await reopen();
+    expect([reopened.get("hot"), reopened.get("after"), reopened.get("refused"), reopened.length]).toEqual([
+      "LAST",
+      1,
+      null,
+      12,
+    ]);
+  });
+
   it("is tried again after some more writes, and an explicit compaction still rejects", async () => {
     const { fs, box, reported } = await churned();
     fs.failNext({ operation: "write", pathEndsWith: ".dravoc" });
