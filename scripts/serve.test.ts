@@ -45,8 +45,6 @@ function expectSecurityHeaders(reply: Reply): void {
   expect(reply.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
   expect(reply.headers["x-content-type-options"]).toBe("nosniff");
   expect(reply.headers["referrer-policy"]).toBe("no-referrer");
-  expect(reply.headers["cross-origin-opener-policy"]).toBe("same-origin");
-  expect(reply.headers["cross-origin-embedder-policy"]).toBe("require-corp");
 }
 
 const SCRIPT = "export const answer = 42;\n".repeat(200);

@@ -1,6 +1,8 @@
 import { DravoError } from "../error/dravo_error";
 import type { FileSystem } from "../io/file_system";
 import { boxFiles } from "./box_files";
+import { compactionMarkedDone } from "./compaction_mark";
+import { deleteIfPresent } from "./side_record";
 import { StorageBackendVm, storage } from "./storage_backend_vm";
 
 export interface BackendManagerInterface {
@@ -44,7 +46,7 @@ export class BackendManager implements BackendManagerInterface {
     this.fileSystem.preopen(
       names.map((name) => {
         const files = boxFiles(directory, name);
-        return { lock: files.lock, file: files.box, absent: [files.compaction] };
+        return { lock: files.lock, file: files.box, absent: [files.compaction, files.trustedLength] };
       }),
     );
   }
@@ -61,9 +63,9 @@ export class BackendManager implements BackendManagerInterface {
     // Locked before the clean-up: another holder's compaction file must not be touched.
     const lock = await fileSystem.openLocked(lockFile);
     try {
-      const file = await this.findDravoFileAndCleanUp(name, directory, fileSystem);
+      const { file, copyHoldsBox } = await this.findDravoFileAndCleanUp(name, directory, fileSystem);
       const backend = new StorageBackendVm(fileSystem, file, lockFile, lock, this.untrustedTails);
-      await backend.open();
+      await backend.open(copyHoldsBox);
       return backend;
     } catch (error) {
       await lock.close();
@@ -72,19 +74,37 @@ export class BackendManager implements BackendManagerInterface {
     }
   }
 
-  /** The box file's path, after settling what an interrupted compaction left behind. */
-  async findDravoFileAndCleanUp(name: string, path: string, fileSystem?: FileSystem): Promise<string> {
+  /**
+   * The box file's path, after settling what an interrupted compaction left behind: a copy marked done
+   * holds the box (a rename that copies may have half overwritten the box file), any other copy is
+   * dropped. `copyHoldsBox` when such a copy could not be moved onto the box file yet.
+   */
+  async findDravoFileAndCleanUp(
+    name: string,
+    path: string,
+    fileSystem?: FileSystem,
+  ): Promise<{ file: string; copyHoldsBox: boolean }> {
     const files = fileSystem ?? (await this.files());
-    const { box: boxFile, compaction: compactionFile } = boxFiles(path, name);
-    if (await files.exists(boxFile)) {
-      // The rename never happened, so the box file is whole; the copy is dropped.
-      if (await files.exists(compactionFile)) await files.deleteFile(compactionFile);
-    } else if (await files.exists(compactionFile)) {
-      console.log("Restoring compacted file.");
-      await files.renameFile(compactionFile, boxFile);
-    } else {
-      await files.createFile(boxFile);
+    const { box: file, compaction, compactionDone } = boxFiles(path, name);
+    const boxExists = await files.exists(file);
+    if (await files.exists(compaction)) {
+      if (!boxExists || (await compactionMarkedDone(files, compaction, compactionDone))) {
+        console.log("Restoring compacted file.");
+        try {
+          await files.renameFile(compaction, file);
+        } catch (error) {
+          // The box opens from the copy; it takes writes once the move has worked.
+          console.log(`Could not move the compacted copy onto "${file}": ${String(error)}`);
+          return { file, copyHoldsBox: true };
+        }
+      } else {
+        await files.deleteFile(compaction);
+      }
+      // Without its copy a mark vouches for nothing; a compaction removes one left here before it copies.
+      await deleteIfPresent(files, compactionDone).catch(() => {});
+    } else if (!boxExists) {
+      await files.createFile(file);
     }
-    return boxFile;
+    return { file, copyHoldsBox: false };
   }
 }

@@ -2,14 +2,17 @@ import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BoxImpl } from "../box/box_impl";
+import { modelEntries } from "../box/testing/model";
 import { tempDirectory } from "../box/testing/temp_directory";
 import { DravoImpl } from "../dravo_impl";
 import { BinaryWriterImpl } from "../format/binary_writer";
+import { Crc32 } from "../format/crc32";
 import { Frame } from "../format/frame";
 import { MemoryFileSystem } from "../io/memory_file_system";
 import { NodeFileSystem } from "../io/node_file_system";
 import type { DravoKey } from "../value/dravo_key";
 import { int } from "../value/int";
+import { encodeSideRecord } from "./side_record";
 
 let dir: Awaited<ReturnType<typeof tempDirectory>>;
 const opened: DravoImpl[] = [];
@@ -196,41 +199,132 @@ describe("compaction on disk", () => {
     await writeFile(boxFile(), new Uint8Array(10));
     await expect(box.compact()).rejects.toThrow("Could not compact box: Unexpected EOF.");
   });
+});
 
-  it("is repaired on the next opening whichever file an interruption left", async () => {
+describe("opening after an interruption", () => {
+  const box = frameBytes(new Frame("k", "box"), new Frame("old", 1));
+  const copy = frameBytes(new Frame("k", "copy"));
+  const done = (bytes: Uint8Array) => encodeSideRecord([bytes.length, Crc32.compute(bytes)]);
+  const trusted = (length: number) => encodeSideRecord([length]);
+  const firstFrame = frameBytes(new Frame("k", "box")).length;
+
+  it.each<{
+    case: string;
+    files: Record<string, Uint8Array>;
+    holds: Array<[DravoKey, unknown]>;
+    /** Files beside the box file afterwards. */
+    left?: string[];
+  }>([
+    {
+      case: "a copy without its mark",
+      files: { dravo: box, dravoc: copy },
+      holds: [
+        ["k", "box"],
+        ["old", 1],
+      ],
+    },
+    {
+      case: "a copy marked done",
+      files: { dravo: box, dravoc: copy, "dravoc.done": done(copy) },
+      holds: [["k", "copy"]],
+    },
+    {
+      case: "a copy marked done, the box file half overwritten by a rename that copies",
+      files: { dravo: copy.subarray(0, 5), dravoc: copy, "dravoc.done": done(copy) },
+      holds: [["k", "copy"]],
+    },
+    {
+      case: "a copy with another copy's mark",
+      files: { dravo: box, dravoc: copy, "dravoc.done": done(box) },
+      holds: [
+        ["k", "box"],
+        ["old", 1],
+      ],
+    },
+    {
+      case: "a copy with a torn mark",
+      files: { dravo: box, dravoc: copy, "dravoc.done": done(copy).subarray(0, 9) },
+      holds: [
+        ["k", "box"],
+        ["old", 1],
+      ],
+    },
+    { case: "only a copy", files: { dravoc: copy }, holds: [["k", "copy"]] },
+    {
+      case: "a mark without its copy",
+      files: { dravo: box, "dravoc.done": done(copy) },
+      holds: [
+        ["k", "box"],
+        ["old", 1],
+      ],
+      // Harmless alone; the next compaction removes it before it copies.
+      left: ["dravoc.done"],
+    },
+    {
+      case: "a trusted length shorter than the box file",
+      files: { dravo: box, "dravo.trusted": trusted(firstFrame) },
+      holds: [["k", "box"]],
+      left: ["dravo.cut"],
+    },
+    {
+      case: "a trusted length the box file does not reach",
+      files: { dravo: box, "dravo.trusted": trusted(box.length + 10) },
+      holds: [
+        ["k", "box"],
+        ["old", 1],
+      ],
+    },
+    {
+      case: "a torn trusted-length file",
+      files: { dravo: box, "dravo.trusted": trusted(firstFrame).subarray(0, 5) },
+      holds: [
+        ["k", "box"],
+        ["old", 1],
+      ],
+    },
+  ])(
+    "with $case: takes the right file and leaves only the box file",
+    async ({ files: given, holds, left }) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const fs = new MemoryFileSystem();
+      for (const [extension, bytes] of Object.entries(given)) fs.writeFileSync(`/d/h.${extension}`, bytes);
+      const dravo = new DravoImpl();
+      dravo.init("/d", fs);
+      const opened = await dravo.openBox("h");
+      expect(opened.keys.map((key) => [key, opened.get(key)])).toEqual(holds);
+      await opened.put("next", 2);
+      await opened.close();
+      expect(fs.listFiles()).toEqual(["/d/h.dravo", ...(left ?? []).map((extension) => `/d/h.${extension}`)]);
+      const again = await dravo.openBox("h");
+      expect(again.keys.map((key) => [key, again.get(key)])).toEqual(
+        modelEntries(new Map<DravoKey, unknown>([...holds, ["next", 2]])),
+      );
+    },
+  );
+
+  it("opens from a marked copy that cannot be moved yet, and moves it before the next write", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
     const fs = new MemoryFileSystem();
+    fs.writeFileSync("/d/h.dravo", copy.subarray(0, 5));
+    fs.writeFileSync("/d/h.dravoc", copy);
+    fs.writeFileSync("/d/h.dravoc.done", done(copy));
+    fs.failNext({ operation: "rename" });
     const dravo = new DravoImpl();
     dravo.init("/d", fs);
-    const box = (await dravo.openBox("h")) as BoxImpl<unknown>;
-    await box.putAll(
-      new Map<DravoKey, unknown>([
-        ["a", 1],
-        ["b", 2],
-      ]),
-    );
-    await box.put("a", 11);
-    const before = fs.readFileSync("/d/h.dravo");
-    // The failed copy is removed at once, unless that removal fails too.
+    const opened = await dravo.openBox("h");
+    expect(opened.get("k")).toBe("copy");
     fs.failNext({ operation: "rename" });
-    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc" });
-    await expect(box.compact()).rejects.toThrow();
-    expect(fs.listFiles()).toEqual(["/d/h.dravo", "/d/h.dravoc", "/d/h.lock"]);
-    const copy = fs.readFileSync("/d/h.dravoc");
-    await box.close();
-
-    // Stopped before the rename: both files; the box file wins.
-    const first = await dravo.openBox("h");
-    expect([first.get("a"), first.get("b")]).toEqual([11, 2]);
-    expect(fs.readFileSync("/d/h.dravo")).toEqual(before);
-    await first.close();
-
-    // Stopped halfway through a rename that is not atomic: only the copy.
-    await fs.deleteFile("/d/h.dravo");
-    fs.writeFileSync("/d/h.dravoc", copy);
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const second = await dravo.openBox("h");
-    expect(log).toHaveBeenCalledWith("Restoring compacted file.");
-    expect([second.get("a"), second.get("b")]).toEqual([11, 2]);
+    await expect(opened.put("next", 2)).rejects.toThrow(
+      "are refused until its compacted copy has replaced it",
+    );
+    expect(opened.get("next")).toBeNull();
+    await opened.put("next", 3);
     expect(fs.listFiles()).toEqual(["/d/h.dravo", "/d/h.lock"]);
+    await opened.close();
+    const again = await dravo.openBox("h");
+    expect(again.keys.map((key) => [key, again.get(key)])).toEqual([
+      ["k", "copy"],
+      ["next", 3],
+    ]);
   });
 });

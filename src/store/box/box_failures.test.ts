@@ -37,7 +37,8 @@ function onDisk(
   seed: number,
 ): Array<[DravoKey, unknown]> {
   const backend = box.backend as StorageBackendVm;
-  const bytes = fs.readFileSync(PATH);
+  // A compaction copy marked done holds the box until it has replaced the box file.
+  const bytes = fs.readFileSync(backend.replacementPending ? backend.compactionPath : PATH);
   const keystore = new Keystore();
   // An uncut tail is refused by this session and cut by the next opening.
   const trusted = backend.tailUntrusted ? bytes.subarray(0, backend.writeOffset) : bytes;
@@ -60,9 +61,13 @@ async function trial(seed: number): Promise<void> {
   const next = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
   const fs = new MemoryFileSystem();
-  const dravo = new DravoImpl();
-  dravo.onError = () => {};
-  dravo.init("/data", fs);
+  const start = () => {
+    const store = new DravoImpl();
+    store.onError = () => {};
+    store.init("/data", fs);
+    return store;
+  };
+  let dravo = start();
   let box = (await dravo.openBox<string>("model")) as BoxImpl<string>;
   const model = new Map<DravoKey, string>();
   let value = 0;
@@ -107,6 +112,11 @@ async function trial(seed: number): Promise<void> {
     } else if (roll < 0.13) {
       await box.close();
       box = (await dravo.openBox<string>("model")) as BoxImpl<string>;
+    } else if (roll < 0.17) {
+      // The process dies: its locks go, and all it knew; the next one has only the files.
+      fs.releaseAllLocks();
+      dravo = start();
+      box = (await dravo.openBox<string>("model")) as BoxImpl<string>;
     } else if (roll < 0.25) {
       // Enough rewrites of one key to set off compactions midway.
       for (let i = 0; i < 70; i++) {
@@ -139,7 +149,7 @@ async function trial(seed: number): Promise<void> {
 }
 
 describe("a box under planned failures of write, flush, truncate and rename", () => {
-  it("keeps every acknowledged write, no refused one, and memory equal to disk, also after reopening", async () => {
+  it("keeps every acknowledged write, no refused one, and memory equal to disk, also after reopening or a crash", async () => {
     if (ONLY_SEED) await trial(Number(ONLY_SEED));
     else for (let seed = 1; seed <= TRIALS; seed++) await trial(seed);
     expect(figures.mismatches).toBe(0);

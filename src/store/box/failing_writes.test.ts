@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DravoImpl } from "../dravo_impl";
 import { DravoCompactionError, DravoStorageError } from "../error/dravo_error";
+import { scanIntactFrames } from "../format/frame_scan";
 import { MemoryFileSystem, type MemoryOperation } from "../io/memory_file_system";
 import type { DravoKey } from "../value/dravo_key";
 import { COMPACTION_RETRY_BATCHES } from "./box_base_impl";
@@ -81,6 +82,45 @@ describe("a failed write whose cut fails too", () => {
   );
 });
 
+describe("a refused write whose cut fails, and then the process dies", () => {
+  // The batch lands whole and its write reports failure; every cut back fails until the process is gone.
+  it.each([
+    { before: "nothing else", afterwards: async (_box: BoxImpl<unknown>) => {} },
+    {
+      before: "a later put, refused too",
+      afterwards: (box: BoxImpl<unknown>) => expect(box.put("b", "2")).rejects.toThrow("are refused until"),
+    },
+    { before: "a close", afterwards: (box: BoxImpl<unknown>) => box.close() },
+  ])("after $before: the next opening cuts the refused batch and keeps its bytes", async ({ afterwards }) => {
+    const { fs, box } = await setup();
+    await box.put("a", "1");
+    fs.failNext({ operation: "write", pathEndsWith: ".dravo", partialBytes: 1000 });
+    for (let i = 0; i < 3; i++) fs.failNext({ operation: "truncate", pathEndsWith: ".dravo" });
+    await expect(box.put("x", "REFUSED")).rejects.toThrow(DravoStorageError);
+    await afterwards(box);
+    expect(fs.readFileSync(BOX).length).toBeGreaterThan(box.keystore.get("a")?.length ?? 0);
+
+    // The process dies: its locks go, and all it knew with them.
+    fs.releaseAllLocks();
+    fs.clearFailures();
+    const next = new DravoImpl();
+    next.init("/data", fs);
+    const reopened = (await next.openBox<unknown>("items")) as BoxImpl<unknown>;
+    expect(entries(reopened)).toEqual([["a", "1"]]);
+    expect(log).toHaveBeenCalledWith("Recovering corrupted box.");
+    const cut = scanIntactFrames(fs.readFileSync(`${BOX}.cut`), next).map(({ frame }) => frame?.value);
+    expect(cut).toEqual(["REFUSED"]);
+    expect(fs.listFiles()).toEqual([BOX, `${BOX}.cut`, "/data/items.lock"]);
+    await reopened.put("c", "3");
+    await reopened.close();
+    const again = await next.openBox<unknown>("items");
+    expect(entries(again as BoxImpl<unknown>)).toEqual([
+      ["a", "1"],
+      ["c", "3"],
+    ]);
+  });
+});
+
 describe("two deletes of one key", () => {
   it.each([
     { failing: 1, results: ["rejected", "fulfilled"], value: null },
@@ -107,31 +147,62 @@ describe("a compaction that fails", () => {
     return context;
   }
 
-  it.each<{ operation: MemoryOperation; skip?: number }>([
-    { operation: "rename" },
-    { operation: "write" },
-    { operation: "flush" },
-    { operation: "open" },
+  it.each<{ operation: MemoryOperation; left: string[] }>([
+    // Marked done, the copy holds the box: the next write moves it into place first.
+    { operation: "rename", left: ["/data/items.dravoc", "/data/items.dravoc.done"] },
+    { operation: "write", left: [] },
+    { operation: "flush", left: [] },
+    { operation: "open", left: [] },
   ])(
     "at its $operation leaves the triggering write acknowledged and reports on its own",
-    async ({ operation }) => {
+    async ({ operation, left }) => {
       const { fs, box, reopen, reported } = await churned();
       fs.failNext({ operation, pathEndsWith: ".dravoc" });
       await box.put("hot", "LAST");
       expect(reported).toHaveLength(1);
       expect(reported[0]).toBeInstanceOf(DravoCompactionError);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('Compaction of box "items" failed'));
-      // The failed copy is gone at once and the box still takes writes.
-      expect(fs.listFiles()).toEqual([BOX, "/data/items.lock"]);
+      // An unmarked copy is gone at once, and the box still takes writes.
+      expect(fs.listFiles()).toEqual([BOX, ...left, "/data/items.lock"]);
       await box.put("after", 1);
+      expect(fs.listFiles()).toEqual([BOX, "/data/items.lock"]);
       const reopened = await reopen();
       expect([reopened.get("hot"), reopened.get("after"), reopened.length]).toEqual(["LAST", 1, 12]);
     },
   );
 
+  it("at its done-mark, with neither the copy nor the mark removable, takes no write until one is gone", async () => {
+    const { fs, box, reopen } = await churned();
+    fs.failNext({ operation: "write", pathEndsWith: ".dravoc.done", partialBytes: 20 });
+    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc" });
+    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc.done" });
+    // Both removals fail again when the next write tries them.
+    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc" });
+    fs.failNext({ operation: "delete", pathEndsWith: ".dravoc.done" });
+    await box.put("hot", "LAST");
+    expect(fs.listFiles()).toEqual([
+      BOX,
+      "/data/items.dravoc",
+      "/data/items.dravoc.done",
+      "/data/items.lock",
+    ]);
+    await expect(box.put("refused", 1)).rejects.toThrow(
+      "are refused until a failed compaction's copy is gone",
+    );
+    await box.put("after", 1);
+    expect(fs.listFiles()).toEqual([BOX, "/data/items.dravoc.done", "/data/items.lock"]);
+    const reopened = await reopen();
+    expect([reopened.get("hot"), reopened.get("after"), reopened.get("refused"), reopened.length]).toEqual([
+      "LAST",
+      1,
+      null,
+      12,
+    ]);
+  });
+
   it("is tried again after some more writes, and an explicit compaction still rejects", async () => {
     const { fs, box, reported } = await churned();
-    fs.failNext({ operation: "rename" });
+    fs.failNext({ operation: "write", pathEndsWith: ".dravoc" });
     await box.put("hot", "LAST");
     expect(reported).toHaveLength(1);
     const grown = fs.readFileSync(BOX).length;
@@ -141,7 +212,7 @@ describe("a compaction that fails", () => {
     expect(box.keystore.deletedEntries).toBe(0);
     expect(fs.readFileSync(BOX).length).toBeLessThan(grown);
 
-    fs.failNext({ operation: "rename" });
+    fs.failNext({ operation: "write", pathEndsWith: ".dravoc" });
     await box.put("hot", "dead");
     await expect(box.compact()).rejects.toThrow(DravoCompactionError);
     expect(box.get("hot")).toBe("dead");

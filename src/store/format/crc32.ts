@@ -29,6 +29,9 @@ function makeTables(): Int32Array {
 
 const T = makeTables();
 
+/** The usual 256-entry table: one byte into register r is `CRC32_TABLE[(r ^ byte) & 0xff] ^ (r >>> 8)`. */
+export const CRC32_TABLE: Int32Array = T.subarray(0, 256);
+
 // From this length on, making a view to read four bytes at a time pays for itself.
 const VIEW_THRESHOLD = 256;
 
