@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "اضغط على زر الرجوع مرة أخرى للخروج من التطبيق",
   history_empty_title: "لا توجد سجلات.",
   history_empty_subtitle: "انقر على الأيقونة للحفظ.",
+  history_empty_line: "لا توجد أسعار محفوظة بعد",
   inquiry: "استفسار",
   original_price: "السعر الأصلي",
   reduction_price: "التوفير",

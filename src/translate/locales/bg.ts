@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Докоснете отново бутона за връщане, за да излезете от приложението",
   history_empty_title: "Няма записи.",
   history_empty_subtitle: "Докоснете иконата, за да запазите.",
+  history_empty_line: "Все още няма запазени цени",
   inquiry: "Запитване",
   original_price: "Първоначална цена",
   reduction_price: "Спестено",

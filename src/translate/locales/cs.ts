@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Aplikaci ukončíte dalším klepnutím na tlačítko Zpět",
   history_empty_title: "Žádné záznamy.",
   history_empty_subtitle: "Klepnutím na ikonu uložíte.",
+  history_empty_line: "Zatím žádné uložené ceny",
   inquiry: "Kontakt",
   original_price: "Původní cena",
   reduction_price: "Ušetřeno",

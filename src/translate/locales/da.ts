@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Tryk på tilbage-knappen igen for at lukke appen",
   history_empty_title: "Der er ingen poster.",
   history_empty_subtitle: "Tryk på ikonet for at gemme.",
+  history_empty_line: "Ingen gemte priser endnu",
   inquiry: "Kontakt",
   original_price: "Oprindelig pris",
   reduction_price: "Sparet",

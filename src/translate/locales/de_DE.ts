@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Tippen Sie erneut auf Zurück, um die App zu beenden",
   history_empty_title: "Keine Einträge vorhanden.",
   history_empty_subtitle: "Tippen Sie auf das Symbol, um zu speichern.",
+  history_empty_line: "Noch keine gespeicherten Preise",
   inquiry: "Kontakt",
   original_price: "Originalpreis",
   reduction_price: "Gespart",

@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Πατήστε ξανά το κουμπί επιστροφής για έξοδο από την εφαρμογή",
   history_empty_title: "Δεν υπάρχουν εγγραφές.",
   history_empty_subtitle: "Πατήστε το εικονίδιο για αποθήκευση.",
+  history_empty_line: "Δεν υπάρχουν ακόμη αποθηκευμένες τιμές",
   inquiry: "Επικοινωνία",
   original_price: "Αρχική τιμή",
   reduction_price: "Εξοικονόμηση",

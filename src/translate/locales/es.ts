@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Pulsa atrás otra vez para salir de la app",
   history_empty_title: "No hay registros.",
   history_empty_subtitle: "Toca el icono para guardar.",
+  history_empty_line: "Aún no hay precios guardados",
   inquiry: "Consultas",
   original_price: "Precio original",
   reduction_price: "Ahorro",

@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Poistu sovelluksesta napauttamalla Takaisin-painiketta uudelleen",
   history_empty_title: "Ei merkintöjä.",
   history_empty_subtitle: "Tallenna napauttamalla kuvaketta.",
+  history_empty_line: "Ei vielä tallennettuja hintoja",
   inquiry: "Yhteydenotto",
   original_price: "Alkuperäinen hinta",
   reduction_price: "Säästetty",

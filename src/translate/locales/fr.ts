@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Appuyez à nouveau sur Retour pour quitter l'appli",
   history_empty_title: "Aucun enregistrement.",
   history_empty_subtitle: "Touchez l'icône pour enregistrer.",
+  history_empty_line: "Aucun prix enregistré pour l'instant",
   inquiry: "Contact",
   original_price: "Prix d'origine",
   reduction_price: "Économisé",

@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "יש להקיש שוב על לחצן החזרה כדי לצאת מהאפליקציה",
   history_empty_title: "אין רשומות.",
   history_empty_subtitle: "יש להקיש על הסמל כדי לשמור.",
+  history_empty_line: "עדיין אין מחירים שמורים",
   inquiry: "פנייה",
   original_price: "מחיר מקורי",
   reduction_price: "נחסך",

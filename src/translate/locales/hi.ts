@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "ऐप से बाहर निकलने के लिए वापस बटन फिर से दबाएँ",
   history_empty_title: "कोई रिकॉर्ड नहीं है।",
   history_empty_subtitle: "सहेजने के लिए आइकन पर टैप करें।",
+  history_empty_line: "अभी तक कोई कीमत सहेजी नहीं गई",
   inquiry: "पूछताछ",
   original_price: "मूल कीमत",
   reduction_price: "बचत",

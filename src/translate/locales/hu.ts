@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Koppintson ismét a vissza gombra a kilépéshez",
   history_empty_title: "Nincs bejegyzés.",
   history_empty_subtitle: "Koppintson az ikonra a mentéshez.",
+  history_empty_line: "Még nincsenek mentett árak",
   inquiry: "Kapcsolat",
   original_price: "Eredeti ár",
   reduction_price: "Megtakarítás",

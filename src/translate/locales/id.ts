@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Ketuk tombol kembali sekali lagi untuk keluar dari aplikasi",
   history_empty_title: "Tidak ada catatan.",
   history_empty_subtitle: "Ketuk ikon untuk menyimpan.",
+  history_empty_line: "Belum ada harga tersimpan",
   inquiry: "Pertanyaan",
   original_price: "Harga Asli",
   reduction_price: "Hemat",

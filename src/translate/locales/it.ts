@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Tocca di nuovo Indietro per uscire dall'app",
   history_empty_title: "Nessun record.",
   history_empty_subtitle: "Tocca l'icona per salvare.",
+  history_empty_line: "Ancora nessun prezzo salvato",
   inquiry: "Assistenza",
   original_price: "Prezzo originale",
   reduction_price: "Risparmiato",

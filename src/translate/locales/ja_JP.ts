@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "もう一度戻るボタンを押すとアプリを終了します",
   history_empty_title: "記録がありません。",
   history_empty_subtitle: "アイコンをタップして保存します。",
+  history_empty_line: "保存した価格はまだありません",
   inquiry: "お問い合わせ",
   original_price: "元の価格",
   reduction_price: "節約額",

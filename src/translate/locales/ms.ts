@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Ketik butang kembali sekali lagi untuk keluar dari aplikasi",
   history_empty_title: "Tiada rekod.",
   history_empty_subtitle: "Klik ikon untuk menyimpan.",
+  history_empty_line: "Belum ada harga disimpan",
   inquiry: "Pertanyaan",
   original_price: "Harga Asal",
   reduction_price: "Jimat",

@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Trykk på tilbake-knappen igjen for å avslutte appen",
   history_empty_title: "Ingen oppføringer.",
   history_empty_subtitle: "Trykk på ikonet for å lagre.",
+  history_empty_line: "Ingen lagrede priser ennå",
   inquiry: "Kontakt",
   original_price: "Opprinnelig pris",
   reduction_price: "Spart",

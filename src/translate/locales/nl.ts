@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Tik nogmaals op terug om de app te sluiten",
   history_empty_title: "Er is niets opgeslagen.",
   history_empty_subtitle: "Tik op het pictogram om op te slaan.",
+  history_empty_line: "Nog geen opgeslagen prijzen",
   inquiry: "Contact",
   original_price: "Oorspronkelijke prijs",
   reduction_price: "Bespaard",

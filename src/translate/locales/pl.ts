@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Dotknij ponownie przycisku Wstecz, aby zamknąć aplikację",
   history_empty_title: "Brak zapisów.",
   history_empty_subtitle: "Dotknij ikony, aby zapisać.",
+  history_empty_line: "Nie ma jeszcze zapisanych cen",
   inquiry: "Kontakt",
   original_price: "Cena pierwotna",
   reduction_price: "Zaoszczędzono",

@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Toque em voltar novamente para sair do app",
   history_empty_title: "Nenhum registro.",
   history_empty_subtitle: "Toque no ícone para salvar.",
+  history_empty_line: "Nenhum preço salvo ainda",
   inquiry: "Contato",
   original_price: "Preço original",
   reduction_price: "Economia",

@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Atingeți din nou butonul Înapoi pentru a ieși din aplicație",
   history_empty_title: "Nu există înregistrări.",
   history_empty_subtitle: "Atingeți pictograma pentru a salva.",
+  history_empty_line: "Încă nu există prețuri salvate",
   inquiry: "Contact",
   original_price: "Preț inițial",
   reduction_price: "Economisit",

@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Нажмите «Назад» ещё раз, чтобы выйти из приложения",
   history_empty_title: "Записей нет.",
   history_empty_subtitle: "Нажмите на значок, чтобы сохранить.",
+  history_empty_line: "Сохранённых цен пока нет",
   inquiry: "Связаться",
   original_price: "Исходная цена",
   reduction_price: "Экономия",

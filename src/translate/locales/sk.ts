@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Aplikáciu ukončíte ďalším ťuknutím na tlačidlo Späť",
   history_empty_title: "Žiadne záznamy.",
   history_empty_subtitle: "Ťuknutím na ikonu uložíte.",
+  history_empty_line: "Zatiaľ žiadne uložené ceny",
   inquiry: "Kontakt",
   original_price: "Pôvodná cena",
   reduction_price: "Ušetrené",

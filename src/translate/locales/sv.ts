@@ -21,6 +21,7 @@ const texts: TranslationMap = {
   backbutton: "Tryck på bakåtknappen igen för att stänga appen",
   history_empty_title: "Det finns inga poster.",
   history_empty_subtitle: "Tryck på ikonen för att spara.",
+  history_empty_line: "Inga sparade priser än",
   inquiry: "Kontakt",
   original_price: "Ursprungligt pris",
   reduction_price: "Sparat",

@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Uygulamadan çıkmak için geri tuşuna tekrar dokunun",
   history_empty_title: "Kayıt yok.",
   history_empty_subtitle: "Kaydetmek için simgeye dokunun.",
+  history_empty_line: "Henüz kayıtlı fiyat yok",
   inquiry: "İletişim",
   original_price: "Orijinal Fiyat",
   reduction_price: "Tasarruf",

@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "Натисніть «Назад» ще раз, щоб вийти із застосунку",
   history_empty_title: "Записів немає.",
   history_empty_subtitle: "Натисніть значок, щоб зберегти.",
+  history_empty_line: "Збережених цін поки немає",
   inquiry: "Зв’язатися",
   original_price: "Початкова ціна",
   reduction_price: "Заощаджено",

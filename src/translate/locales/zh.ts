@@ -22,6 +22,7 @@ const texts: TranslationMap = {
   backbutton: "再按一次返回键退出应用",
   history_empty_title: "暂无记录。",
   history_empty_subtitle: "点击图标即可保存。",
+  history_empty_line: "还没有保存的价格",
   inquiry: "咨询",
   original_price: "原价",
   reduction_price: "已节省",
