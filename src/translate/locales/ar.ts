@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "حفظ",
   save_failed: "تعذّر حفظ النتيجة.",
   history_list: "العمليات الحسابية المحفوظة",
+  advertisement: "إعلان",
   share_copied: "تم النسخ إلى الحافظة.",
   share_failed: "تعذّرت مشاركة النص.",
   exit_close_window: "للخروج، أغلق هذه النافذة أو علامة التبويب.",

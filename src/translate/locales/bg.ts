@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Запази",
   save_failed: "Резултатът не можа да бъде запазен.",
   history_list: "Запазени изчисления",
+  advertisement: "Реклама",
   share_copied: "Копирано в буфера за обмен.",
   share_failed: "Текстът не можа да бъде споделен.",
   exit_close_window: "За да излезете, затворете този прозорец или раздел.",

@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Uložit",
   save_failed: "Výsledek se nepodařilo uložit.",
   history_list: "Uložené výpočty",
+  advertisement: "Reklama",
   share_copied: "Zkopírováno do schránky.",
   share_failed: "Text se nepodařilo sdílet.",
   exit_close_window: "Chcete-li odejít, zavřete toto okno nebo kartu.",

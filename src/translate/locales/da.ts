@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Gem",
   save_failed: "Resultatet kunne ikke gemmes.",
   history_list: "Gemte beregninger",
+  advertisement: "Annonce",
   share_copied: "Kopieret til udklipsholderen.",
   share_failed: "Teksten kunne ikke deles.",
   exit_close_window: "Luk dette vindue eller denne fane for at afslutte.",

@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Speichern",
   save_failed: "Das Ergebnis konnte nicht gespeichert werden.",
   history_list: "Gespeicherte Berechnungen",
+  advertisement: "Werbung",
   share_copied: "In die Zwischenablage kopiert.",
   share_failed: "Der Text konnte nicht geteilt werden.",
   exit_close_window: "Schließen Sie zum Beenden dieses Fenster oder diesen Tab.",

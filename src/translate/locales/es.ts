@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Guardar",
   save_failed: "No se ha podido guardar el resultado.",
   history_list: "Cálculos guardados",
+  advertisement: "Anuncio",
   share_copied: "Copiado al portapapeles.",
   share_failed: "No se ha podido compartir el texto.",
   exit_close_window: "Para salir, cierra esta ventana o pestaña.",

@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Tallenna",
   save_failed: "Tulosta ei voitu tallentaa.",
   history_list: "Tallennetut laskut",
+  advertisement: "Mainos",
   share_copied: "Kopioitu leikepöydälle.",
   share_failed: "Tekstiä ei voitu jakaa.",
   exit_close_window: "Poistu sulkemalla tämä ikkuna tai välilehti.",

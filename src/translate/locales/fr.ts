@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Enregistrer",
   save_failed: "Impossible d'enregistrer le résultat.",
   history_list: "Calculs enregistrés",
+  advertisement: "Publicité",
   share_copied: "Copié dans le presse-papiers.",
   share_failed: "Impossible de partager le texte.",
   exit_close_window: "Pour quitter, fermez cette fenêtre ou cet onglet.",

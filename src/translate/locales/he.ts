@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "שמירה",
   save_failed: "לא ניתן היה לשמור את התוצאה.",
   history_list: "חישובים שמורים",
+  advertisement: "פרסומת",
   share_copied: "הועתק ללוח.",
   share_failed: "לא ניתן היה לשתף את הטקסט.",
   exit_close_window: "כדי לצאת, יש לסגור את החלון או את הכרטיסייה.",

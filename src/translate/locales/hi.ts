@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "सहेजें",
   save_failed: "परिणाम सहेजा नहीं जा सका।",
   history_list: "सहेजी गई गणनाएँ",
+  advertisement: "विज्ञापन",
   share_copied: "क्लिपबोर्ड पर कॉपी किया गया।",
   share_failed: "टेक्स्ट साझा नहीं किया जा सका।",
   exit_close_window: "बाहर निकलने के लिए यह विंडो या टैब बंद करें।",

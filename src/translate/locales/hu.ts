@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Mentés",
   save_failed: "Az eredményt nem sikerült menteni.",
   history_list: "Mentett számítások",
+  advertisement: "Hirdetés",
   share_copied: "Vágólapra másolva.",
   share_failed: "A szöveget nem sikerült megosztani.",
   exit_close_window: "A kilépéshez zárja be ezt az ablakot vagy lapot.",

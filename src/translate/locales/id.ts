@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Simpan",
   save_failed: "Hasil tidak dapat disimpan.",
   history_list: "Perhitungan tersimpan",
+  advertisement: "Iklan",
   share_copied: "Disalin ke papan klip.",
   share_failed: "Teks tidak dapat dibagikan.",
   exit_close_window: "Untuk keluar, tutup jendela atau tab ini.",

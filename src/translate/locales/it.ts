@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Salva",
   save_failed: "Impossibile salvare il risultato.",
   history_list: "Calcoli salvati",
+  advertisement: "Pubblicità",
   share_copied: "Copiato negli appunti.",
   share_failed: "Impossibile condividere il testo.",
   exit_close_window: "Per uscire, chiudi questa finestra o scheda.",

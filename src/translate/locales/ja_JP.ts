@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "保存",
   save_failed: "結果を保存できませんでした。",
   history_list: "保存した計算",
+  advertisement: "広告",
   share_copied: "クリップボードにコピーしました。",
   share_failed: "共有できませんでした。",
   exit_close_window: "終了するには、このウィンドウまたはタブを閉じてください。",

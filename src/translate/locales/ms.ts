@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Simpan",
   save_failed: "Keputusan tidak dapat disimpan.",
   history_list: "Pengiraan yang disimpan",
+  advertisement: "Iklan",
   share_copied: "Disalin ke papan keratan.",
   share_failed: "Teks tidak dapat dikongsi.",
   exit_close_window: "Untuk keluar, tutup tetingkap atau tab ini.",

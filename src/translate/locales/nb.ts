@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Lagre",
   save_failed: "Kunne ikke lagre resultatet.",
   history_list: "Lagrede beregninger",
+  advertisement: "Annonse",
   share_copied: "Kopiert til utklippstavlen.",
   share_failed: "Kunne ikke dele teksten.",
   exit_close_window: "Lukk dette vinduet eller denne fanen for å avslutte.",

@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Opslaan",
   save_failed: "Het resultaat kon niet worden opgeslagen.",
   history_list: "Opgeslagen berekeningen",
+  advertisement: "Advertentie",
   share_copied: "Gekopieerd naar het klembord.",
   share_failed: "De tekst kon niet worden gedeeld.",
   exit_close_window: "Sluit dit venster of tabblad om de app te verlaten.",

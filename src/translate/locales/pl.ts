@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Zapisz",
   save_failed: "Nie udało się zapisać wyniku.",
   history_list: "Zapisane obliczenia",
+  advertisement: "Reklama",
   share_copied: "Skopiowano do schowka.",
   share_failed: "Nie udało się udostępnić tekstu.",
   exit_close_window: "Aby wyjść, zamknij to okno lub kartę.",

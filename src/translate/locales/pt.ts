@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Salvar",
   save_failed: "Não foi possível salvar o resultado.",
   history_list: "Cálculos salvos",
+  advertisement: "Anúncio",
   share_copied: "Copiado para a área de transferência.",
   share_failed: "Não foi possível compartilhar o texto.",
   exit_close_window: "Para sair, feche esta janela ou aba.",

@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Salvează",
   save_failed: "Rezultatul nu a putut fi salvat.",
   history_list: "Calcule salvate",
+  advertisement: "Reclamă",
   share_copied: "Copiat în clipboard.",
   share_failed: "Textul nu a putut fi distribuit.",
   exit_close_window: "Pentru a ieși, închideți această fereastră sau filă.",

@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Сохранить",
   save_failed: "Не удалось сохранить результат.",
   history_list: "Сохранённые вычисления",
+  advertisement: "Реклама",
   share_copied: "Скопировано в буфер обмена.",
   share_failed: "Не удалось поделиться текстом.",
   exit_close_window: "Чтобы выйти, закройте это окно или вкладку.",

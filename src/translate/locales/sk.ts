@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Uložiť",
   save_failed: "Výsledok sa nepodarilo uložiť.",
   history_list: "Uložené výpočty",
+  advertisement: "Reklama",
   share_copied: "Skopírované do schránky.",
   share_failed: "Text sa nepodarilo zdieľať.",
   exit_close_window: "Ak chcete odísť, zatvorte toto okno alebo kartu.",

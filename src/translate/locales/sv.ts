@@ -53,6 +53,7 @@ const texts: TranslationMap = {
   save: "Spara",
   save_failed: "Resultatet kunde inte sparas.",
   history_list: "Sparade beräkningar",
+  advertisement: "Annons",
   share_copied: "Kopierat till urklipp.",
   share_failed: "Texten kunde inte delas.",
   exit_close_window: "Stäng det här fönstret eller fliken för att lämna.",

@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Kaydet",
   save_failed: "Sonuç kaydedilemedi.",
   history_list: "Kaydedilen hesaplamalar",
+  advertisement: "Reklam",
   share_copied: "Panoya kopyalandı.",
   share_failed: "Metin paylaşılamadı.",
   exit_close_window: "Çıkmak için bu pencereyi veya sekmeyi kapatın.",

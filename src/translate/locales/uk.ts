@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "Зберегти",
   save_failed: "Не вдалося зберегти результат.",
   history_list: "Збережені обчислення",
+  advertisement: "Реклама",
   share_copied: "Скопійовано в буфер обміну.",
   share_failed: "Не вдалося поділитися текстом.",
   exit_close_window: "Щоб вийти, закрийте це вікно або вкладку.",

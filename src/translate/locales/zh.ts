@@ -54,6 +54,7 @@ const texts: TranslationMap = {
   save: "保存",
   save_failed: "无法保存结果。",
   history_list: "已保存的计算",
+  advertisement: "广告",
   share_copied: "已复制到剪贴板。",
   share_failed: "无法分享文本。",
   exit_close_window: "要退出，请关闭此窗口或标签页。",
