@@ -4,7 +4,11 @@ import type { Page } from "playwright-core";
 
 /** Runs axe on the page (or on the part under `include`) and returns "rule-id: target" for each serious or critical finding. */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
-  // Contrast is judged on what is settled on screen, not on a screen halfway through its fade-in.
+  // Contrast is judged on what is settled on screen, not on a screen halfway through its fade-in. A
+  // screen shown by the last click starts its fade-in in the next frame, so two frames go by first.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
   await page.evaluate(() =>
     Promise.all(
       document
