@@ -28,3 +28,21 @@ export async function seriousViolations(page: Page, include?: string): Promise<s
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")}`));
 }
+
+/** Rules on landmarks: all content inside one, one `main` per screen, complementary content beside it. */
+const LANDMARK_RULES = [
+  "region",
+  "landmark-one-main",
+  "landmark-no-duplicate-main",
+  "landmark-main-is-top-level",
+  "landmark-complementary-is-top-level",
+  "landmark-unique",
+];
+
+/** Runs axe's landmark rules, whatever their impact, and returns "rule-id: target" for each finding. */
+export async function landmarkViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(LANDMARK_RULES).analyze();
+  return violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")}`),
+  );
+}

@@ -21,9 +21,13 @@ describe("app start", () => {
   let session: BrowserSession;
   afterEach(async () => session?.close());
 
-  it("reaches the calculator with no console error and the three boxes in storage", async () => {
+  it("reaches the calculator with no console error or warning and the three boxes in storage", async () => {
     session = await launch();
     const { page } = session;
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
     await page.goto("/");
     await page.getByTestId("root-view").waitFor();
     await waitForCalculator(page);
@@ -33,6 +37,15 @@ describe("app start", () => {
       expect(names).toContain(`${box}.lock`);
     }
     expect(await page.getByTestId("storage-notice").count()).toBe(0);
+    // The browser says so of a preloaded file the page has not used a few seconds after its load.
+    await page.waitForFunction(
+      () =>
+        performance.now() >
+        (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd + 4000,
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(warnings).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { amountTestId, keyTestId, TEST_IDS } from "../src/views/test_ids";
-import { seriousViolations } from "./accessibility";
-import { expectShown, openCalculator, seedBox, tap, textOf } from "./calculator_page";
+import { landmarkViolations, seriousViolations } from "./accessibility";
+import { expectShown, openCalculator, seedBox, tap, textOf, waitForCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 describe("calculator accessibility", () => {
@@ -61,6 +61,26 @@ describe("calculator screen for screen readers", () => {
     expect(regions).toEqual({ nested: 0, holdingPrice: 1, holdingToast: 1 });
   });
 
+  it("keeps every screen's content in landmarks: one main each, the banner an aside beside it", async () => {
+    session = await launch();
+    const { page } = session;
+    const expectLandmarks = async (screen: string) => {
+      expect(await landmarkViolations(page), screen).toEqual([]);
+      expect(await page.getByRole("main").count(), screen).toBe(1);
+      expect(await page.getByRole("complementary", { name: "Advertisement" }).count(), screen).toBe(1);
+    };
+    await openCalculator(page);
+    await expectLandmarks("calculator");
+    await page.getByTestId(TEST_IDS.navSettings).click();
+    await page.getByTestId("setting-page").waitFor();
+    await expectLandmarks("settings");
+    await page.getByTestId("nav-back").click();
+    await waitForCalculator(page);
+    await page.getByTestId(TEST_IDS.navHistory).click();
+    await page.getByTestId("history-empty").waitFor();
+    await expectLandmarks("history");
+  });
+
   it("announces the expression on = and on clearing, not on every key", async () => {
     session = await launch();
     const { page } = session;
@@ -108,11 +128,27 @@ async function layoutFaults(session: BrowserSession): Promise<string[]> {
       const text = line.firstElementChild!;
       if (box(text).height > box(line).height + 0.5) faults.push(`${id} is cut off at the top or bottom`);
     }
+    // A quick amount is shown whole or not at all: none is cut by the row's edge, no label by its key.
+    const keysView = box(document.querySelector(".buttonpad-keys")!);
     for (const amount of document.querySelectorAll('[data-testid^="amount-"]')) {
+      const id = amount.getAttribute("data-testid");
       const rect = box(amount);
       if (rect.top < rects[2]!.top - 0.5 || rect.bottom > rects[2]!.bottom + 0.5) {
-        faults.push(`${amount.getAttribute("data-testid")} leaves its row`);
+        faults.push(`${id} leaves its row`);
       }
+      const hidden = rect.right <= keysView.left + 0.5 || rect.left >= keysView.right - 0.5;
+      if (!hidden && !inside(rect, keysView)) faults.push(`${id} is cut by the row's edge`);
+      const label = amount.querySelector<HTMLElement>(".amount-key-text");
+      if (label && label.scrollWidth > label.clientWidth) faults.push(`${id} clips its label`);
+    }
+    // The two chips: one size of text, each label whole.
+    const chips = [...document.querySelectorAll<HTMLElement>(".percent-chip__text")];
+    if (new Set(chips.map((chip) => chip.style.fontSize)).size !== 1)
+      faults.push("the chips' texts differ in size");
+    for (const chip of chips) {
+      const fit = chip.parentElement!;
+      if (fit.scrollWidth > fit.clientWidth || !inside(box(chip), box(fit)))
+        faults.push("a chip clips its label");
     }
     return faults;
   });
@@ -135,12 +171,54 @@ describe("calculator layout", () => {
     await openCalculator(page);
     await tap(page, "C 1 2 3 4 5 6 7 8 9 0 1 2 3 4 . 5 6");
     expect(await layoutFaults(session)).toEqual([]);
+    // Scrolled part of the way, or to its end, the row comes to rest on whole keys.
+    const keys = page.locator(".buttonpad-keys");
+    for (const to of [40, 10_000]) {
+      await keys.evaluate(async (row, left) => {
+        const ended = new Promise((resolve) => row.addEventListener("scrollend", resolve, { once: true }));
+        row.scrollTo({ left, behavior: "instant" });
+        await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 500))]);
+      }, to);
+      expect(await layoutFaults(session), `scrolled to ${to}`).toEqual([]);
+    }
+    expect(await page.getByTestId(amountTestId("1000000")).isVisible()).toBe(true);
     await tap(page, "+");
     await page.getByTestId(amountTestId("100")).click();
     const toast = await page.getByTestId("toast").boundingBox();
     const row = await page.locator(".buttonpad").boundingBox();
     expect(toast!.y + toast!.height).toBeLessThanOrEqual(row!.y);
   });
+
+  it.each([
+    [390, 844, ["100", "1000", "5000", "10000"], "20px"],
+    [800, 1280, ["100", "1000", "5000", "10000", "50000", "100000", "1000000"], "32px"],
+  ])(
+    "at %sx%s shows the quick amounts %j whole, and both chips as buttons at %s",
+    async (width, height, shown, size) => {
+      session = await launch({ viewport: { width, height } });
+      const { page } = session;
+      await openCalculator(page);
+      const view = (await page.locator(".buttonpad-keys").boundingBox())!;
+      for (const amount of shown) {
+        const key = page.getByTestId(amountTestId(amount));
+        const rect = (await key.boundingBox())!;
+        expect(rect.x, amount).toBeGreaterThanOrEqual(view.x - 0.5);
+        expect(rect.x + rect.width, amount).toBeLessThanOrEqual(view.x + view.width + 0.5);
+        const label = await key
+          .locator(".amount-key-text")
+          .evaluate((text) => [text.scrollWidth, text.clientWidth]);
+        expect(label[0], amount).toBeLessThanOrEqual(label[1]!);
+      }
+      for (const kind of ["discount", "tax"]) {
+        const chip = page.getByTestId(`chip-${kind}`);
+        const text = chip.locator(".percent-chip__text");
+        expect(await text.evaluate((label) => (label as HTMLElement).style.fontSize), kind).toBe(size);
+        // Wider than tall by far: a button, not a square.
+        const rect = (await chip.boundingBox())!;
+        expect(rect.width, kind).toBeGreaterThan(rect.height * 3);
+      }
+    },
+  );
 
   it("on a tablet centres the quick amounts over the width and keeps = in its column", async () => {
     session = await launch({ viewport: { width: 1024, height: 1366 } });

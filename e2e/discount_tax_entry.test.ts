@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
-import { expectShown, openCalculator, seedRestoreBox, tap, textOf } from "./calculator_page";
+import { expectShown, openCalculator, seedBox, seedRestoreBox, tap, textOf } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
 type Kind = "discount" | "tax";
@@ -110,14 +110,34 @@ describe("discount and tax entry", () => {
     await expectShown(page, "chip-tax", "Tax 8%");
   });
 
-  it("passes an accessibility scan with a dialog open", async () => {
-    session = await launch();
-    const { page } = session;
-    await openCalculator(page);
-    await openDialog(page, "tax");
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.keyboard.press("Escape");
-    await openDialog(page, "discount");
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  it.each([
+    ["light", "light system", false],
+    ["dark", "dark system", false],
+    ["dark", "light system with dark mode stored", true],
+  ] as const)(
+    "draws the dialogs %s in a %s, and they pass an accessibility scan",
+    async (look, _setting, stored) => {
+      session = await launch({ colorScheme: look === "dark" && !stored ? "dark" : "light" });
+      const { page } = session;
+      if (stored) await seedBox(page, "settings", { darkmode: true });
+      await openCalculator(page);
+      for (const kind of ["tax", "discount"] as const) {
+        const input = await openDialog(page, kind);
+        const [surface, text] = await input.evaluate((field) => {
+          // The mean of the channels, 0 to 255: enough to tell a dark colour from a light one.
+          const level = (colour: string) => {
+            const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+            return (r! + g! + b!) / 3;
+          };
+          const style = getComputedStyle(field.closest(".app-dialog__surface")!);
+          return [level(style.backgroundColor), level(getComputedStyle(field).color)];
+        });
+        if (look === "dark") expect([surface < 80, text > 200], kind).toEqual([true, true]);
+        else expect([surface > 200, text < 80], kind).toEqual([true, true]);
+        expect(await seriousViolations(page), kind).toEqual([]);
+        await page.keyboard.press("Escape");
+        await input.waitFor({ state: "hidden" });
+      }
+    },
+  );
 });

@@ -17,6 +17,7 @@ import {
 import { type BrowserSession, launch } from "./harness";
 import { historyRecord, readAppBoxFile, readHistoryFile, seedHistory } from "./history_fixture";
 import { dragPaneOpen } from "./history_gestures";
+import { coloursAt } from "./pixels";
 import { serveFaultyFiles, setFileFault } from "./storage_faults";
 
 async function openHistory(page: Page): Promise<void> {
@@ -221,6 +222,97 @@ describe("saving to the history", () => {
 describe("the history screen", () => {
   let session: BrowserSession;
   afterEach(async () => session?.close());
+
+  it.each([
+    ["en-US", "No saved prices yet"],
+    ["ar", "لا توجد أسعار محفوظة بعد"],
+  ])("in a fresh profile in %s shows the cart animation and the line %j", async (locale, line) => {
+    session = await launch({ locale });
+    const { page } = session;
+    await openCalculator(page);
+    await openHistory(page);
+    const animation = page.getByTestId("history-empty-animation");
+    await animation.locator(".vector-animation").waitFor();
+    const drawn = (await animation.locator(".vector-animation").boundingBox())!;
+    expect(drawn.width).toBeGreaterThan(200);
+    expect(drawn.height).toBeGreaterThan(200);
+    const shown = page.getByTestId("history-empty-line");
+    expect(await shown.textContent()).toBe(line);
+    expect(await shown.isVisible()).toBe(true);
+    // Under the animation, within the screen.
+    const text = (await shown.boundingBox())!;
+    expect(text.y).toBeGreaterThanOrEqual(drawn.y + drawn.height - 1);
+    expect(text.y + text.height).toBeLessThanOrEqual(page.viewportSize()!.height - 50);
+    expect(await page.getByTestId("history-delete-all").count()).toBe(0);
+  });
+
+  it.each([
+    ["en-US", "left"],
+    ["ar", "right"],
+  ] as const)(
+    "in %s draws the card's panel and notches on the %s, behind its percentages, and delete at the pane's outer edge",
+    async (locale, side) => {
+      session = await launch({ locale });
+      await seedHistory(session.page, [
+        historyRecord({ originalPrice: 1200, discountPercent: 30, taxPercent: 10 }),
+      ]);
+      const { page, context } = session;
+      await openCalculator(page);
+      await openHistory(page);
+      const face = page.locator(".history-card__face").first();
+      await face.waitFor();
+      // The screen has faded in.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter(
+              (animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+            )
+            .map((animation) => animation.finished),
+        ),
+      );
+      const card = (await face.boundingBox())!;
+      const badge = (await face.locator('.history-card__badge[data-kind="discount"]').boundingBox())!;
+      // The panel is the first 100 px from the start: the percentages sit in it.
+      const start = side === "left" ? card.x : card.x + card.width;
+      const inward = side === "left" ? 1 : -1;
+      const panel = [start, start + inward * 100].sort((a, b) => a - b);
+      expect(badge.x).toBeGreaterThanOrEqual(panel[0]!);
+      expect(badge.x + badge.width).toBeLessThanOrEqual(panel[1]!);
+      const end = side === "left" ? card.x + card.width : card.x;
+      const [panelSide, detailsSide, notch, notchMirrored, background] = await coloursAt(
+        context,
+        await page.screenshot(),
+        [
+          { x: start + inward * 6, y: card.y + 40 },
+          { x: end - inward * 6, y: card.y + 40 },
+          { x: start + inward * 100, y: card.y + 3 },
+          { x: end - inward * 100, y: card.y + 3 },
+          // The list's margin beside the card: the page itself.
+          { x: side === "left" ? card.x - 6 : card.x + card.width + 6, y: card.y + 3 },
+        ],
+      );
+      const rgb = (colour: string) => colour.match(/\d+/g)!.map(Number);
+      // The record's panel is a blue tint over its red card.
+      const [pr, , pb] = rgb(panelSide!);
+      const [dr, , db] = rgb(detailsSide!);
+      expect(pb, `panel ${panelSide}`).toBeGreaterThan(pr!);
+      expect(dr, `details ${detailsSide}`).toBeGreaterThan(db!);
+      // The notch shows the page through the card; the same spot on the other side does not.
+      expect(notch).toBe(background);
+      expect(notchMirrored).not.toBe(background);
+      // Opened from the left edge, the pane has delete at the card's outer edge, where its corners are
+      // rounded, whichever way the text runs.
+      await face.locator("xpath=..").getByTestId("card-action-delete").focus();
+      await expect.poll(() => face.locator("xpath=..").getAttribute("data-open")).toBe("true");
+      const row = (await face.locator("xpath=..").boundingBox())!;
+      const remove = (await face.locator("xpath=..").getByTestId("card-action-delete").boundingBox())!;
+      const share = (await face.locator("xpath=..").getByTestId("card-action-share").boundingBox())!;
+      expect(Math.abs(remove.x - row.x)).toBeLessThan(1);
+      expect(share.x).toBeGreaterThan(remove.x);
+    },
+  );
 
   it("loads a tapped card back into the calculator, exponent prices included", async () => {
     session = await launch();

@@ -28,8 +28,9 @@ describe("installable offline app", () => {
       orientation: "portrait",
       start_url: "/",
       lang: "en",
-      background_color: "#fffbf7",
-      theme_color: "#fffbf7",
+      // The light theme's page background: an installed app opens on the colour its splash has.
+      background_color: "#fff5ed",
+      theme_color: "#fff5ed",
     });
     expect(manifest.description.length).toBeGreaterThan(0);
     const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];

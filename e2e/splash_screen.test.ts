@@ -1,51 +1,34 @@
-import type { BrowserContext } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { seriousViolations } from "./accessibility";
 import { seedBox, textOf, waitForCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
+import { coloursAt } from "./pixels";
 
 const background = (selector: string) =>
   `getComputedStyle(document.querySelector('${selector}')).backgroundColor`;
 
-/** The colours ("rgb(r, g, b)") of a screenshot at `points`, read in a blank page of the same browser. */
-async function coloursAt(context: BrowserContext, png: Buffer, points: { x: number; y: number }[]) {
-  const reader = await context.newPage();
-  try {
-    return await reader.evaluate(
-      async ([source, at]) => {
-        const image = new Image();
-        image.src = source;
-        await image.decode();
-        const canvas = Object.assign(document.createElement("canvas"), {
-          width: image.width,
-          height: image.height,
-        });
-        const drawing = canvas.getContext("2d") as CanvasRenderingContext2D;
-        drawing.drawImage(image, 0, 0);
-        return at.map(({ x, y }) => {
-          const [r, g, b] = drawing.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-          return `rgb(${r}, ${g}, ${b})`;
-        });
-      },
-      [`data:image/png;base64,${png.toString("base64")}`, points] as const,
-    );
-  } finally {
-    await reader.close();
-  }
-}
+/** The themes' page backgrounds: the splash's, and the calculator's after it. */
+const PAGE = { light: "rgb(255, 245, 237)", dark: "rgb(39, 29, 15)" } as const;
+const PAGE_HEX = { light: "#fff5ed", dark: "#271d0f" } as const;
+
+/** The theme colour the browser uses: the first of the page's that applies. */
+const themeColour = () =>
+  [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find(
+    (meta) => meta.media === "" || matchMedia(meta.media).matches,
+  )?.content;
 
 describe("splash screen", () => {
   let session: BrowserSession;
   afterEach(async () => session?.close());
 
   it.each([
-    ["light", "lottie_splash.json", "rgb(255, 255, 255)"],
-    ["dark", "lottie_splash_dark.json", "rgb(0, 0, 0)"],
+    ["light", PAGE.light],
+    ["dark", PAGE.dark],
   ] as const)(
-    "in a %s system theme plays %s on its background, then the calculator replaces it",
+    "in a %s system theme plays its animation on the page background, then the calculator replaces it on the same colour",
     // The splash lasts 1.5 s from the page's load: on a loaded machine it can end before the scan.
     { retry: 2 },
-    async (scheme, file, colour) => {
+    async (scheme, colour) => {
       session = await launch({ colorScheme: scheme });
       const { page } = session;
       const fetched: string[] = [];
@@ -66,6 +49,8 @@ describe("splash screen", () => {
       await splash.waitFor();
       expect(await page.evaluate(background('[data-testid="splash"]'))).toBe(colour);
       await page.locator('[data-testid="splash"] .vector-animation').waitFor();
+      // The page's own drawing of the system's mode plays: no animation file is fetched for it.
+      expect(await splash.locator(`.vector-animation[data-mode="${scheme}"]`).count()).toBe(1);
       // The splash itself: the calculator may come out from under it while the scan runs.
       expect(await seriousViolations(page, '[data-testid="splash"]')).toEqual([]);
       // It takes over the page's own splash, already on screen: no fade-in from transparent.
@@ -76,7 +61,8 @@ describe("splash screen", () => {
       expect(new Set(opacity)).toEqual(new Set(["1"]));
       await waitForCalculator(page);
       expect(await splash.count()).toBe(0);
-      expect(fetched).toContain(`/assets/lottie/${file}`);
+      expect(fetched.filter((path) => path.startsWith("/assets/lottie/"))).toEqual([]);
+      expect(await page.evaluate(background(".home-page"))).toBe(colour);
       expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
       // The splash was replaced, not stacked: back on the calculator asks to leave the app.
       await page.goBack();
@@ -87,8 +73,8 @@ describe("splash screen", () => {
   );
 
   it.each([
-    ["light", "rgb(255, 255, 255)"],
-    ["dark", "rgb(0, 0, 0)"],
+    ["light", PAGE.light],
+    ["dark", PAGE.dark],
   ] as const)(
     "in a %s system theme draws the calculator under the splash, covered and out of reach until the splash ends",
     // The calculator must be looked at while the splash is still up: on a loaded machine it may not be.
@@ -131,8 +117,8 @@ describe("splash screen", () => {
   );
 
   it.each([
-    ["light", "rgb(255, 255, 255)"],
-    ["dark", "rgb(0, 0, 0)"],
+    ["light", PAGE.light],
+    ["dark", PAGE.dark],
   ] as const)("in a %s system theme paints the splash before any script has run", async (scheme, colour) => {
     session = await launch({ colorScheme: scheme });
     const { page } = session;
@@ -141,6 +127,7 @@ describe("splash screen", () => {
     await page.goto("/");
     await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
     expect(await page.evaluate(background("#boot-splash"))).toBe(colour);
+    expect(await page.evaluate(themeColour)).toBe(PAGE_HEX[scheme]);
     const stage = await page.locator("#boot-splash .splash-stage").boundingBox();
     const viewport = page.viewportSize();
     expect(stage?.width).toBe(viewport?.width);
@@ -180,7 +167,7 @@ describe("splash screen", () => {
     const splash = page.getByTestId("splash");
     await splash.locator(".vector-animation").waitFor();
     expect(await splash.getAttribute("data-dark")).toBe("true");
-    expect(await page.evaluate(background('[data-testid="splash"]'))).toBe("rgb(0, 0, 0)");
+    expect(await page.evaluate(background('[data-testid="splash"]'))).toBe(PAGE.dark);
     // One animation on screen, the dark one.
     expect(await splash.locator(".vector-animation").count()).toBe(1);
     expect(fetched).toContain("/assets/lottie/lottie_splash_dark.json");

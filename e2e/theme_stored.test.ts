@@ -4,8 +4,17 @@ import { seriousViolations } from "./accessibility";
 import { seedBox, waitForCalculator } from "./calculator_page";
 import { type BrowserSession, launch } from "./harness";
 
-const themeColour = (page: Page) =>
-  page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute("content"));
+/** The page's theme colour: one for each system scheme, both set to the colour of the theme in effect. */
+const themeColour = async (page: Page) => {
+  const colours = await page.evaluate(() =>
+    [...document.querySelectorAll('meta[name="theme-color"]')].map((meta) => meta.getAttribute("content")),
+  );
+  expect(colours).toHaveLength(2);
+  expect(colours[1]).toBe(colours[0]);
+  return colours[0];
+};
+const variable = (page: Page, name: string) =>
+  page.evaluate((name) => getComputedStyle(document.documentElement).getPropertyValue(name).trim(), name);
 const sectionColour = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.querySelector(".setting-section__title") as Element).color);
 
@@ -13,7 +22,7 @@ describe("stored dark mode", () => {
   let session: BrowserSession;
   afterEach(async () => session?.close());
 
-  it("wins over a light system theme: dark splash, dark calculator, white section titles", async () => {
+  it("wins over a light system theme: dark splash, dark calculator, white section titles, a dark browser bar", async () => {
     session = await launch({ colorScheme: "light" });
     const { page } = session;
     await seedBox(page, "settings", { darkmode: true });
@@ -21,14 +30,17 @@ describe("stored dark mode", () => {
     expect(await page.getByTestId("splash").getAttribute("data-dark")).toBe("true");
     await waitForCalculator(page);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
-    expect(await themeColour(page)).toBe(
-      await page.evaluate(() =>
-        getComputedStyle(document.documentElement).getPropertyValue("--color-app-bar").trim(),
-      ),
-    );
+    // The browser's bar takes the colour of the screen's top edge: the page on the calculator, the
+    // tinted title bar on settings.
+    expect(await themeColour(page)).toBe(await variable(page, "--color-background"));
+    expect(await themeColour(page)).toBe("#271d0f");
     await page.getByTestId("nav-settings").click();
     await page.getByTestId("setting-page").waitFor();
     expect(await sectionColour(page)).toBe("rgb(255, 255, 255)");
+    expect(await themeColour(page)).toBe(await variable(page, "--color-app-bar"));
+    await page.getByTestId("nav-back").click();
+    await waitForCalculator(page);
+    expect(await themeColour(page)).toBe("#271d0f");
   });
 
   it("absent: a dark system theme gives a dark calculator with blue section titles", async () => {

@@ -4,7 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { CONTENT_SECURITY_POLICY } from "./security_headers.mjs";
 
 /** The light theme's background, also the splash colour while an installed app opens. */
-const BACKGROUND = "#fffbf7";
+const BACKGROUND = "#fff5ed";
 
 /**
  * Puts the policy into the built page for hosts that cannot send headers.

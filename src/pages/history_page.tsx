@@ -80,32 +80,34 @@ export function HistoryPage() {
     debugLog("boxlength :: " + count);
   }, [count]);
   return (
-    <PageScaffold
-      title={tr("history")}
-      testId="history-page"
-      titleIcon={
-        <span class="history-title-icon">
-          <BookmarksIcon />
-        </span>
-      }
-      actions={
-        count > 0 && (
-          <button
-            type="button"
-            class="page-scaffold__back history-delete-all"
-            data-testid="history-delete-all"
-            aria-label={tr("delete_all")}
-            onClick={() => void showDeleteAllDialog(() => HistoryController.to.deleteAll())}
-          >
-            <TrashIcon />
-          </button>
-        )
-      }
-    >
-      <div class="history-page-body">
-        {count === 0 || !box ? <HistoryEmpty /> : <HistoryList box={box} />}
-        <BannerSlot />
-      </div>
-    </PageScaffold>
+    <div class="history-page">
+      <PageScaffold
+        title={tr("history")}
+        testId="history-page"
+        titleIcon={
+          <span class="history-title-icon">
+            <BookmarksIcon />
+          </span>
+        }
+        actions={
+          count > 0 && (
+            <button
+              type="button"
+              class="page-scaffold__back history-delete-all"
+              data-testid="history-delete-all"
+              aria-label={tr("delete_all")}
+              onClick={() => void showDeleteAllDialog(() => HistoryController.to.deleteAll())}
+            >
+              <TrashIcon />
+            </button>
+          )
+        }
+      >
+        <div class="history-page-body">
+          {count === 0 || !box ? <HistoryEmpty /> : <HistoryList box={box} />}
+        </div>
+      </PageScaffold>
+      <BannerSlot />
+    </div>
   );
 }

@@ -115,22 +115,24 @@ export function HomePage() {
   return (
     <div class="home-page" data-tablet={tablet}>
       <HomeAppBar />
-      <section class="display-card">
-        <DisplayOriginalResult />
-        <div class="display-divider" />
-        <DisplayExpression />
-        <div class="display-chips-slot">
-          <DisplayDiscountWithTax />
-        </div>
-        <DisplayResult />
-        <div class="display-reduction-slot">
-          <DisplayReduction />
-        </div>
-      </section>
-      <ButtonNumPad tablet={tablet} />
-      <NumPad />
+      <main class="home-main">
+        <section class="display-card">
+          <DisplayOriginalResult />
+          <div class="display-divider" />
+          <DisplayExpression />
+          <div class="display-chips-slot">
+            <DisplayDiscountWithTax />
+          </div>
+          <DisplayResult />
+          <div class="display-reduction-slot">
+            <DisplayReduction />
+          </div>
+        </section>
+        <ButtonNumPad tablet={tablet} />
+        <NumPad />
+        <ExpressionAnnouncer />
+      </main>
       <BannerSlot />
-      <ExpressionAnnouncer />
     </div>
   );
 }

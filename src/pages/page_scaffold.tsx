@@ -13,10 +13,10 @@ interface PageScaffoldProps {
   children?: ComponentChildren;
 }
 
-/** A screen with a title bar and a back button. */
+/** A screen with a title bar and a back button over its main content. */
 export function PageScaffold({ title, testId, titleIcon, actions, children }: PageScaffoldProps) {
   return (
-    <section class="page-scaffold" data-testid={testId} aria-labelledby={`${testId}-title`}>
+    <div class="page-scaffold" data-testid={testId}>
       <header class="page-scaffold__bar">
         <button
           type="button"
@@ -35,7 +35,9 @@ export function PageScaffold({ title, testId, titleIcon, actions, children }: Pa
         </h1>
         {actions && <div class="page-scaffold__actions">{actions}</div>}
       </header>
-      <div class="page-scaffold__body">{children}</div>
-    </section>
+      <main class="page-scaffold__body" aria-labelledby={`${testId}-title`}>
+        {children}
+      </main>
+    </div>
   );
 }

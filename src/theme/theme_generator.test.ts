@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { PAGE_BACKGROUND } from "./apply_theme";
 import { blend, DARK_SETTINGS, LIGHT_SETTINGS, themeColours, themesCss } from "./theme_generator";
 
 describe("generated themes", () => {
@@ -18,5 +19,25 @@ describe("generated themes", () => {
     // The page background takes less of the primary colour than the surfaces.
     const redOf = (hex: string) => Number.parseInt(hex.slice(1, 3), 16);
     expect(redOf(dark.background!)).toBeLessThan(redOf(dark.surface!));
+  });
+
+  it("are the colours the page paints before the app's styles arrive: splash, browser bar, installed app", () => {
+    const light = themeColours(LIGHT_SETTINGS, false).background!;
+    const dark = themeColours(DARK_SETTINGS, true).background!;
+    expect(PAGE_BACKGROUND).toEqual({ light, dark });
+    const read = (path: string) => readFileSync(new URL(path, import.meta.url), "utf8");
+    const page = read("../../index.html");
+    expect(page).toContain(
+      `<meta name="theme-color" content="${light}" media="not (prefers-color-scheme: dark)" />`,
+    );
+    expect(page).toContain(
+      `<meta name="theme-color" content="${dark}" media="(prefers-color-scheme: dark)" />`,
+    );
+    const splash = read("../pages/splash_shell.css");
+    expect(splash.match(/background: (#[0-9a-f]{6});/g)).toEqual([
+      `background: ${light};`,
+      `background: ${dark};`,
+    ]);
+    expect(read("../../scripts/offline_app.mjs")).toContain(`const BACKGROUND = "${light}";`);
   });
 });

@@ -63,14 +63,17 @@ function PlusMinusToggle() {
   );
 }
 
+/** The toggle stays in place; the amount keys scroll beside it, showing only whole keys at rest. */
 export function ButtonNumPad({ tablet }: { tablet: boolean }) {
   return (
     <div class="buttonpad" data-tablet={tablet}>
-      <div class="buttonpad-row">
-        <PlusMinusToggle />
-        {QUICK_AMOUNTS.map((amount) => (
-          <AmountKey key={amount} amount={amount} />
-        ))}
+      <PlusMinusToggle />
+      <div class="buttonpad-keys">
+        <div class="buttonpad-row">
+          {QUICK_AMOUNTS.map((amount) => (
+            <AmountKey key={amount} amount={amount} />
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -157,10 +157,8 @@ export async function openPercentDialog(home: HomeController, kind: Kind): Promi
   debugLog(String(confirmed));
 }
 
-function Chip({ kind }: { kind: Kind }) {
+function Chip({ kind, label, other }: { kind: Kind; label: string; other: string }) {
   const home = HomeController.to;
-  const percent = kind === "discount" ? home.discountPercent.value : home.taxPercent.value;
-  const label = chipLabel(kind, percent);
   return (
     <button
       type="button"
@@ -174,6 +172,8 @@ function Chip({ kind }: { kind: Kind }) {
         class="percent-chip__fit"
         innerClass="percent-chip__text"
         text={label}
+        // Both chips are one size: the one the longer label fits.
+        sizeWith={[other]}
         sizes={CHIP_SIZES}
         family={GMARKET_SANS}
         weight={700}
@@ -182,12 +182,15 @@ function Chip({ kind }: { kind: Kind }) {
   );
 }
 
-/** The two chips: discount, then tax; right-aligned on phones, centred on tablets. */
+/** The two chips, of one width and one text size: discount, then tax; right-aligned on phones, centred on tablets. */
 export function DisplayDiscountWithTax() {
+  const home = HomeController.to;
+  const discount = chipLabel("discount", home.discountPercent.value);
+  const tax = chipLabel("tax", home.taxPercent.value);
   return (
     <div class="percent-chips" data-tablet={platform.device.isTablet()}>
-      <Chip kind="discount" />
-      <Chip kind="tax" />
+      <Chip kind="discount" label={discount} other={tax} />
+      <Chip kind="tax" label={tax} other={discount} />
     </div>
   );
 }

@@ -30,6 +30,11 @@ export interface FitTextProps extends FitSpec {
    * its text node and refits the size without a redraw of the component.
    */
   text: string | ReadonlySignal<string>;
+  /**
+   * Texts drawn beside this one in boxes of the same size and at the same size, such as a row of
+   * chips: the size chosen fits each of them.
+   */
+  sizeWith?: readonly string[];
   children?: ComponentChildren;
   class?: string;
   innerClass?: string;
@@ -68,7 +73,10 @@ export function FitText(props: FitTextProps) {
     const measured = box.value;
     // A line that only fits by height does not read its text, so a new text leaves its size alone.
     const text = spec.fitWidth === false ? "" : textOf(spec.text);
-    return `${measured ? chooseSize(text, measured, spec) : spec.sizes[0]}px`;
+    if (!measured) return `${spec.sizes[0]}px`;
+    let size = chooseSize(text, measured, spec);
+    for (const other of spec.sizeWith ?? []) size = Math.min(size, chooseSize(other, measured, spec));
+    return `${size}px`;
   });
   const inner = useRef<HTMLSpanElement>(null);
   // Set before the frame is drawn, in the press itself: the size is known without layout.

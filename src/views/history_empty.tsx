@@ -1,4 +1,4 @@
-// The history screen with nothing saved: a looping cart animation and two lines of text.
+// The history screen with nothing saved: a looping cart animation, the line that says so, and how to save.
 import { useEffect, useRef } from "preact/hooks";
 import { HistoryController } from "../controllers/history_controller";
 import { SettingController } from "../controllers/setting_controller";
@@ -41,8 +41,15 @@ export function HistoryEmpty() {
   }, []);
   return (
     <div class="history-empty" data-testid="history-empty">
-      <div ref={holder} class="history-empty__animation" aria-hidden="true" />
-      <p class="history-empty__title">{tr("history_empty_title")}</p>
+      <div
+        ref={holder}
+        class="history-empty__animation"
+        data-testid="history-empty-animation"
+        aria-hidden="true"
+      />
+      <p class="history-empty__title" data-testid="history-empty-line">
+        {tr("history_empty_line")}
+      </p>
       <p class="history-empty__subtitle">
         <span class="history-empty__icon" data-dark={dark}>
           <FloppyIcon size={24} />
