@@ -7,6 +7,20 @@ import { CONTENT_SECURITY_POLICY } from "./security_headers.mjs";
 const BACKGROUND = "#fffbf7";
 
 /**
+ * Font files kept for offline use from the first visit: the Latin faces and the digits' face. The
+ * faces of other scripts (Korean alone weighs more than the rest of the app) are cached when a page
+ * first draws their letters.
+ */
+export const PRECACHED_FONT =
+  /^assets\/(?:[a-z0-9-]+-latin-\d+-normal|dseg7-[a-z0-9-]+)-[A-Za-z0-9_-]{8}\.woff2$/;
+
+/** Built files whose names carry their content hash: their URL alone tells a version apart. */
+const HASHED_ASSET = /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The runtime cache of the faces loaded on first use. */
+export const FONT_CACHE = "tallivo-fonts";
+
+/**
  * Puts the policy into the built page for hosts that cannot send headers.
  * @returns {import("vite").Plugin}
  */
@@ -36,7 +50,8 @@ export function offlineApp() {
       injectRegister: false,
       registerType: "prompt",
       filename: "sw.js",
-      includeAssets: ["favicon.svg", "icons/*.png"],
+      // The install icons are fetched by the browser when it installs the app; the page never shows them.
+      includeManifestIcons: false,
       manifest: {
         id: "/",
         name: "Tallivo",
@@ -57,18 +72,42 @@ export function offlineApp() {
         ],
       },
       workbox: {
-        // Everything the app needs to start and run with no network: code, styles, fonts,
-        // animations, sounds and images.
-        globPatterns: ["**/*.{html,js,css,woff2,woff,ttf,otf,json,wav,mp3,png,svg,webmanifest}"],
-        globIgnores: ["**/*.map", "test-pages/**"],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Everything the app needs to start and run with no network: code (every language's texts
+        // included, about a kilobyte each), styles, the Latin faces, animations, sounds and images.
+        globPatterns: ["**/*.{html,js,css,woff2,json,wav,png,svg}"],
+        globIgnores: ["**/*.map", "test-pages/**", "icons/**"],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter(({ url }) => !url.endsWith(".woff2") || PRECACHED_FONT.test(url)),
+            warnings: [],
+          }),
+        ],
+        // Files under public/assets keep their names from build to build: they need a revision.
+        dontCacheBustURLsMatching: HASHED_ASSET,
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            // Any other face, once a page has needed it. Hashed names never change, so the cached
+            // copy is always right; faces unused for a year, or beyond the newest 40, are dropped.
+            urlPattern: /\/assets\/[^/]+\.woff2$/,
+            handler: "CacheFirst",
+            options: {
+              cacheName: FONT_CACHE,
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 40, maxAgeSeconds: 365 * 24 * 60 * 60, purgeOnQuotaError: true },
+            },
+          },
+        ],
         navigateFallback: "index.html",
         // Pages of their own (the browser tests' store page) are not the app.
         navigateFallbackDenylist: [/^\/test-pages\//],
         cleanupOutdatedCaches: true,
         // A waiting version takes over only when every window of the app has closed.
         skipWaiting: false,
-        clientsClaim: false,
+        // The first version takes over the page that installed it, so the faces that page goes on
+        // to load are cached for offline use (an update still waits: it activates only once no
+        // window uses the old one).
+        clientsClaim: true,
       },
     }),
   ];

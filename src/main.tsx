@@ -3,6 +3,7 @@ import "./bindings/open_boxes_early";
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { AppRoot, applyDeviceLocale, boot } from "./bindings/app_root";
+import { watchLanguageLetters } from "./bindings/language_letters";
 import { registerServiceWorker } from "./bindings/service_worker";
 import { storeStartUpSteps } from "./bindings/store_start_up";
 import { installTestHook } from "./bindings/test_hook";
@@ -27,6 +28,8 @@ installTranslations(new Languages().keys, shellTexts);
 applyDeviceLocale();
 // Fetched beside start-up; without it the app starts in English.
 const languageReady = loadLanguageFor(currentLocale.peek()).catch(reportUncaught);
+// Before anything is drawn, so no face that fails to load goes unseen.
+watchLanguageLetters();
 effect(() => {
   // Screen readers pick their voice from the language the texts are shown in.
   const { lang, dir } = documentLanguage.value;

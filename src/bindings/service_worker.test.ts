@@ -25,6 +25,7 @@ afterEach(() => {
   cancelToast();
   workboxes.length = 0;
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("registerServiceWorker", () => {
@@ -38,6 +39,31 @@ describe("registerServiceWorker", () => {
     workboxes[0]?.listeners.get("waiting")?.();
     expect(currentToast.value?.text).toBe(
       "A new version is ready. It starts the next time you open the app.",
+    );
+  });
+
+  it("once it takes the page over, fetches through it the page's faces, so that they are kept", async () => {
+    const origin = "https://tallivo.test";
+    const entries = [
+      `${origin}/assets/gothic-a1-korean-500-normal-Brg8B1n6.woff2`,
+      `${origin}/assets/main-ha3GPA8m.js`,
+      "https://elsewhere.test/face.woff2",
+      `${origin}/assets/gothic-a1-korean-500-normal-Brg8B1n6.woff2`,
+    ].map((name) => ({ name }));
+    vi.spyOn(performance, "getEntriesByType").mockReturnValue(entries as PerformanceEntryList);
+    const fetched: string[] = [];
+    vi.stubGlobal("navigator", { serviceWorker: {} });
+    vi.stubGlobal("location", { origin });
+    vi.stubGlobal("document", { fonts: { ready: Promise.resolve() } });
+    vi.stubGlobal("fetch", async (url: string) => {
+      fetched.push(url);
+      return new Response("face");
+    });
+    const { registerServiceWorker } = await import("./service_worker");
+    registerServiceWorker();
+    workboxes[0]?.listeners.get("controlling")?.();
+    await vi.waitFor(() =>
+      expect(fetched).toEqual([`${origin}/assets/gothic-a1-korean-500-normal-Brg8B1n6.woff2`]),
     );
   });
 

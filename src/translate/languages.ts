@@ -59,6 +59,8 @@ const enUS: TranslationMap = {
   share_failed: "The text could not be shared.",
   exit_close_window: "To leave, close this window or tab.",
   app_update_ready: "A new version is ready. It starts the next time you open the app.",
+  language_needs_connection:
+    "This language needs an internet connection once to show its letters. Until then, the app keeps its current language.",
 };
 
 const koKR: TranslationMap = {
@@ -118,6 +120,8 @@ const koKR: TranslationMap = {
   share_failed: "공유하지 못했습니다.",
   exit_close_window: "나가려면 이 창이나 탭을 닫아 주세요.",
   app_update_ready: "새 버전이 준비되었어요. 다음에 앱을 열면 적용돼요.",
+  language_needs_connection:
+    "이 언어의 글자를 표시하려면 한 번은 인터넷 연결이 필요해요. 그때까지는 지금 언어로 표시돼요.",
 };
 
 /** Every locale id of the table, in its order. */

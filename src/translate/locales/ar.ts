@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "تعذّرت مشاركة النص.",
   exit_close_window: "للخروج، أغلق هذه النافذة أو علامة التبويب.",
   app_update_ready: "هناك إصدار جديد جاهز. سيبدأ العمل به عند فتح التطبيق في المرة القادمة.",
+  language_needs_connection:
+    "تحتاج هذه اللغة إلى اتصال بالإنترنت مرة واحدة لعرض حروفها. وحتى ذلك الحين، يبقى التطبيق باللغة الحالية.",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Text se nepodařilo sdílet.",
   exit_close_window: "Chcete-li odejít, zavřete toto okno nebo kartu.",
   app_update_ready: "Nová verze je připravena. Spustí se při příštím otevření aplikace.",
+  language_needs_connection:
+    "Tento jazyk potřebuje jednou připojení k internetu, aby mohl zobrazit svá písmena. Do té doby zůstane aplikace v současném jazyce.",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Teksten kunne ikke deles.",
   exit_close_window: "Luk dette vindue eller denne fane for at afslutte.",
   app_update_ready: "En ny version er klar. Den tages i brug, næste gang du åbner appen.",
+  language_needs_connection:
+    "Dette sprog skal bruge en internetforbindelse én gang for at vise sine bogstaver. Indtil da bliver appen på det nuværende sprog.",
 };
 
 export default texts;

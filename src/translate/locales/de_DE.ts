@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Der Text konnte nicht geteilt werden.",
   exit_close_window: "Schließen Sie zum Beenden dieses Fenster oder diesen Tab.",
   app_update_ready: "Eine neue Version ist bereit. Sie startet, wenn Sie die App das nächste Mal öffnen.",
+  language_needs_connection:
+    "Diese Sprache braucht einmal eine Internetverbindung, um ihre Schrift anzuzeigen. Bis dahin bleibt die App in der aktuellen Sprache.",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "No se ha podido compartir el texto.",
   exit_close_window: "Para salir, cierra esta ventana o pestaña.",
   app_update_ready: "Hay una nueva versión lista. Se usará la próxima vez que abras la app.",
+  language_needs_connection:
+    "Este idioma necesita una conexión a internet una vez para mostrar sus letras. Hasta entonces, la app sigue en el idioma actual.",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Tekstiä ei voitu jakaa.",
   exit_close_window: "Poistu sulkemalla tämä ikkuna tai välilehti.",
   app_update_ready: "Uusi versio on valmis. Se otetaan käyttöön, kun avaat sovelluksen seuraavan kerran.",
+  language_needs_connection:
+    "Tämän kielen kirjainten näyttäminen vaatii kerran internetyhteyden. Siihen asti sovellus pysyy nykyisellä kielellä.",
 };
 
 export default texts;

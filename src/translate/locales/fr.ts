@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Impossible de partager le texte.",
   exit_close_window: "Pour quitter, fermez cette fenêtre ou cet onglet.",
   app_update_ready: "Une nouvelle version est prête. Elle démarrera à la prochaine ouverture de l'appli.",
+  language_needs_connection:
+    "Cette langue a besoin une première fois d'une connexion Internet pour afficher ses caractères. D'ici là, l'appli reste dans la langue actuelle.",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "לא ניתן היה לשתף את הטקסט.",
   exit_close_window: "כדי לצאת, יש לסגור את החלון או את הכרטיסייה.",
   app_update_ready: "גרסה חדשה מוכנה. היא תופעל בפתיחה הבאה של האפליקציה.",
+  language_needs_connection:
+    "כדי להציג את האותיות של שפה זו נדרש חיבור לאינטרנט פעם אחת. עד אז האפליקציה נשארת בשפה הנוכחית.",
 };
 
 export default texts;

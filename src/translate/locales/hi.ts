@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "टेक्स्ट साझा नहीं किया जा सका।",
   exit_close_window: "बाहर निकलने के लिए यह विंडो या टैब बंद करें।",
   app_update_ready: "नया संस्करण तैयार है। यह अगली बार ऐप खोलने पर शुरू होगा।",
+  language_needs_connection:
+    "इस भाषा के अक्षर दिखाने के लिए एक बार इंटरनेट कनेक्शन चाहिए। तब तक ऐप मौजूदा भाषा में ही रहेगा।",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "A szöveget nem sikerült megosztani.",
   exit_close_window: "A kilépéshez zárja be ezt az ablakot vagy lapot.",
   app_update_ready: "Elkészült egy új verzió. Az alkalmazás következő megnyitásakor indul el.",
+  language_needs_connection:
+    "Ennek a nyelvnek a betűihez egyszer internetkapcsolat szükséges. Addig az alkalmazás a jelenlegi nyelven marad.",
 };
 
 export default texts;

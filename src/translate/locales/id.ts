@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Teks tidak dapat dibagikan.",
   exit_close_window: "Untuk keluar, tutup jendela atau tab ini.",
   app_update_ready: "Versi baru sudah siap. Versi ini akan berjalan saat Anda membuka aplikasi lagi.",
+  language_needs_connection:
+    "Bahasa ini memerlukan koneksi internet satu kali untuk menampilkan hurufnya. Sampai saat itu, aplikasi tetap memakai bahasa saat ini.",
 };
 
 export default texts;

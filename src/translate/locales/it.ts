@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Impossibile condividere il testo.",
   exit_close_window: "Per uscire, chiudi questa finestra o scheda.",
   app_update_ready: "È pronta una nuova versione. Verrà avviata la prossima volta che apri l'app.",
+  language_needs_connection:
+    "Questa lingua richiede una volta una connessione a Internet per mostrarne i caratteri. Fino ad allora l'app resta nella lingua attuale.",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "共有できませんでした。",
   exit_close_window: "終了するには、このウィンドウまたはタブを閉じてください。",
   app_update_ready: "新しいバージョンの準備ができました。次回アプリを開いたときに適用されます。",
+  language_needs_connection:
+    "この言語の文字を表示するには、一度インターネット接続が必要です。それまでは現在の言語のまま表示します。",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Teks tidak dapat dikongsi.",
   exit_close_window: "Untuk keluar, tutup tetingkap atau tab ini.",
   app_update_ready: "Versi baharu sudah sedia. Ia akan digunakan apabila anda membuka aplikasi ini lagi.",
+  language_needs_connection:
+    "Bahasa ini memerlukan sambungan internet sekali untuk memaparkan hurufnya. Sehingga itu, aplikasi kekal dalam bahasa semasa.",
 };
 
 export default texts;

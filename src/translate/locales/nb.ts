@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Kunne ikke dele teksten.",
   exit_close_window: "Lukk dette vinduet eller denne fanen for å avslutte.",
   app_update_ready: "En ny versjon er klar. Den tas i bruk neste gang du åpner appen.",
+  language_needs_connection:
+    "Dette språket trenger internettilkobling én gang for å vise bokstavene sine. Til da forblir appen på det nåværende språket.",
 };
 
 export default texts;

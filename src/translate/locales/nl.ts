@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "De tekst kon niet worden gedeeld.",
   exit_close_window: "Sluit dit venster of tabblad om de app te verlaten.",
   app_update_ready: "Er staat een nieuwe versie klaar. Die start de volgende keer dat je de app opent.",
+  language_needs_connection:
+    "Deze taal heeft één keer een internetverbinding nodig om de letters te tonen. Tot die tijd blijft de app in de huidige taal.",
 };
 
 export default texts;

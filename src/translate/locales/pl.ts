@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Nie udało się udostępnić tekstu.",
   exit_close_window: "Aby wyjść, zamknij to okno lub kartę.",
   app_update_ready: "Nowa wersja jest gotowa. Uruchomi się przy następnym otwarciu aplikacji.",
+  language_needs_connection:
+    "Ten język potrzebuje jednorazowo połączenia z internetem, aby wyświetlić swoje litery. Do tego czasu aplikacja pozostaje w obecnym języku.",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Não foi possível compartilhar o texto.",
   exit_close_window: "Para sair, feche esta janela ou aba.",
   app_update_ready: "Uma nova versão está pronta. Ela entra em uso na próxima vez que você abrir o app.",
+  language_needs_connection:
+    "Este idioma precisa de uma conexão com a internet uma vez para mostrar suas letras. Até lá, o app continua no idioma atual.",
 };
 
 export default texts;

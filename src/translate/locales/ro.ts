@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Textul nu a putut fi distribuit.",
   exit_close_window: "Pentru a ieși, închideți această fereastră sau filă.",
   app_update_ready: "O versiune nouă este pregătită. Va porni data viitoare când deschideți aplicația.",
+  language_needs_connection:
+    "Această limbă are nevoie o dată de o conexiune la internet pentru a-și afișa literele. Până atunci, aplicația rămâne în limba actuală.",
 };
 
 export default texts;

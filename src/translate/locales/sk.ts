@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Text sa nepodarilo zdieľať.",
   exit_close_window: "Ak chcete odísť, zatvorte toto okno alebo kartu.",
   app_update_ready: "Nová verzia je pripravená. Spustí sa pri ďalšom otvorení aplikácie.",
+  language_needs_connection:
+    "Tento jazyk potrebuje raz pripojenie na internet, aby mohol zobraziť svoje písmená. Dovtedy zostane aplikácia v súčasnom jazyku.",
 };
 
 export default texts;

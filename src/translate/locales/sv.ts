@@ -56,6 +56,8 @@ const texts: TranslationMap = {
   share_failed: "Texten kunde inte delas.",
   exit_close_window: "Stäng det här fönstret eller fliken för att lämna.",
   app_update_ready: "En ny version är klar. Den startar nästa gång du öppnar appen.",
+  language_needs_connection:
+    "Det här språket behöver en internetanslutning en gång för att visa sina bokstäver. Tills dess stannar appen på det nuvarande språket.",
 };
 
 export default texts;

@@ -57,6 +57,8 @@ const texts: TranslationMap = {
   share_failed: "Metin paylaşılamadı.",
   exit_close_window: "Çıkmak için bu pencereyi veya sekmeyi kapatın.",
   app_update_ready: "Yeni bir sürüm hazır. Uygulamayı bir sonraki açışınızda devreye girecek.",
+  language_needs_connection:
+    "Bu dilin harflerini göstermek için bir kez internet bağlantısı gerekiyor. O zamana kadar uygulama geçerli dilde kalır.",
 };
 
 export default texts;

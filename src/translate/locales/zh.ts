@@ -57,6 +57,7 @@ const texts: TranslationMap = {
   share_failed: "无法分享文本。",
   exit_close_window: "要退出，请关闭此窗口或标签页。",
   app_update_ready: "新版本已准备就绪，下次打开应用时生效。",
+  language_needs_connection: "首次显示该语言的文字需要联网一次。在此之前，应用将保持当前语言。",
 };
 
 export default texts;
