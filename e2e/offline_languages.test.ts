@@ -56,12 +56,14 @@ async function firstVisitTransfer(page: Page, worker: Worker, precached: string[
   const pageTiming: Timing = await page.evaluate(timings);
   const workerTiming: Timing = await worker.evaluate(timings);
   const sum = (entries: Timing) => entries.reduce((total, entry) => total + entry.transferSize, 0);
-  const inPrecache = new Set(precached);
+  // The precache keys some files by a revision in the query.
+  const withoutQuery = (url: string) => url.replace(/\?.*$/, "");
+  const inPrecache = new Set(precached.map(withoutQuery));
   return {
     page: sum(pageTiming),
     worker: sum(workerTiming),
     precached: workerTiming
-      .filter((entry) => inPrecache.has(entry.name.replace(/\?.*$/, "")))
+      .filter((entry) => inPrecache.has(withoutQuery(entry.name)))
       .reduce((total, entry) => total + entry.encodedBodySize, 0),
   };
 }

@@ -1,7 +1,8 @@
 // The installable, offline app: web app manifest, a precaching service worker and the
 // Content-Security-Policy meta tag, as one set of Vite plugins.
+import { createHash } from "node:crypto";
 import { VitePWA } from "vite-plugin-pwa";
-import { CONTENT_SECURITY_POLICY } from "./security_headers.mjs";
+import { policyAllowingStyles } from "./security_headers.mjs";
 
 /** The light theme's background, also the splash colour while an installed app opens. */
 const BACKGROUND = "#fffbf7";
@@ -20,24 +21,55 @@ const HASHED_ASSET = /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** The runtime cache of the faces loaded on first use. */
 export const FONT_CACHE = "tallivo-fonts";
 
+/** The page's own stylesheet links: `<link rel="stylesheet" ... href="...">`. */
+const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g;
+
 /**
- * Puts the policy into the built page for hosts that cannot send headers.
+ * Writes the page's own stylesheets (the splash's, a few kilobytes) into the page, so that its first
+ * paint waits for no second request, and puts the policy into the built page for hosts that cannot
+ * send headers. The policy allows those styles by their hashes and nothing else inline; the app's
+ * server reads the policy back from the built page.
  * @returns {import("vite").Plugin}
  */
 function securityPolicyMeta() {
+  let base = "/";
   return {
     name: "tallivo-security-policy-meta",
     // The dev server injects styles inline for hot reload, which the policy would refuse.
     apply: "build",
     // Inlined assets would be data: URLs, which the policy refuses; ship every asset as a file.
     config: () => ({ build: { assetsInlineLimit: 0 } }),
-    transformIndexHtml: () => [
-      {
-        tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
-        injectTo: "head-prepend",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const hashes = [];
+        const page = html.replace(STYLESHEET_LINK, (link, href) => {
+          const fileName = href.startsWith(base) ? href.slice(base.length) : href;
+          const asset = bundle[fileName];
+          if (asset?.type !== "asset") return link;
+          const css = String(asset.source);
+          if (css.includes("</")) return link;
+          hashes.push(`sha256-${createHash("sha256").update(css).digest("base64")}`);
+          // The later chunks' loader looks for the file's link before it adds one; a disabled link
+          // is neither fetched nor applied, and keeps the same rules from being applied twice.
+          return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`;
+        });
+        return {
+          html: page,
+          tags: [
+            {
+              tag: "meta",
+              attrs: { "http-equiv": "Content-Security-Policy", content: policyAllowingStyles(hashes) },
+              injectTo: "head-prepend",
+            },
+          ],
+        };
       },
-    ],
+    },
   };
 }
 
@@ -50,7 +82,7 @@ export function offlineApp() {
       injectRegister: false,
       registerType: "prompt",
       filename: "sw.js",
-      // The install icons are fetched by the browser when it installs the app; the page never shows them.
+      // The browser fetches the small icon on every load, the large ones only when it installs the app.
       includeManifestIcons: false,
       manifest: {
         id: "/",
@@ -75,7 +107,7 @@ export function offlineApp() {
         // Everything the app needs to start and run with no network: code (every language's texts
         // included, about a kilobyte each), styles, the Latin faces, animations, sounds and images.
         globPatterns: ["**/*.{html,js,css,woff2,json,wav,png,svg}"],
-        globIgnores: ["**/*.map", "test-pages/**", "icons/**"],
+        globIgnores: ["**/*.map", "test-pages/**", "icons/*-512.png"],
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.filter(({ url }) => !url.endsWith(".woff2") || PRECACHED_FONT.test(url)),

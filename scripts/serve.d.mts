@@ -12,6 +12,8 @@ export function headersFor(file: {
   type: string;
   encoding?: string;
   isolated?: boolean;
+  policy?: string;
 }): Record<string, string>;
+export function pagePolicy(root: string): string;
 export function listenFailure(error: unknown, port: number): string;
 export const ISOLATION_HEADERS: Record<string, string>;

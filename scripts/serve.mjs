@@ -1,10 +1,10 @@
 // Serves the production build in dist/ on 127.0.0.1. Used by `npm start` and the browser tests.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { COMPRESSIBLE } from "./precompress.mjs";
-import { SECURITY_HEADERS } from "./security_headers.mjs";
+import { CONTENT_SECURITY_POLICY, securityHeaders } from "./security_headers.mjs";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -40,12 +40,28 @@ const ENCODINGS = [
   { name: "gzip", suffix: ".gz" },
 ];
 
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+const ENTITIES = { "&#39;": "'", "&quot;": '"', "&lt;": "<", "&gt;": ">", "&amp;": "&" };
+
+/**
+ * The policy the built page carries (it allows the page's inline styles by their hashes), so that
+ * the header says the same; the plain policy for a folder without one.
+ * @param {string} root
+ */
+export function pagePolicy(root) {
+  const page = join(root, "index.html");
+  const found = existsSync(page) ? POLICY_META.exec(readFileSync(page, "utf8")) : null;
+  return found
+    ? found[1].replace(/&#39;|&quot;|&lt;|&gt;|&amp;/g, (entity) => ENTITIES[entity])
+    : CONTENT_SECURITY_POLICY;
+}
+
 /**
  * Every response header of a served file, in one place.
- * @param {{ path: string, type: string, encoding?: string, isolated?: boolean }} file
+ * @param {{ path: string, type: string, encoding?: string, isolated?: boolean, policy?: string }} file
  * @returns {Record<string, string>}
  */
-export function headersFor({ path, type, encoding, isolated = true }) {
+export function headersFor({ path, type, encoding, isolated = true, policy = CONTENT_SECURITY_POLICY }) {
   return {
     "Content-Type": type,
     // Hashed assets are kept for a year; everything else (index.html first) is checked each time.
@@ -54,7 +70,7 @@ export function headersFor({ path, type, encoding, isolated = true }) {
     ...(encoding && { "Content-Encoding": encoding }),
     ...(COMPRESSIBLE.has(extname(path)) && { Vary: "Accept-Encoding" }),
     ...(isolated && ISOLATION_HEADERS),
-    ...SECURITY_HEADERS,
+    ...securityHeaders(policy),
   };
 }
 
@@ -79,6 +95,7 @@ const isFile = (path) => existsSync(path) && statSync(path).isFile();
  */
 export function serve({ root = "dist", port = 4173, host = "127.0.0.1", isolated = true } = {}) {
   const base = resolve(root);
+  const policy = pagePolicy(base);
   const server = createServer((req, res) => {
     let pathname;
     try {
@@ -113,7 +130,7 @@ export function serve({ root = "dist", port = 4173, host = "127.0.0.1", isolated
       : undefined;
     const body = encoding ? file + encoding.suffix : file;
     res.writeHead(200, {
-      ...headersFor({ path, type, encoding: encoding?.name, isolated }),
+      ...headersFor({ path, type, encoding: encoding?.name, isolated, policy }),
       "Content-Length": String(statSync(body).size),
     });
     if (req.method === "HEAD") res.end();

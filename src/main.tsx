@@ -3,6 +3,7 @@ import "./bindings/open_boxes_early";
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { AppRoot, applyDeviceLocale, boot } from "./bindings/app_root";
+import { afterFirstScreen } from "./bindings/first_screen";
 import { watchLanguageLetters } from "./bindings/language_letters";
 import { registerServiceWorker } from "./bindings/service_worker";
 import { storeStartUpSteps } from "./bindings/store_start_up";
@@ -47,7 +48,7 @@ const steps = {
 };
 // Back on the calculator opens the exit sheet instead of leaving the page.
 appNavigator.onRootBack(onBackOnFirstRoute);
-registerServiceWorker();
+afterFirstScreen(() => void registerServiceWorker());
 
 const retry = () => void boot(steps);
 render(<AppRoot onRetry={retry} />, document.getElementById("app")!);

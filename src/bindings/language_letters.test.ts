@@ -7,6 +7,7 @@ import { ROUTE_HOME, ROUTE_SPLASH } from "../routes/route_names";
 import { Languages } from "../translate/languages";
 import { loadLanguageFor } from "../translate/load_language";
 import { shellTexts } from "../translate/shell_texts";
+import { rootState } from "./app_root";
 import { SHOWN_LANGUAGE_KEY, watchLanguageLetters } from "./language_letters";
 
 const DEVANAGARI = "U+0900-097F, U+1CD0-1CF9, U+20B9, U+25CC, U+A830-A839, U+A8E0-A8FF";
@@ -23,6 +24,7 @@ describe("a language's letters", () => {
     installTranslations(new Languages().keys, shellTexts);
     appNavigator.setRoutes([ROUTE_SPLASH, ROUTE_HOME].map((name) => ({ name, page: () => null })));
     appNavigator.offAllNamed(ROUTE_SPLASH);
+    rootState.value = { kind: "ready", persistent: true };
     setLocale("hi-IN");
     await loadLanguageFor("hi-IN");
   });

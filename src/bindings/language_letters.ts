@@ -2,16 +2,14 @@
 // fetched the first time a page draws them. A language first used without a connection therefore
 // has its texts and not its letters: the app then stays in the language it last showed in full and
 // says why, instead of drawing empty boxes.
-import { effect } from "@preact/signals";
 import { reportUncaught } from "../framework/error_hooks";
-import { appNavigator } from "../framework/navigator";
 import { showSnackbar } from "../framework/snackbar";
 import { FALLBACK_LOCALE, setLocale, shownLocale, tr } from "../framework/translation";
 import { platform } from "../platform";
-import { ROUTE_SPLASH } from "../routes/route_names";
 import { languageName } from "../translate/language_name";
 import { Languages, LOCALE_IDS } from "../translate/languages";
 import { loadLanguageFor } from "../translate/load_language";
+import { afterFirstScreen } from "./first_screen";
 
 /** Where the language last shown with all its letters is kept. */
 export const SHOWN_LANGUAGE_KEY = "tallivo.language_shown";
@@ -43,18 +41,6 @@ function rememberLanguage(id: string): void {
   }
 }
 
-/** Runs `show` once the splash has given way to the first screen. */
-function pastSplash(show: () => void): void {
-  let done = false;
-  const stop = effect(() => {
-    const route = appNavigator.currentRoute.value.name;
-    if (done || route === "" || route === ROUTE_SPLASH) return;
-    done = true;
-    queueMicrotask(() => stop());
-    show();
-  });
-}
-
 /** Shows the language last shown in full (else English) in place of `wanted`, and says why. */
 async function holdBack(wanted: string): Promise<void> {
   for (const instead of [recalledLanguage(), FALLBACK_LOCALE]) {
@@ -62,7 +48,7 @@ async function holdBack(wanted: string): Promise<void> {
     await loadLanguageFor(instead);
     if (!lettersAtHand(instead)) continue;
     setLocale(instead);
-    pastSplash(() =>
+    afterFirstScreen(() =>
       showSnackbar({
         title: languageName(wanted, instead),
         message: tr("language_needs_connection"),
@@ -88,7 +74,7 @@ export function watchLanguageLetters(): void {
     holdBack(shown).catch(reportUncaught);
   };
   platform.fonts.onFailure(check);
-  pastSplash(() => {
+  afterFirstScreen(() => {
     void platform.fonts.settled().then(() => {
       check();
       if (decided) return;

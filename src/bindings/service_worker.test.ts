@@ -33,7 +33,7 @@ describe("registerServiceWorker", () => {
     installTranslations(new Languages().keys);
     vi.stubGlobal("navigator", { serviceWorker: {} });
     const { registerServiceWorker } = await import("./service_worker");
-    registerServiceWorker();
+    await registerServiceWorker();
     expect(workboxes.map((workbox) => workbox.url)).toEqual(["/sw.js"]);
     expect(currentToast.value).toBeNull();
     workboxes[0]?.listeners.get("waiting")?.();
@@ -60,7 +60,7 @@ describe("registerServiceWorker", () => {
       return new Response("face");
     });
     const { registerServiceWorker } = await import("./service_worker");
-    registerServiceWorker();
+    await registerServiceWorker();
     workboxes[0]?.listeners.get("controlling")?.();
     await vi.waitFor(() =>
       expect(fetched).toEqual([`${origin}/assets/gothic-a1-korean-500-normal-Brg8B1n6.woff2`]),
@@ -70,7 +70,7 @@ describe("registerServiceWorker", () => {
   it("does nothing where the browser has no service workers", async () => {
     vi.stubGlobal("navigator", {});
     const { registerServiceWorker } = await import("./service_worker");
-    registerServiceWorker();
+    await registerServiceWorker();
     expect(workboxes).toEqual([]);
   });
 });

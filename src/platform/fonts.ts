@@ -1,4 +1,4 @@
-import { rangeCovers } from "./unicode_range";
+import { lettersOf, rangeCovers, rangeHolds } from "./unicode_range";
 
 /** The faces the page's style sheets declare, which the browser loads when text needs them. */
 export interface FontFaces {
@@ -18,8 +18,9 @@ export class WebFontFaces implements FontFaces {
 
   private covering(text: string, status: FontFaceLoadStatus): FontFace[] {
     const found: FontFace[] = [];
+    const letters = lettersOf(text);
     this.faces?.forEach((face) => {
-      if (face.status === status && rangeCovers(face.unicodeRange, text)) found.push(face);
+      if (face.status === status && rangeHolds(face.unicodeRange, letters)) found.push(face);
     });
     return found;
   }

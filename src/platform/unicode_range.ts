@@ -24,13 +24,26 @@ export function parseUnicodeRange(range: string): Span[] {
   return spans;
 }
 
+/** The distinct code points of `text`, spaces aside (any face draws a space). */
+export function lettersOf(text: string): number[] {
+  const letters = new Set<number>();
+  for (const letter of text) if (!/\s/.test(letter)) letters.add(letter.codePointAt(0) ?? 0);
+  return [...letters];
+}
+
+const parsed = new Map<string, Span[]>();
+
+/** Whether any of `letters` (code points, as `lettersOf` gives them) falls in `range`. */
+export function rangeHolds(range: string, letters: readonly number[]): boolean {
+  let spans = parsed.get(range);
+  if (!spans) {
+    spans = parseUnicodeRange(range);
+    parsed.set(range, spans);
+  }
+  return letters.some((code) => spans.some(({ from, to }) => code >= from && code <= to));
+}
+
 /** Whether any letter of `text` (spaces aside) falls in `range`. */
 export function rangeCovers(range: string, text: string): boolean {
-  const spans = parseUnicodeRange(range);
-  for (const letter of text) {
-    if (/\s/.test(letter)) continue;
-    const code = letter.codePointAt(0) ?? 0;
-    if (spans.some(({ from, to }) => code >= from && code <= to)) return true;
-  }
-  return false;
+  return rangeHolds(range, lettersOf(text));
 }
