@@ -6,8 +6,9 @@ import { type FakePlatform, useFakePlatform } from "../platform";
 import { ROUTE_HOME, ROUTE_SPLASH } from "../routes/route_names";
 import { Languages } from "../translate/languages";
 import { loadLanguageFor } from "../translate/load_language";
+import { showInsteadOfDevice } from "../translate/locale_instead";
 import { shellTexts } from "../translate/shell_texts";
-import { rootState } from "./app_root";
+import { applyDeviceLocale, rootState } from "./app_root";
 import { SHOWN_LANGUAGE_KEY, watchLanguageLetters } from "./language_letters";
 
 const DEVANAGARI = "U+0900-097F, U+1CD0-1CF9, U+20B9, U+25CC, U+A830-A839, U+A8E0-A8FF";
@@ -21,6 +22,7 @@ describe("a language's letters", () => {
   let fake: FakePlatform;
   beforeEach(async () => {
     fake = useFakePlatform();
+    fake.locale.locales = ["hi-IN"];
     installTranslations(new Languages().keys, shellTexts);
     appNavigator.setRoutes([ROUTE_SPLASH, ROUTE_HOME].map((name) => ({ name, page: () => null })));
     appNavigator.offAllNamed(ROUTE_SPLASH);
@@ -29,6 +31,7 @@ describe("a language's letters", () => {
     await loadLanguageFor("hi-IN");
   });
   afterEach(() => {
+    showInsteadOfDevice(null);
     resetSnackbar();
     setLocale("en-US");
   });
@@ -45,6 +48,9 @@ describe("a language's letters", () => {
       await settle();
       expect(shownLocale.value).toBe(shown);
       expect(currentSnackbar.value).toBeNull();
+      // The shell's own setting of the device's locale keeps to it.
+      applyDeviceLocale();
+      expect(shownLocale.value).toBe(shown);
 
       appNavigator.offNamed(ROUTE_HOME);
       await settle();

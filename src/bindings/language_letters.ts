@@ -9,6 +9,7 @@ import { platform } from "../platform";
 import { languageName } from "../translate/language_name";
 import { Languages, LOCALE_IDS } from "../translate/languages";
 import { loadLanguageFor } from "../translate/load_language";
+import { showInsteadOfDevice } from "../translate/locale_instead";
 import { afterFirstScreen } from "./first_screen";
 
 /** Where the language last shown with all its letters is kept. */
@@ -47,6 +48,7 @@ async function holdBack(wanted: string): Promise<void> {
     if (!instead || instead === wanted) continue;
     await loadLanguageFor(instead);
     if (!lettersAtHand(instead)) continue;
+    showInsteadOfDevice(instead);
     setLocale(instead);
     afterFirstScreen(() =>
       showSnackbar({
