@@ -5,6 +5,10 @@ import type { Page } from "playwright-core";
 /** Runs axe on the page (or on the part under `include`) and returns "rule-id: target" for each serious or critical finding. */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
   // Contrast is judged on what is settled on screen, not on a screen halfway through its fade-in.
+  // Two frames first, so that a fade-in a click has just started is among the animations waited for.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.evaluate(() =>
     Promise.all(
       document

@@ -30,7 +30,10 @@ describe("interstitial ad every tenth clearing", () => {
     await clearing(page, 9);
     const ad = page.getByTestId("ad-interstitial");
     await ad.waitFor();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe("ad-close");
+    // Focus moves in once the dialog is open, which may be a moment after it is in the page.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
+      .toBe("ad-close");
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId("ad-close").click();
     await ad.waitFor({ state: "detached" });
