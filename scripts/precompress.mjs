@@ -60,8 +60,13 @@ export function precompressPlugin() {
       // The build folder may be given as an absolute path (benchmarks build into a temporary one).
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
-      precompress(outDir);
+    // After every other plugin's files are written: the service worker is generated at this stage too.
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        precompress(outDir);
+      },
     },
   };
 }

@@ -6,7 +6,7 @@ import { precompressPlugin } from "./precompress.mjs";
 
 interface BuildHooks {
   configResolved(config: { root: string; build: { outDir: string } }): void;
-  closeBundle(): void;
+  closeBundle: { order: string; handler(): void };
 }
 
 describe("the precompress plugin", () => {
@@ -27,7 +27,9 @@ describe("the precompress plugin", () => {
     const { root, outDir } = place(dirname(built), basename(built));
     const plugin = precompressPlugin() as unknown as BuildHooks;
     plugin.configResolved({ root, build: { outDir } });
-    plugin.closeBundle();
+    // Last of the build's plugins, after the service worker is written.
+    expect(plugin.closeBundle.order).toBe("post");
+    plugin.closeBundle.handler();
     expect(existsSync(join(built, "main.js.br"))).toBe(true);
     expect(existsSync(join(built, "main.js.gz"))).toBe(true);
   });

@@ -23,9 +23,28 @@ const text = (directives) =>
 /** The policy as a `<meta http-equiv>` tag carries it (a meta tag cannot say who may frame the page). */
 export const CONTENT_SECURITY_POLICY = text(POLICY);
 
-/** Headers sent with every response of the app's server. */
-export const SECURITY_HEADERS = {
-  "Content-Security-Policy": text({ ...POLICY, "frame-ancestors": ["'none'"] }),
-  "X-Content-Type-Options": "nosniff",
-  "Referrer-Policy": "no-referrer",
-};
+/**
+ * The policy of a page that carries some styles inline, each allowed by the hash of its text
+ * ("sha256-..."), and nothing else inline.
+ * @param {readonly string[]} styleHashes
+ */
+export function policyAllowingStyles(styleHashes) {
+  return text({
+    ...POLICY,
+    "style-src": [...POLICY["style-src"], ...styleHashes.map((hash) => `'${hash}'`)],
+  });
+}
+
+/**
+ * Headers sent with every response of the app's server, for the policy the built page carries.
+ * @param {string} pagePolicy
+ */
+export function securityHeaders(pagePolicy = CONTENT_SECURITY_POLICY) {
+  return {
+    "Content-Security-Policy": `${pagePolicy}; frame-ancestors 'none'`,
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+  };
+}
+
+export const SECURITY_HEADERS = securityHeaders();

@@ -1,13 +1,13 @@
 // Serves the production build in dist/ on 127.0.0.1. Used by `npm start`, the browser tests and the
 // benchmarks. The transfer itself (ETag, conditional GET, Range, HEAD) is the `send` library's; this file
 // picks the file and its compressed copy, and puts the app's headers on every answer.
-import { statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, STATUS_CODES } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import send from "send";
 import { COMPRESSIBLE } from "./precompress.mjs";
-import { SECURITY_HEADERS } from "./security_headers.mjs";
+import { CONTENT_SECURITY_POLICY, securityHeaders } from "./security_headers.mjs";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -26,6 +26,22 @@ const TYPES = {
   ".ico": "image/x-icon",
   ".txt": "text/plain; charset=utf-8",
 };
+
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+const ENTITIES = { "&#39;": "'", "&quot;": '"', "&lt;": "<", "&gt;": ">", "&amp;": "&" };
+
+/**
+ * The policy the built page carries (it allows the page's inline styles by their hashes), so that
+ * the header says the same; the plain policy for a folder without one.
+ * @param {string} root
+ */
+export function pagePolicy(root) {
+  const page = join(root, "index.html");
+  const found = existsSync(page) ? POLICY_META.exec(readFileSync(page, "utf8")) : null;
+  return found
+    ? found[1].replace(/&#39;|&quot;|&lt;|&gt;|&amp;/g, (entity) => ENTITIES[entity])
+    : CONTENT_SECURITY_POLICY;
+}
 
 /** The methods a static build answers; any other gets 405. */
 const ALLOWED_METHODS = "GET, HEAD";
@@ -126,7 +142,7 @@ function refuse(res, always, status, extra = {}) {
  */
 export function serve({ root = "dist", port = 4173, host = "127.0.0.1" } = {}) {
   const base = resolve(root);
-  const always = { ...SECURITY_HEADERS };
+  const always = securityHeaders(pagePolicy(base));
   const server = createServer((req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
       refuse(res, always, 405, { Allow: ALLOWED_METHODS });

@@ -6,7 +6,8 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompress } from "./precompress.mjs";
-import { serve } from "./serve.mjs";
+import { CONTENT_SECURITY_POLICY } from "./security_headers.mjs";
+import { pagePolicy, serve } from "./serve.mjs";
 
 interface Reply {
   status: number;
@@ -185,6 +186,20 @@ describe("the static server", () => {
     expect(head.headers.etag).toBeTruthy();
     expect(head.headers.etag).toBe(got.headers.etag);
     expectSecurityHeaders(head);
+  });
+
+  it("sends the policy the built page carries, which may allow its inline styles by their hashes", async () => {
+    const reply = await get(server.url);
+    expect(reply.headers["content-security-policy"]).toBe(
+      `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+    );
+    const built = mkdtempSync(join(tmpdir(), "tallivo-policy-"));
+    writeFileSync(
+      join(built, "index.html"),
+      `<meta http-equiv="Content-Security-Policy" content="style-src &#39;self&#39; &#39;sha256-a+b/c=&#39;">`,
+    );
+    expect(pagePolicy(built)).toBe("style-src 'self' 'sha256-a+b/c='");
+    rmSync(built, { recursive: true, force: true });
   });
 
   it("says in one line which port is taken and how to pick another", () => {

@@ -1,6 +1,8 @@
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { AppRoot, applyDeviceLocale, boot } from "./bindings/app_root";
+import { afterFirstScreen } from "./bindings/first_screen";
+import { watchLanguageLetters } from "./bindings/language_letters";
 import { registerServiceWorker } from "./bindings/service_worker";
 import { storeStartUpSteps } from "./bindings/store_start_up";
 import { installTestHook } from "./bindings/test_hook";
@@ -25,6 +27,8 @@ installTranslations(new Languages().keys, shellTexts);
 applyDeviceLocale();
 // Fetched beside start-up; without it the app starts in English.
 const languageReady = loadLanguageFor(currentLocale.peek()).catch(reportUncaught);
+// Before anything is drawn, so no face that fails to load goes unseen.
+watchLanguageLetters();
 effect(() => {
   // Screen readers pick their voice from the language the texts are shown in.
   const { lang, dir } = documentLanguage.value;
@@ -42,7 +46,7 @@ const steps = {
 };
 // Back on the calculator opens the exit sheet instead of leaving the page.
 appNavigator.onRootBack(onBackOnFirstRoute);
-registerServiceWorker();
+afterFirstScreen(() => void registerServiceWorker());
 
 const retry = () => void boot(steps);
 render(<AppRoot onRetry={retry} />, document.getElementById("app")!);

@@ -20,6 +20,7 @@ import {
 import { platform } from "../platform";
 import { AppNavigationObserver } from "../routes/app_observer";
 import { AppPages } from "../routes/app_pages";
+import { localeInsteadOfDevice } from "../translate/locale_instead";
 import { AppBinding } from "./app_binding";
 import { type StartUpOutcome, type StartUpSteps, startUp } from "./start_up";
 
@@ -28,9 +29,9 @@ export type RootState = { kind: "starting" } | StartUpOutcome;
 /** What the root view shows: start-up in progress, its failure, or the app. */
 export const rootState = signal<RootState>({ kind: "starting" });
 
-/** The device's primary locale, as the platform reports it. */
+/** The device's primary locale, as the platform reports it (unless its letters cannot be drawn yet). */
 export function applyDeviceLocale(): void {
-  setLocale(platform.locale.deviceLocales()[0] ?? FALLBACK_LOCALE);
+  setLocale(localeInsteadOfDevice() ?? platform.locale.deviceLocales()[0] ?? FALLBACK_LOCALE);
 }
 
 let shellCreated = false;

@@ -12,6 +12,8 @@ export interface SnackbarOptions {
   message: string;
   /** "error" is the red one; "info" the neutral one. */
   tone?: "error" | "info";
+  /** How long it stays before sliding out; a longer message may need longer than the usual. */
+  durationMs?: number;
 }
 
 interface SnackbarState extends SnackbarOptions {
@@ -39,7 +41,7 @@ export function showSnackbar(options: SnackbarOptions): void {
   clearTimers();
   const id = nextId++;
   currentSnackbar.value = { ...options, id, leaving: false };
-  stayTimer = setTimeout(() => dismissSnackbar(), SNACKBAR_DURATION_MS);
+  stayTimer = setTimeout(() => dismissSnackbar(), options.durationMs ?? SNACKBAR_DURATION_MS);
 }
 
 /** Whether a snackbar is showing and has not begun to leave. */

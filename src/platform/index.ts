@@ -9,6 +9,7 @@ import { type CrashReports, MemoryCrashReports } from "./crash_reports";
 import { type DeviceService, FakeDeviceService, WebDeviceService } from "./device";
 import { type DeviceInfoService, FakeDeviceInfoService, WebDeviceInfoService } from "./device_info";
 import { FakeFeedbackService, type FeedbackService, WebFeedbackService } from "./feedback";
+import { FakeFontFaces, type FontFaces, WebFontFaces } from "./fonts";
 import { FakeLocaleService, type LocaleService, WebLocaleService } from "./locale_service";
 import { BuildPackageInfoService, FakePackageInfoService, type PackageInfoService } from "./package_info";
 import { MemoryPreferences, type Preferences, WebPreferences } from "./preferences";
@@ -36,6 +37,7 @@ export type { DeviceService } from "./device";
 export type { DeviceInfoService, DeviceRecord } from "./device_info";
 export { type EmailMessage, mailtoUrl } from "./email";
 export { CLICK_SOUND_NAME, type FeedbackService } from "./feedback";
+export type { FontFaces } from "./fonts";
 export type { LocaleService } from "./locale_service";
 export type { PackageInfo, PackageInfoService } from "./package_info";
 export type { Preferences } from "./preferences";
@@ -60,6 +62,7 @@ export interface Platform {
   preferences: Preferences;
   clock: Clock;
   closeApp: CloseAppService;
+  fonts: FontFaces;
 }
 
 export function createWebPlatform(): Platform {
@@ -79,6 +82,7 @@ export function createWebPlatform(): Platform {
     preferences: new WebPreferences(),
     clock: new SystemClock(),
     closeApp: new WebCloseAppService(),
+    fonts: new WebFontFaces(),
   };
 }
 
@@ -100,6 +104,7 @@ export function createFakePlatform() {
     preferences: new MemoryPreferences(),
     clock: new FakeClock(),
     closeApp: new FakeCloseAppService(),
+    fonts: new FakeFontFaces(),
   } satisfies Platform;
 }
 
@@ -130,6 +135,7 @@ export {
   FakeDeviceInfoService,
   FakeDeviceService,
   FakeFeedbackService,
+  FakeFontFaces,
   FakeLocaleService,
   FakePackageInfoService,
   FakeShareService,

@@ -63,6 +63,8 @@ const enUS: TranslationMap = {
   app_update_ready: "A new version is ready. It starts the next time you open the app.",
   storage_full: "Changes can't be kept: the device's storage is full",
   storage_kept_again: "Changes are kept again",
+  language_needs_connection:
+    "This language needs an internet connection once to show its letters. Until then, the app keeps its current language.",
 };
 
 const koKR: TranslationMap = {
@@ -126,6 +128,8 @@ const koKR: TranslationMap = {
   app_update_ready: "새 버전이 준비되었어요. 다음에 앱을 열면 적용돼요.",
   storage_full: "저장 공간이 가득 차서 변경 사항을 저장할 수 없어요",
   storage_kept_again: "변경 사항이 다시 저장돼요",
+  language_needs_connection:
+    "이 언어의 글자를 표시하려면 한 번은 인터넷 연결이 필요해요. 그때까지는 지금 언어로 표시돼요.",
 };
 
 /** Every locale id of the table, in its order. */

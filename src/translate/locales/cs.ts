@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Nová verze je připravena. Spustí se při příštím otevření aplikace.",
   storage_full: "Změny nelze uložit: úložiště zařízení je plné",
   storage_kept_again: "Změny se opět ukládají",
+  language_needs_connection:
+    "Tento jazyk potřebuje jednou připojení k internetu, aby mohl zobrazit svá písmena. Do té doby zůstane aplikace v současném jazyce.",
 };
 
 export default texts;

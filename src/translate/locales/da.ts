@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "En ny version er klar. Den tages i brug, næste gang du åbner appen.",
   storage_full: "Ændringer kan ikke gemmes: enhedens lagerplads er fuld",
   storage_kept_again: "Ændringer gemmes igen",
+  language_needs_connection:
+    "Dette sprog skal bruge en internetforbindelse én gang for at vise sine bogstaver. Indtil da bliver appen på det nuværende sprog.",
 };
 
 export default texts;

@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Eine neue Version ist bereit. Sie startet, wenn Sie die App das nächste Mal öffnen.",
   storage_full: "Änderungen können nicht gespeichert werden: Der Gerätespeicher ist voll",
   storage_kept_again: "Änderungen werden wieder gespeichert",
+  language_needs_connection:
+    "Diese Sprache braucht einmal eine Internetverbindung, um ihre Schrift anzuzeigen. Bis dahin bleibt die App in der aktuellen Sprache.",
 };
 
 export default texts;

@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Hay una nueva versión lista. Se usará la próxima vez que abras la app.",
   storage_full: "No se pueden guardar los cambios: el almacenamiento del dispositivo está lleno",
   storage_kept_again: "Los cambios vuelven a guardarse",
+  language_needs_connection:
+    "Este idioma necesita una conexión a internet una vez para mostrar sus letras. Hasta entonces, la app sigue en el idioma actual.",
 };
 
 export default texts;

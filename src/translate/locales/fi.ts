@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Uusi versio on valmis. Se otetaan käyttöön, kun avaat sovelluksen seuraavan kerran.",
   storage_full: "Muutoksia ei voi tallentaa: laitteen tallennustila on täynnä",
   storage_kept_again: "Muutokset tallentuvat taas",
+  language_needs_connection:
+    "Tämän kielen kirjainten näyttäminen vaatii kerran internetyhteyden. Siihen asti sovellus pysyy nykyisellä kielellä.",
 };
 
 export default texts;

@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Une nouvelle version est prête. Elle démarrera à la prochaine ouverture de l'appli.",
   storage_full: "Impossible d'enregistrer les modifications : le stockage de l'appareil est plein",
   storage_kept_again: "Les modifications sont de nouveau enregistrées",
+  language_needs_connection:
+    "Cette langue a besoin une première fois d'une connexion Internet pour afficher ses caractères. D'ici là, l'appli reste dans la langue actuelle.",
 };
 
 export default texts;

@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "גרסה חדשה מוכנה. היא תופעל בפתיחה הבאה של האפליקציה.",
   storage_full: "לא ניתן לשמור שינויים: האחסון במכשיר מלא",
   storage_kept_again: "השינויים נשמרים שוב",
+  language_needs_connection:
+    "כדי להציג את האותיות של שפה זו נדרש חיבור לאינטרנט פעם אחת. עד אז האפליקציה נשארת בשפה הנוכחית.",
 };
 
 export default texts;

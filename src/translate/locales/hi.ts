@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "नया संस्करण तैयार है। यह अगली बार ऐप खोलने पर शुरू होगा।",
   storage_full: "बदलाव सहेजे नहीं जा सकते: डिवाइस का स्टोरेज भर गया है",
   storage_kept_again: "बदलाव फिर से सहेजे जा रहे हैं",
+  language_needs_connection:
+    "इस भाषा के अक्षर दिखाने के लिए एक बार इंटरनेट कनेक्शन चाहिए। तब तक ऐप मौजूदा भाषा में ही रहेगा।",
 };
 
 export default texts;

@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Elkészült egy új verzió. Az alkalmazás következő megnyitásakor indul el.",
   storage_full: "A módosítások nem menthetők: az eszköz tárhelye megtelt",
   storage_kept_again: "A módosítások mentése ismét működik",
+  language_needs_connection:
+    "Ennek a nyelvnek a betűihez egyszer internetkapcsolat szükséges. Addig az alkalmazás a jelenlegi nyelven marad.",
 };
 
 export default texts;

@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Versi baru sudah siap. Versi ini akan berjalan saat Anda membuka aplikasi lagi.",
   storage_full: "Perubahan tidak dapat disimpan: penyimpanan perangkat penuh",
   storage_kept_again: "Perubahan kembali tersimpan",
+  language_needs_connection:
+    "Bahasa ini memerlukan koneksi internet satu kali untuk menampilkan hurufnya. Sampai saat itu, aplikasi tetap memakai bahasa saat ini.",
 };
 
 export default texts;

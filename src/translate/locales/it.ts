@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "È pronta una nuova versione. Verrà avviata la prossima volta che apri l'app.",
   storage_full: "Impossibile salvare le modifiche: la memoria del dispositivo è piena",
   storage_kept_again: "Le modifiche vengono di nuovo salvate",
+  language_needs_connection:
+    "Questa lingua richiede una volta una connessione a Internet per mostrarne i caratteri. Fino ad allora l'app resta nella lingua attuale.",
 };
 
 export default texts;

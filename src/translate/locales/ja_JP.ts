@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "新しいバージョンの準備ができました。次回アプリを開いたときに適用されます。",
   storage_full: "端末のストレージがいっぱいのため、変更を保存できません",
   storage_kept_again: "変更が再び保存されるようになりました",
+  language_needs_connection:
+    "この言語の文字を表示するには、一度インターネット接続が必要です。それまでは現在の言語のまま表示します。",
 };
 
 export default texts;

@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Versi baharu sudah sedia. Ia akan digunakan apabila anda membuka aplikasi ini lagi.",
   storage_full: "Perubahan tidak dapat disimpan: storan peranti penuh",
   storage_kept_again: "Perubahan disimpan semula",
+  language_needs_connection:
+    "Bahasa ini memerlukan sambungan internet sekali untuk memaparkan hurufnya. Sehingga itu, aplikasi kekal dalam bahasa semasa.",
 };
 
 export default texts;

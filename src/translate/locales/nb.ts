@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "En ny versjon er klar. Den tas i bruk neste gang du åpner appen.",
   storage_full: "Endringer kan ikke lagres: lagringsplassen på enheten er full",
   storage_kept_again: "Endringer lagres igjen",
+  language_needs_connection:
+    "Dette språket trenger internettilkobling én gang for å vise bokstavene sine. Til da forblir appen på det nåværende språket.",
 };
 
 export default texts;

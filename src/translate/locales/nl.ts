@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Er staat een nieuwe versie klaar. Die start de volgende keer dat je de app opent.",
   storage_full: "Wijzigingen kunnen niet worden bewaard: de opslag van het apparaat is vol",
   storage_kept_again: "Wijzigingen worden weer bewaard",
+  language_needs_connection:
+    "Deze taal heeft één keer een internetverbinding nodig om de letters te tonen. Tot die tijd blijft de app in de huidige taal.",
 };
 
 export default texts;

@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Nowa wersja jest gotowa. Uruchomi się przy następnym otwarciu aplikacji.",
   storage_full: "Nie można zapisać zmian: pamięć urządzenia jest pełna",
   storage_kept_again: "Zmiany znów są zapisywane",
+  language_needs_connection:
+    "Ten język potrzebuje jednorazowo połączenia z internetem, aby wyświetlić swoje litery. Do tego czasu aplikacja pozostaje w obecnym języku.",
 };
 
 export default texts;

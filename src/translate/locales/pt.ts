@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Uma nova versão está pronta. Ela entra em uso na próxima vez que você abrir o app.",
   storage_full: "Não é possível salvar as alterações: o armazenamento do dispositivo está cheio",
   storage_kept_again: "As alterações voltaram a ser salvas",
+  language_needs_connection:
+    "Este idioma precisa de uma conexão com a internet uma vez para mostrar suas letras. Até lá, o app continua no idioma atual.",
 };
 
 export default texts;

@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "O versiune nouă este pregătită. Va porni data viitoare când deschideți aplicația.",
   storage_full: "Modificările nu pot fi salvate: spațiul de stocare al dispozitivului este plin",
   storage_kept_again: "Modificările se salvează din nou",
+  language_needs_connection:
+    "Această limbă are nevoie o dată de o conexiune la internet pentru a-și afișa literele. Până atunci, aplicația rămâne în limba actuală.",
 };
 
 export default texts;

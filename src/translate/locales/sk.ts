@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Nová verzia je pripravená. Spustí sa pri ďalšom otvorení aplikácie.",
   storage_full: "Zmeny nemožno uložiť: úložisko zariadenia je plné",
   storage_kept_again: "Zmeny sa opäť ukladajú",
+  language_needs_connection:
+    "Tento jazyk potrebuje raz pripojenie na internet, aby mohol zobraziť svoje písmená. Dovtedy zostane aplikácia v súčasnom jazyku.",
 };
 
 export default texts;

@@ -60,6 +60,8 @@ const texts: TranslationMap = {
   app_update_ready: "En ny version är klar. Den startar nästa gång du öppnar appen.",
   storage_full: "Ändringar kan inte sparas: enhetens lagringsutrymme är fullt",
   storage_kept_again: "Ändringar sparas igen",
+  language_needs_connection:
+    "Det här språket behöver en internetanslutning en gång för att visa sina bokstäver. Tills dess stannar appen på det nuvarande språket.",
 };
 
 export default texts;

@@ -61,6 +61,8 @@ const texts: TranslationMap = {
   app_update_ready: "Yeni bir sürüm hazır. Uygulamayı bir sonraki açışınızda devreye girecek.",
   storage_full: "Değişiklikler kaydedilemiyor: cihazın depolama alanı dolu",
   storage_kept_again: "Değişiklikler yeniden kaydediliyor",
+  language_needs_connection:
+    "Bu dilin harflerini göstermek için bir kez internet bağlantısı gerekiyor. O zamana kadar uygulama geçerli dilde kalır.",
 };
 
 export default texts;

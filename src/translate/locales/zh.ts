@@ -61,6 +61,7 @@ const texts: TranslationMap = {
   app_update_ready: "新版本已准备就绪，下次打开应用时生效。",
   storage_full: "无法保存更改：设备存储空间已满",
   storage_kept_again: "更改已恢复保存",
+  language_needs_connection: "首次显示该语言的文字需要联网一次。在此之前，应用将保持当前语言。",
 };
 
 export default texts;
