@@ -53,7 +53,9 @@ describe("the history file", () => {
     const lines = text.slice(1).split("\r\n");
     expect(lines).toHaveLength(4);
     expect(lines[3]).toBe("");
-    expect(lines[0]).toBe("saved_at,expression,original_price,discount_percent,tax_percent,final_price,saved");
+    expect(lines[0]).toBe(
+      "saved_at,expression,original_price,discount_percent,tax_percent,final_price,saved",
+    );
     expect(lines[1]).toMatch(/^2027-01-02T08:05:09[+-]\d\d:\d\d,1000\+200,1200,30,7\.5,903,297$/);
     expect(lines[2]).toContain(`,"'-5+3",1200,`);
   });

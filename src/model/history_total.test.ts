@@ -21,8 +21,26 @@ describe("basket total", () => {
       Array.from({ length: 1000 }, () => priced(0.01, 0.07)),
       { count: 1000, finalPrice: 10, saved: 70 },
     ],
-    ["a negative saving (a tax above the discount)", [priced(11, -1), priced(5, 2)], { count: 2, finalPrice: 16, saved: 1 }],
-    ["a value that is no number adds nothing", [priced(Number.NaN, 1), priced(3, 1)], { count: 2, finalPrice: 3, saved: 2 }],
+    [
+      "a negative saving (a tax above the discount)",
+      [priced(11, -1), priced(5, 2)],
+      { count: 2, finalPrice: 16, saved: 1 },
+    ],
+    [
+      "decimals beyond cents",
+      [priced(0.001, 0), priced(1.109, 0), priced(2.5, 0)],
+      { count: 3, finalPrice: 3.61, saved: 0 },
+    ],
+    [
+      "large amounts beyond safe integer cents",
+      [priced(9e13, 0), priced(9e13, 0.01)],
+      { count: 2, finalPrice: 1.8e14, saved: 0.01 },
+    ],
+    [
+      "a value that is no number adds nothing",
+      [priced(Number.NaN, 1), priced(3, 1)],
+      { count: 2, finalPrice: 3, saved: 2 },
+    ],
   ])("%s", (_name, records, expected) => {
     expect(totalOf(records)).toEqual(expected);
   });

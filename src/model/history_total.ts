@@ -18,18 +18,40 @@ export interface BasketTotal {
 
 export const NO_TOTAL: BasketTotal = { count: 0, finalPrice: 0, saved: 0 };
 
+/**
+ * An exact sum of reals. Amounts are nearly always whole cents: those add up as integers, which
+ * is exact and quick enough for ten thousand records in a frame; any other value adds as a decimal.
+ */
+class ExactSum {
+  private cents = 0;
+  private rest: Big | null = null;
+
+  add(value: number): void {
+    // A stored real that is no finite number (never written by the app) adds nothing.
+    if (!Number.isFinite(value)) return;
+    const cents = Math.round(value * 100);
+    // cents / 100 is the double nearest that many cents: equal exactly when value is whole cents.
+    if (cents / 100 === value && Number.isSafeInteger(this.cents + cents)) this.cents += cents;
+    else this.rest = (this.rest ?? new Big(0)).plus(value);
+  }
+
+  get value(): number {
+    const cents = new Big(this.cents).div(100);
+    return (this.rest ? cents.plus(this.rest) : cents).toNumber();
+  }
+}
+
 /** The count and sums of `records`. */
 export function totalOf(records: Iterable<Priced>): BasketTotal {
   let count = 0;
-  let finalPrice = new Big(0);
-  let saved = new Big(0);
+  const finalPrice = new ExactSum();
+  const saved = new ExactSum();
   for (const record of records) {
     count += 1;
-    // A stored real that is no finite number (never written by the app) adds nothing.
-    if (Number.isFinite(record.finalPrice)) finalPrice = finalPrice.plus(record.finalPrice);
-    if (Number.isFinite(record.reductionPrice)) saved = saved.plus(record.reductionPrice);
+    finalPrice.add(record.finalPrice);
+    saved.add(record.reductionPrice);
   }
-  return { count, finalPrice: finalPrice.toNumber(), saved: saved.toNumber() };
+  return { count, finalPrice: finalPrice.value, saved: saved.value };
 }
 
 /** The local day around `now` (the device's time zone), as [start, end) in milliseconds. */

@@ -63,6 +63,17 @@ const enUS: TranslationMap = {
   app_update_ready: "A new version is ready. It starts the next time you open the app.",
   storage_full: "Changes can't be kept: the device's storage is full",
   storage_kept_again: "Changes are kept again",
+  history_total_today: "Today: {items} · {total} · saved {saved}",
+  history_total_selected: "Selected: {items} · {total} · saved {saved}",
+  history_items_one: "{count} item",
+  history_items_other: "{count} items",
+  history_select: "Select",
+  history_share_selected: "Share selected",
+  history_clear_selection: "Clear selection",
+  deleted: "Deleted",
+  undo: "Undo",
+  setting_export: "Export history",
+  export_failed: "The history could not be exported.",
 };
 
 const koKR: TranslationMap = {
@@ -126,6 +137,17 @@ const koKR: TranslationMap = {
   app_update_ready: "새 버전이 준비되었어요. 다음에 앱을 열면 적용돼요.",
   storage_full: "저장 공간이 가득 차서 변경 사항을 저장할 수 없어요",
   storage_kept_again: "변경 사항이 다시 저장돼요",
+  history_total_today: "오늘: {items} · {total} · 절약 {saved}",
+  history_total_selected: "선택: {items} · {total} · 절약 {saved}",
+  history_items_one: "{count}개",
+  history_items_other: "{count}개",
+  history_select: "선택",
+  history_share_selected: "선택 항목 공유",
+  history_clear_selection: "선택 해제",
+  deleted: "삭제했습니다",
+  undo: "실행 취소",
+  setting_export: "기록 내보내기",
+  export_failed: "기록을 내보내지 못했습니다.",
 };
 
 /** Every locale id of the table, in its order. */

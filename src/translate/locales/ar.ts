@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "هناك إصدار جديد جاهز. سيبدأ العمل به عند فتح التطبيق في المرة القادمة.",
   storage_full: "تعذّر حفظ التغييرات: مساحة تخزين الجهاز ممتلئة",
   storage_kept_again: "يتم حفظ التغييرات مجددًا",
+  history_total_today: "اليوم: {items} · {total} · التوفير {saved}",
+  history_total_selected: "المحدد: {items} · {total} · التوفير {saved}",
+  history_items_one: "عنصر واحد",
+  history_items_other: "عدد العناصر {count}",
+  history_select: "تحديد",
+  history_share_selected: "مشاركة المحدد",
+  history_clear_selection: "إلغاء التحديد",
+  deleted: "تم الحذف",
+  undo: "تراجع",
+  setting_export: "تصدير السجل",
+  export_failed: "تعذّر تصدير السجل.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Нова версия е готова. Тя ще се стартира следващия път, когато отворите приложението.",
   storage_full: "Промените не могат да бъдат запазени: паметта на устройството е пълна",
   storage_kept_again: "Промените отново се запазват",
+  history_total_today: "Днес: {items} · {total} · спестено {saved}",
+  history_total_selected: "Избрани: {items} · {total} · спестено {saved}",
+  history_items_one: "{count} бр.",
+  history_items_other: "{count} бр.",
+  history_select: "Избиране",
+  history_share_selected: "Споделяне на избраните",
+  history_clear_selection: "Премахване на избора",
+  deleted: "Изтрито",
+  undo: "Отмяна",
+  setting_export: "Експортиране на историята",
+  export_failed: "Историята не можа да бъде експортирана.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Nová verze je připravena. Spustí se při příštím otevření aplikace.",
   storage_full: "Změny nelze uložit: úložiště zařízení je plné",
   storage_kept_again: "Změny se opět ukládají",
+  history_total_today: "Dnes: {items} · {total} · ušetřeno {saved}",
+  history_total_selected: "Vybráno: {items} · {total} · ušetřeno {saved}",
+  history_items_one: "{count} ks",
+  history_items_other: "{count} ks",
+  history_select: "Vybrat",
+  history_share_selected: "Sdílet vybrané",
+  history_clear_selection: "Zrušit výběr",
+  deleted: "Smazáno",
+  undo: "Zpět",
+  setting_export: "Exportovat historii",
+  export_failed: "Historii se nepodařilo exportovat.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "En ny version er klar. Den tages i brug, næste gang du åbner appen.",
   storage_full: "Ændringer kan ikke gemmes: enhedens lagerplads er fuld",
   storage_kept_again: "Ændringer gemmes igen",
+  history_total_today: "I dag: {items} · {total} · sparet {saved}",
+  history_total_selected: "Valgt: {items} · {total} · sparet {saved}",
+  history_items_one: "{count} vare",
+  history_items_other: "{count} varer",
+  history_select: "Vælg",
+  history_share_selected: "Del valgte",
+  history_clear_selection: "Ryd valg",
+  deleted: "Slettet",
+  undo: "Fortryd",
+  setting_export: "Eksportér historik",
+  export_failed: "Historikken kunne ikke eksporteres.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Eine neue Version ist bereit. Sie startet, wenn Sie die App das nächste Mal öffnen.",
   storage_full: "Änderungen können nicht gespeichert werden: Der Gerätespeicher ist voll",
   storage_kept_again: "Änderungen werden wieder gespeichert",
+  history_total_today: "Heute: {items} · {total} · gespart {saved}",
+  history_total_selected: "Ausgewählt: {items} · {total} · gespart {saved}",
+  history_items_one: "{count} Artikel",
+  history_items_other: "{count} Artikel",
+  history_select: "Auswählen",
+  history_share_selected: "Auswahl teilen",
+  history_clear_selection: "Auswahl aufheben",
+  deleted: "Gelöscht",
+  undo: "Rückgängig",
+  setting_export: "Verlauf exportieren",
+  export_failed: "Der Verlauf konnte nicht exportiert werden.",
 };
 
 export default texts;

@@ -62,6 +62,17 @@ const texts: TranslationMap = {
     "Μια νέα έκδοση είναι έτοιμη. Θα ξεκινήσει την επόμενη φορά που θα ανοίξετε την εφαρμογή.",
   storage_full: "Οι αλλαγές δεν μπορούν να αποθηκευτούν: ο αποθηκευτικός χώρος της συσκευής είναι πλήρης",
   storage_kept_again: "Οι αλλαγές αποθηκεύονται ξανά",
+  history_total_today: "Σήμερα: {items} · {total} · εξοικονόμηση {saved}",
+  history_total_selected: "Επιλεγμένα: {items} · {total} · εξοικονόμηση {saved}",
+  history_items_one: "{count} είδος",
+  history_items_other: "{count} είδη",
+  history_select: "Επιλογή",
+  history_share_selected: "Κοινοποίηση επιλεγμένων",
+  history_clear_selection: "Κατάργηση επιλογής",
+  deleted: "Διαγράφηκε",
+  undo: "Αναίρεση",
+  setting_export: "Εξαγωγή ιστορικού",
+  export_failed: "Δεν ήταν δυνατή η εξαγωγή του ιστορικού.",
 };
 
 export default texts;

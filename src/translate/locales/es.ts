@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Hay una nueva versión lista. Se usará la próxima vez que abras la app.",
   storage_full: "No se pueden guardar los cambios: el almacenamiento del dispositivo está lleno",
   storage_kept_again: "Los cambios vuelven a guardarse",
+  history_total_today: "Hoy: {items} · {total} · ahorro {saved}",
+  history_total_selected: "Seleccionados: {items} · {total} · ahorro {saved}",
+  history_items_one: "{count} artículo",
+  history_items_other: "{count} artículos",
+  history_select: "Seleccionar",
+  history_share_selected: "Compartir selección",
+  history_clear_selection: "Quitar selección",
+  deleted: "Eliminado",
+  undo: "Deshacer",
+  setting_export: "Exportar historial",
+  export_failed: "No se pudo exportar el historial.",
 };
 
 export default texts;

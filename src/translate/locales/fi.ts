@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Uusi versio on valmis. Se otetaan käyttöön, kun avaat sovelluksen seuraavan kerran.",
   storage_full: "Muutoksia ei voi tallentaa: laitteen tallennustila on täynnä",
   storage_kept_again: "Muutokset tallentuvat taas",
+  history_total_today: "Tänään: {items} · {total} · säästö {saved}",
+  history_total_selected: "Valittu: {items} · {total} · säästö {saved}",
+  history_items_one: "{count} tuote",
+  history_items_other: "{count} tuotetta",
+  history_select: "Valitse",
+  history_share_selected: "Jaa valitut",
+  history_clear_selection: "Poista valinnat",
+  deleted: "Poistettu",
+  undo: "Kumoa",
+  setting_export: "Vie historia",
+  export_failed: "Historiaa ei voitu viedä.",
 };
 
 export default texts;

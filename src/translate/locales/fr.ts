@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Une nouvelle version est prête. Elle démarrera à la prochaine ouverture de l'appli.",
   storage_full: "Impossible d'enregistrer les modifications : le stockage de l'appareil est plein",
   storage_kept_again: "Les modifications sont de nouveau enregistrées",
+  history_total_today: "Aujourd’hui : {items} · {total} · économie {saved}",
+  history_total_selected: "Sélection : {items} · {total} · économie {saved}",
+  history_items_one: "{count} article",
+  history_items_other: "{count} articles",
+  history_select: "Sélectionner",
+  history_share_selected: "Partager la sélection",
+  history_clear_selection: "Tout désélectionner",
+  deleted: "Supprimé",
+  undo: "Annuler",
+  setting_export: "Exporter l’historique",
+  export_failed: "Impossible d’exporter l’historique.",
 };
 
 export default texts;

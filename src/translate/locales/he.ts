@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "גרסה חדשה מוכנה. היא תופעל בפתיחה הבאה של האפליקציה.",
   storage_full: "לא ניתן לשמור שינויים: האחסון במכשיר מלא",
   storage_kept_again: "השינויים נשמרים שוב",
+  history_total_today: "היום: {items} · {total} · חיסכון {saved}",
+  history_total_selected: "נבחרו: {items} · {total} · חיסכון {saved}",
+  history_items_one: "פריט אחד",
+  history_items_other: "{count} פריטים",
+  history_select: "בחירה",
+  history_share_selected: "שיתוף הנבחרים",
+  history_clear_selection: "ניקוי הבחירה",
+  deleted: "נמחק",
+  undo: "ביטול פעולה",
+  setting_export: "ייצוא היסטוריה",
+  export_failed: "לא ניתן היה לייצא את ההיסטוריה.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "नया संस्करण तैयार है। यह अगली बार ऐप खोलने पर शुरू होगा।",
   storage_full: "बदलाव सहेजे नहीं जा सकते: डिवाइस का स्टोरेज भर गया है",
   storage_kept_again: "बदलाव फिर से सहेजे जा रहे हैं",
+  history_total_today: "आज: {items} · {total} · बचत {saved}",
+  history_total_selected: "चयनित: {items} · {total} · बचत {saved}",
+  history_items_one: "{count} आइटम",
+  history_items_other: "{count} आइटम",
+  history_select: "चुनें",
+  history_share_selected: "चयनित साझा करें",
+  history_clear_selection: "चयन हटाएँ",
+  deleted: "हटा दिया गया",
+  undo: "पूर्ववत करें",
+  setting_export: "इतिहास निर्यात करें",
+  export_failed: "इतिहास निर्यात नहीं किया जा सका।",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Elkészült egy új verzió. Az alkalmazás következő megnyitásakor indul el.",
   storage_full: "A módosítások nem menthetők: az eszköz tárhelye megtelt",
   storage_kept_again: "A módosítások mentése ismét működik",
+  history_total_today: "Ma: {items} · {total} · megtakarítás {saved}",
+  history_total_selected: "Kijelölve: {items} · {total} · megtakarítás {saved}",
+  history_items_one: "{count} tétel",
+  history_items_other: "{count} tétel",
+  history_select: "Kijelölés",
+  history_share_selected: "Kijelöltek megosztása",
+  history_clear_selection: "Kijelölés törlése",
+  deleted: "Törölve",
+  undo: "Visszavonás",
+  setting_export: "Előzmények exportálása",
+  export_failed: "Az előzményeket nem sikerült exportálni.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Versi baru sudah siap. Versi ini akan berjalan saat Anda membuka aplikasi lagi.",
   storage_full: "Perubahan tidak dapat disimpan: penyimpanan perangkat penuh",
   storage_kept_again: "Perubahan kembali tersimpan",
+  history_total_today: "Hari ini: {items} · {total} · hemat {saved}",
+  history_total_selected: "Dipilih: {items} · {total} · hemat {saved}",
+  history_items_one: "{count} barang",
+  history_items_other: "{count} barang",
+  history_select: "Pilih",
+  history_share_selected: "Bagikan yang dipilih",
+  history_clear_selection: "Hapus pilihan",
+  deleted: "Dihapus",
+  undo: "Urungkan",
+  setting_export: "Ekspor riwayat",
+  export_failed: "Riwayat tidak dapat diekspor.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "È pronta una nuova versione. Verrà avviata la prossima volta che apri l'app.",
   storage_full: "Impossibile salvare le modifiche: la memoria del dispositivo è piena",
   storage_kept_again: "Le modifiche vengono di nuovo salvate",
+  history_total_today: "Oggi: {items} · {total} · risparmio {saved}",
+  history_total_selected: "Selezionati: {items} · {total} · risparmio {saved}",
+  history_items_one: "{count} articolo",
+  history_items_other: "{count} articoli",
+  history_select: "Seleziona",
+  history_share_selected: "Condividi selezionati",
+  history_clear_selection: "Deseleziona tutto",
+  deleted: "Eliminato",
+  undo: "Annulla",
+  setting_export: "Esporta cronologia",
+  export_failed: "Impossibile esportare la cronologia.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "新しいバージョンの準備ができました。次回アプリを開いたときに適用されます。",
   storage_full: "端末のストレージがいっぱいのため、変更を保存できません",
   storage_kept_again: "変更が再び保存されるようになりました",
+  history_total_today: "今日: {items} · {total} · 節約 {saved}",
+  history_total_selected: "選択中: {items} · {total} · 節約 {saved}",
+  history_items_one: "{count}件",
+  history_items_other: "{count}件",
+  history_select: "選択",
+  history_share_selected: "選択した項目を共有",
+  history_clear_selection: "選択を解除",
+  deleted: "削除しました",
+  undo: "元に戻す",
+  setting_export: "履歴をエクスポート",
+  export_failed: "履歴をエクスポートできませんでした。",
 };
 
 export default texts;

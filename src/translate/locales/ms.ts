@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Versi baharu sudah sedia. Ia akan digunakan apabila anda membuka aplikasi ini lagi.",
   storage_full: "Perubahan tidak dapat disimpan: storan peranti penuh",
   storage_kept_again: "Perubahan disimpan semula",
+  history_total_today: "Hari ini: {items} · {total} · jimat {saved}",
+  history_total_selected: "Dipilih: {items} · {total} · jimat {saved}",
+  history_items_one: "{count} barangan",
+  history_items_other: "{count} barangan",
+  history_select: "Pilih",
+  history_share_selected: "Kongsi yang dipilih",
+  history_clear_selection: "Kosongkan pilihan",
+  deleted: "Dipadam",
+  undo: "Buat asal",
+  setting_export: "Eksport sejarah",
+  export_failed: "Sejarah tidak dapat dieksport.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "En ny versjon er klar. Den tas i bruk neste gang du åpner appen.",
   storage_full: "Endringer kan ikke lagres: lagringsplassen på enheten er full",
   storage_kept_again: "Endringer lagres igjen",
+  history_total_today: "I dag: {items} · {total} · spart {saved}",
+  history_total_selected: "Valgt: {items} · {total} · spart {saved}",
+  history_items_one: "{count} vare",
+  history_items_other: "{count} varer",
+  history_select: "Velg",
+  history_share_selected: "Del valgte",
+  history_clear_selection: "Fjern valg",
+  deleted: "Slettet",
+  undo: "Angre",
+  setting_export: "Eksporter historikk",
+  export_failed: "Historikken kunne ikke eksporteres.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Er staat een nieuwe versie klaar. Die start de volgende keer dat je de app opent.",
   storage_full: "Wijzigingen kunnen niet worden bewaard: de opslag van het apparaat is vol",
   storage_kept_again: "Wijzigingen worden weer bewaard",
+  history_total_today: "Vandaag: {items} · {total} · bespaard {saved}",
+  history_total_selected: "Geselecteerd: {items} · {total} · bespaard {saved}",
+  history_items_one: "{count} artikel",
+  history_items_other: "{count} artikelen",
+  history_select: "Selecteren",
+  history_share_selected: "Selectie delen",
+  history_clear_selection: "Selectie opheffen",
+  deleted: "Verwijderd",
+  undo: "Ongedaan maken",
+  setting_export: "Geschiedenis exporteren",
+  export_failed: "De geschiedenis kon niet worden geëxporteerd.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Nowa wersja jest gotowa. Uruchomi się przy następnym otwarciu aplikacji.",
   storage_full: "Nie można zapisać zmian: pamięć urządzenia jest pełna",
   storage_kept_again: "Zmiany znów są zapisywane",
+  history_total_today: "Dziś: {items} · {total} · oszczędność {saved}",
+  history_total_selected: "Zaznaczone: {items} · {total} · oszczędność {saved}",
+  history_items_one: "{count} szt.",
+  history_items_other: "{count} szt.",
+  history_select: "Zaznacz",
+  history_share_selected: "Udostępnij zaznaczone",
+  history_clear_selection: "Wyczyść zaznaczenie",
+  deleted: "Usunięto",
+  undo: "Cofnij",
+  setting_export: "Eksportuj historię",
+  export_failed: "Nie udało się wyeksportować historii.",
 };
 
 export default texts;

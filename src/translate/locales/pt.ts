@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Uma nova versão está pronta. Ela entra em uso na próxima vez que você abrir o app.",
   storage_full: "Não é possível salvar as alterações: o armazenamento do dispositivo está cheio",
   storage_kept_again: "As alterações voltaram a ser salvas",
+  history_total_today: "Hoje: {items} · {total} · economia {saved}",
+  history_total_selected: "Selecionados: {items} · {total} · economia {saved}",
+  history_items_one: "{count} item",
+  history_items_other: "{count} itens",
+  history_select: "Selecionar",
+  history_share_selected: "Compartilhar selecionados",
+  history_clear_selection: "Limpar seleção",
+  deleted: "Excluído",
+  undo: "Desfazer",
+  setting_export: "Exportar histórico",
+  export_failed: "Não foi possível exportar o histórico.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "O versiune nouă este pregătită. Va porni data viitoare când deschideți aplicația.",
   storage_full: "Modificările nu pot fi salvate: spațiul de stocare al dispozitivului este plin",
   storage_kept_again: "Modificările se salvează din nou",
+  history_total_today: "Azi: {items} · {total} · economisit {saved}",
+  history_total_selected: "Selectate: {items} · {total} · economisit {saved}",
+  history_items_one: "{count} buc.",
+  history_items_other: "{count} buc.",
+  history_select: "Selectează",
+  history_share_selected: "Distribuie selecția",
+  history_clear_selection: "Anulează selecția",
+  deleted: "Șters",
+  undo: "Anulează",
+  setting_export: "Exportă istoricul",
+  export_failed: "Istoricul nu a putut fi exportat.",
 };
 
 export default texts;

@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Новая версия готова. Она запустится при следующем открытии приложения.",
   storage_full: "Изменения не сохраняются: память устройства заполнена",
   storage_kept_again: "Изменения снова сохраняются",
+  history_total_today: "Сегодня: {items} · {total} · экономия {saved}",
+  history_total_selected: "Выбрано: {items} · {total} · экономия {saved}",
+  history_items_one: "{count} шт.",
+  history_items_other: "{count} шт.",
+  history_select: "Выбрать",
+  history_share_selected: "Поделиться выбранным",
+  history_clear_selection: "Снять выделение",
+  deleted: "Удалено",
+  undo: "Отменить",
+  setting_export: "Экспорт истории",
+  export_failed: "Не удалось экспортировать историю.",
 };
 
 export default texts;

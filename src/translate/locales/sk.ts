@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Nová verzia je pripravená. Spustí sa pri ďalšom otvorení aplikácie.",
   storage_full: "Zmeny nemožno uložiť: úložisko zariadenia je plné",
   storage_kept_again: "Zmeny sa opäť ukladajú",
+  history_total_today: "Dnes: {items} · {total} · ušetrené {saved}",
+  history_total_selected: "Vybrané: {items} · {total} · ušetrené {saved}",
+  history_items_one: "{count} ks",
+  history_items_other: "{count} ks",
+  history_select: "Vybrať",
+  history_share_selected: "Zdieľať vybrané",
+  history_clear_selection: "Zrušiť výber",
+  deleted: "Odstránené",
+  undo: "Späť",
+  setting_export: "Exportovať históriu",
+  export_failed: "Históriu sa nepodarilo exportovať.",
 };
 
 export default texts;

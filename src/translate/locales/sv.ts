@@ -60,6 +60,17 @@ const texts: TranslationMap = {
   app_update_ready: "En ny version är klar. Den startar nästa gång du öppnar appen.",
   storage_full: "Ändringar kan inte sparas: enhetens lagringsutrymme är fullt",
   storage_kept_again: "Ändringar sparas igen",
+  history_total_today: "I dag: {items} · {total} · sparat {saved}",
+  history_total_selected: "Valda: {items} · {total} · sparat {saved}",
+  history_items_one: "{count} vara",
+  history_items_other: "{count} varor",
+  history_select: "Välj",
+  history_share_selected: "Dela valda",
+  history_clear_selection: "Avmarkera alla",
+  deleted: "Borttaget",
+  undo: "Ångra",
+  setting_export: "Exportera historik",
+  export_failed: "Historiken kunde inte exporteras.",
 };
 
 export default texts;

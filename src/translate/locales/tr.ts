@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Yeni bir sürüm hazır. Uygulamayı bir sonraki açışınızda devreye girecek.",
   storage_full: "Değişiklikler kaydedilemiyor: cihazın depolama alanı dolu",
   storage_kept_again: "Değişiklikler yeniden kaydediliyor",
+  history_total_today: "Bugün: {items} · {total} · tasarruf {saved}",
+  history_total_selected: "Seçilen: {items} · {total} · tasarruf {saved}",
+  history_items_one: "{count} ürün",
+  history_items_other: "{count} ürün",
+  history_select: "Seç",
+  history_share_selected: "Seçilenleri paylaş",
+  history_clear_selection: "Seçimi kaldır",
+  deleted: "Silindi",
+  undo: "Geri al",
+  setting_export: "Geçmişi dışa aktar",
+  export_failed: "Geçmiş dışa aktarılamadı.",
 };
 
 export default texts;

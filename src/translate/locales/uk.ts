@@ -61,6 +61,17 @@ const texts: TranslationMap = {
   app_update_ready: "Нова версія готова. Вона запуститься, коли ви наступного разу відкриєте застосунок.",
   storage_full: "Зміни не зберігаються: пам’ять пристрою заповнена",
   storage_kept_again: "Зміни знову зберігаються",
+  history_total_today: "Сьогодні: {items} · {total} · заощаджено {saved}",
+  history_total_selected: "Вибрано: {items} · {total} · заощаджено {saved}",
+  history_items_one: "{count} шт.",
+  history_items_other: "{count} шт.",
+  history_select: "Вибрати",
+  history_share_selected: "Поділитися вибраним",
+  history_clear_selection: "Зняти вибір",
+  deleted: "Видалено",
+  undo: "Скасувати",
+  setting_export: "Експортувати історію",
+  export_failed: "Не вдалося експортувати історію.",
 };
 
 export default texts;
