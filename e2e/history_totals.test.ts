@@ -40,7 +40,10 @@ const MINUTE = 60_000;
 function basket(): ReturnType<typeof historyRecord>[] {
   const now = new Date();
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - 60 * MINUTE;
-  const today = Math.max(now.getTime() - 2 * MINUTE, new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime());
+  const today = Math.max(
+    now.getTime() - 2 * MINUTE,
+    new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime(),
+  );
   return [
     historyRecord({ originalPrice: 1000, savedAt: yesterday }),
     historyRecord({ originalPrice: 100, savedAt: today }),
