@@ -105,17 +105,35 @@ export class HistoryController extends Controller {
     if (this.selected.peek().size > 0) this.selected.value = new Set();
   }
 
-  /** The total line's text in the current language. */
-  totalText(total: ShownTotal = this.total.value): string {
+  /**
+   * The total line in the current language, in pieces: the template's words, and the values put
+   * into it (`value` true), which a right-to-left line shows as isolated runs.
+   */
+  totalParts(total: ShownTotal = this.total.value): { text: string; value: boolean }[] {
     const language = deviceLanguageCode();
     const rule = new Intl.PluralRules(language).select(total.count) === "one" ? "one" : "other";
-    return tr(total.of === "today" ? "history_total_today" : "history_total_selected")
-      .replace(
-        "{items}",
-        tr(`history_items_${rule}`).replace("{count}", total.count.toLocaleString(language)),
-      )
-      .replace("{total}", parsePrice(total.finalPrice, language))
-      .replace("{saved}", parsePrice(total.saved, language));
+    const values: Record<string, string> = {
+      items: tr(`history_items_${rule}`).replace("{count}", total.count.toLocaleString(language)),
+      total: parsePrice(total.finalPrice, language),
+      saved: parsePrice(total.saved, language),
+    };
+    const template = tr(total.of === "today" ? "history_total_today" : "history_total_selected");
+    return template
+      .split(/(\{items\}|\{total\}|\{saved\})/)
+      .filter((piece) => piece !== "")
+      .map((piece) => {
+        const name = /^\{(\w+)\}$/.exec(piece)?.[1];
+        return name && values[name] !== undefined
+          ? { text: values[name], value: true }
+          : { text: piece, value: false };
+      });
+  }
+
+  /** The total line's text in the current language. */
+  totalText(total: ShownTotal = this.total.value): string {
+    return this.totalParts(total)
+      .map((part) => part.text)
+      .join("");
   }
 
   /** The selection as one text: a line per card, in list order, then the total. */

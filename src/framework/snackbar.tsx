@@ -146,7 +146,14 @@ export function SnackbarHost() {
     };
   }, [action]);
   return (
-    <div ref={ref} popover="manual" class="snackbar-host" aria-live="assertive">
+    // One with a button sits at the bottom, over the banner, leaving the title bar free.
+    <div
+      ref={ref}
+      popover="manual"
+      class="snackbar-host"
+      data-place={state?.action ? "bottom" : "top"}
+      aria-live="assertive"
+    >
       {state && (
         <div
           key={state.id}

@@ -112,7 +112,10 @@ function HistoryTotal() {
   const total = history.total.value;
   return (
     <p class="history-total" data-testid="history-total" data-of={total.of} aria-live="polite">
-      {history.totalText(total)}
+      {history.totalParts(total).map((part, i) =>
+        // Each value its own run, so amounts and counts keep their order in a right-to-left line.
+        part.value ? <bdi key={i}>{part.text}</bdi> : part.text,
+      )}
     </p>
   );
 }
