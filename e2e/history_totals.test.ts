@@ -95,6 +95,10 @@ describe("the history's total line and select mode", () => {
       "Selected: 2 items · $931.00 · saved $369.00",
     ]);
 
+    // A right click selects as a long press does.
+    await page.locator(".history-card__face").nth(2).click({ button: "right" });
+    await expect.poll(() => totalText(page)).toBe("Selected: 3 items · $1,001.00 · saved $399.00");
+
     // Escape ends selecting: the checkboxes go, a tap opens a card again.
     await page.keyboard.press("Escape");
     await expect.poll(() => totalText(page)).toBe("Today: 3 items · $441.00 · saved $159.00");

@@ -263,7 +263,8 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
   const suppressClick = useRef(false);
   const dismissal = useRef<ReturnType<typeof setTimeout> | null>(null);
   const holding = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastPointer = useRef("");
+  /** Whether the press under way has selected its card already (by the hold timer or a context menu). */
+  const heldDone = useRef(false);
 
   const width = () => row.getBoundingClientRect().width || 1;
 
@@ -329,6 +330,17 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
     if (slot.record) history().toggleSelected(slot.record);
   };
 
+  /** A long press: selects once per press, and the click that ends it opens nothing. */
+  const selectByHold = () => {
+    if (heldDone.current) return;
+    heldDone.current = true;
+    stopHold();
+    // A held finger or button ends in a click, which must open nothing; a right click has none.
+    if (drag.current) suppressClick.current = true;
+    drag.current = null;
+    toggleSelected();
+  };
+
   const dismiss = (side: Side) => {
     const remove = history().dismissed(slot.index);
     setLeaving(side);
@@ -341,7 +353,7 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
   };
 
   const onPointerDown = (event: PointerEvent) => {
-    lastPointer.current = event.pointerType;
+    heldDone.current = false;
     if (leaving || (event.pointerType === "mouse" && event.button !== 0)) return;
     drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, from: offset, moved: false };
     // Held still, the press selects the card (and the click that ends it opens nothing).
@@ -349,9 +361,7 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
     holding.current = setTimeout(() => {
       holding.current = null;
       if (drag.current?.moved) return;
-      drag.current = null;
-      suppressClick.current = true;
-      toggleSelected();
+      selectByHold();
     }, LONG_PRESS_MS);
   };
 
@@ -379,6 +389,7 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
 
   const onPointerEnd = (event: PointerEvent) => {
     stopHold();
+    heldDone.current = false;
     const state = drag.current;
     if (!state || state.id !== event.pointerId) return;
     drag.current = null;
@@ -422,9 +433,10 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
           }
         }}
         onContextMenu={(event) => {
-          // A held finger is the timer's; a right click selects as a long press does.
+          // A right click, or a touch screen's own long press (which may come before the timer and
+          // cancel the pointer), selects as a long press does.
           event.preventDefault();
-          if (lastPointer.current === "mouse") toggleSelected();
+          if (!dragging) selectByHold();
         }}
         onClick={() => {
           if (suppressClick.current) {
