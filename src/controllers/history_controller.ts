@@ -42,6 +42,17 @@ export interface ShownTotal extends BasketTotal {
   of: "today" | "selected";
 }
 
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralRulesOf(language: string): Intl.PluralRules {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return rules;
+}
+
 /** Records taken out of the box, under their keys, so that Undo can put them back in their places. */
 type Removed = ReadonlyMap<DravoKey, HistoryDravo>;
 
@@ -51,6 +62,8 @@ export class HistoryController extends Controller {
   animationController = new AnimationClock();
   /** The records of the box in saving order, read once per change of the box (never per scroll step). */
   readonly records = signal<readonly HistoryDravo[]>([]);
+  /** Whether `records` holds what the box holds: the total line waits for it. */
+  readonly recordsRead = signal(false);
   /** A moment of the day the total counts as "today"; moved on at midnight. */
   readonly now = signal(Date.now());
   /** The selected cards' records; select mode while it is not empty. */
@@ -73,12 +86,14 @@ export class HistoryController extends Controller {
   override onClose(): void {
     this.animationController.dispose();
     this.selected.value = new Set();
+    this.recordsRead.value = false;
   }
 
   /** The box changed: reads its records once, and drops from the selection what is gone. */
   readRecords(box: HistoryBox): void {
     const records = box.values;
     this.records.value = records;
+    this.recordsRead.value = true;
     const selected = this.selected.peek();
     if (selected.size === 0) return;
     const present = new Set(records);
@@ -111,7 +126,7 @@ export class HistoryController extends Controller {
    */
   totalParts(total: ShownTotal = this.total.value): { text: string; value: boolean }[] {
     const language = deviceLanguageCode();
-    const rule = new Intl.PluralRules(language).select(total.count) === "one" ? "one" : "other";
+    const rule = pluralRulesOf(language).select(total.count) === "one" ? "one" : "other";
     const values: Record<string, string> = {
       items: tr(`history_items_${rule}`).replace("{count}", total.count.toLocaleString(language)),
       total: parsePrice(total.finalPrice, language),

@@ -63,6 +63,7 @@ function HistoryList({ box }: { box: HistoryBox }) {
     document.fonts?.addEventListener("loadingdone", fontsLoaded);
     return () => {
       live = false;
+      history.recordsRead.value = false;
       unsubscribe();
       unwatchSelection();
       observer.disconnect();
@@ -109,6 +110,9 @@ function HistoryTotal() {
     untilMidnight();
     return () => clearTimeout(timer);
   }, [history]);
+  // Until the records are read (after the first cards are painted) the line keeps its place empty.
+  if (!history.recordsRead.value)
+    return <p class="history-total" data-testid="history-total" aria-hidden="true" />;
   const total = history.total.value;
   return (
     <p class="history-total" data-testid="history-total" data-of={total.of} aria-live="polite">
