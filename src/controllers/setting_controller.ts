@@ -1,9 +1,12 @@
 import { signal } from "@preact/signals";
 import { Controller } from "../framework/controller";
 import { controllers } from "../framework/controller_registry";
+import { debugLog } from "../framework/debug_log";
 import { reportUncaught } from "../framework/error_hooks";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
+import { dravoHelper } from "../model/dravo_helper";
+import { csvFileName, historyCsv } from "../model/history_csv";
 import { keptWrites } from "../model/kept_writes";
 import {
   CLICK_SOUND_NAME,
@@ -110,6 +113,29 @@ export class SettingController extends Controller {
     this.isWakelockOn.value = false;
     this.saveDravo("wakelock", false);
     showToast(tr("wakelock_refused"));
+  }
+
+  /**
+   * Offers the whole history as a CSV file: to the share sheet where it takes files, else as a
+   * download. An empty history says so instead; a failure says that the export did not happen.
+   */
+  async exportHistory(): Promise<void> {
+    const box = dravoHelper().historyBox;
+    if (!box || box.length === 0) {
+      showToast(tr("history_empty_title"));
+      return;
+    }
+    try {
+      const now = new Date();
+      await platform.share.shareFile({
+        name: csvFileName(now),
+        type: "text/csv;charset=utf-8",
+        text: historyCsv(box.values),
+      });
+    } catch (error) {
+      debugLog("export failed : " + String(error));
+      showToast(tr("export_failed"));
+    }
   }
 
   openStoreListing(): Promise<void> {

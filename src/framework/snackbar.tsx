@@ -9,11 +9,24 @@ export const SNACKBAR_SLIDE_MS = 1000;
 
 export interface SnackbarOptions {
   title: string;
-  message: string;
+  /** A second line under the title; none when absent. */
+  message?: string;
   /** "error" is the red one; "info" the neutral one. */
   tone?: "error" | "info";
-  /** How long it stays before sliding out; a longer message may need longer than the usual. */
+  /** How long it stays; `SNACKBAR_DURATION_MS` when absent. */
   durationMs?: number;
+  /** A button on the snackbar (such as Undo); pressing it runs `run` and lets the snackbar go. */
+  action?: SnackbarAction;
+}
+
+export interface SnackbarAction {
+  label: string;
+  testId: string;
+  run(): void;
+  /** A key press that also runs the action while the snackbar shows, in `aria-keyshortcuts` form. */
+  shortcut?: "Control+Z";
+  /** Moves the focus to the button when it appears (the user's focus was lost with what it acted on). */
+  takeFocus?: boolean;
 }
 
 interface SnackbarState extends SnackbarOptions {
@@ -42,6 +55,35 @@ export function showSnackbar(options: SnackbarOptions): void {
   const id = nextId++;
   currentSnackbar.value = { ...options, id, leaving: false };
   stayTimer = setTimeout(() => dismissSnackbar(), options.durationMs ?? SNACKBAR_DURATION_MS);
+}
+
+/** Holds the snackbar on screen while its button has the focus, so a keyboard user is not raced. */
+function holdSnackbar(held: boolean): void {
+  const state = currentSnackbar.peek();
+  if (!state || state.leaving) return;
+  clearTimeout(stayTimer);
+  stayTimer = held
+    ? undefined
+    : setTimeout(() => dismissSnackbar(), state.durationMs ?? SNACKBAR_DURATION_MS);
+}
+
+/** Runs the showing snackbar's action, once, and lets the snackbar go. */
+export function runSnackbarAction(): boolean {
+  const state = currentSnackbar.peek();
+  if (!state?.action || state.leaving) return false;
+  dismissSnackbar();
+  state.action.run();
+  return true;
+}
+
+/** Whether a key press is the showing action's shortcut (and not an edit in a text field). */
+function isShortcut(event: KeyboardEvent, shortcut: SnackbarAction["shortcut"]): boolean {
+  if (shortcut !== "Control+Z") return false;
+  const target = event.target as HTMLElement | null;
+  if (target?.closest?.("input, textarea, [contenteditable=true]")) return false;
+  return (
+    (event.ctrlKey || event.metaKey) && !event.shiftKey && !event.altKey && event.key.toLowerCase() === "z"
+  );
 }
 
 /** Whether a snackbar is showing and has not begun to leave. */
@@ -75,6 +117,8 @@ export function SnackbarHost() {
   const state = currentSnackbar.value;
   const ref = useRef<HTMLDivElement>(null);
   const id = state?.id;
+  const action = state && !state.leaving ? state.action : undefined;
+  const actionRef = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     const host = ref.current;
     if (!host || typeof host.showPopover !== "function") return;
@@ -82,8 +126,34 @@ export function SnackbarHost() {
     // Shown anew for each snackbar, so it lands above a dialog opened since the last one.
     if (id !== undefined) host.showPopover();
   }, [id]);
+  // After the host is shown: a button in a hidden popover cannot take the focus.
+  useLayoutEffect(() => {
+    if (!action) return;
+    const before = document.activeElement as HTMLElement | null;
+    if (action.takeFocus) actionRef.current?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (!isShortcut(event, action.shortcut)) return;
+      event.preventDefault();
+      runSnackbarAction();
+    };
+    document.addEventListener("keydown", onKey, true);
+    return () => {
+      document.removeEventListener("keydown", onKey, true);
+      // The button is going: the focus goes back to where it was rather than to the page.
+      const button = actionRef.current;
+      if (button && document.activeElement === button && before?.isConnected)
+        before.focus({ preventScroll: true });
+    };
+  }, [action]);
   return (
-    <div ref={ref} popover="manual" class="snackbar-host" aria-live="assertive">
+    // One with a button sits at the bottom, over the banner, leaving the title bar free.
+    <div
+      ref={ref}
+      popover="manual"
+      class="snackbar-host"
+      data-place={state?.action ? "bottom" : "top"}
+      aria-live="assertive"
+    >
       {state && (
         <div
           key={state.id}
@@ -93,8 +163,25 @@ export function SnackbarHost() {
           data-leaving={state.leaving}
           role="alert"
         >
-          <div class="snackbar__title">{state.title}</div>
-          <div class="snackbar__message">{state.message}</div>
+          <div class="snackbar__texts">
+            <div class="snackbar__title">{state.title}</div>
+            {state.message !== undefined && <div class="snackbar__message">{state.message}</div>}
+          </div>
+          {state.action && (
+            <button
+              ref={actionRef}
+              type="button"
+              class="snackbar__action"
+              data-testid={state.action.testId}
+              aria-keyshortcuts={state.action.shortcut}
+              disabled={state.leaving}
+              onClick={() => runSnackbarAction()}
+              onFocus={() => holdSnackbar(true)}
+              onBlur={() => holdSnackbar(false)}
+            >
+              {state.action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

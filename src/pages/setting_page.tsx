@@ -8,7 +8,7 @@ import { tr } from "../framework/translation";
 import { mailtoUrl, storeListingUrl } from "../platform";
 import { AnalyticsService } from "../service/analytics_service";
 import { BannerSlot } from "../views/banner_slot";
-import { LinkTile, SettingSection, SwitchTile, ValueTile } from "../views/setting_tiles";
+import { ActionTile, LinkTile, SettingSection, SwitchTile, ValueTile } from "../views/setting_tiles";
 import { PageScaffold } from "./page_scaffold";
 import "./setting_page.css";
 
@@ -54,6 +54,14 @@ export function SettingPage() {
               checked={settings.isWakelockOn.value}
               testId="setting-wakelock"
               onToggle={(value) => void settings.setWakelock(value)}
+            />
+          </SettingSection>
+          <SettingSection title={tr("history")} light={light}>
+            <ActionTile
+              icon="export"
+              title={tr("setting_export")}
+              testId="setting-export"
+              onPress={() => void settings.exportHistory()}
             />
           </SettingSection>
           <SettingSection title={tr("inquiry")} light={light}>

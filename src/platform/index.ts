@@ -42,7 +42,7 @@ export type { LocaleService } from "./locale_service";
 export type { PackageInfo, PackageInfoService } from "./package_info";
 export type { Preferences } from "./preferences";
 export { RatePrompt, type RatePromptConditions } from "./rate_prompt";
-export type { ShareOutcome, ShareService } from "./share";
+export type { FileShareOutcome, ShareOutcome, ShareService, TextFile } from "./share";
 export { type StoreReviewService, storeListingUrl } from "./store_review";
 export type { WakeLockService } from "./wake_lock";
 

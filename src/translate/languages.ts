@@ -65,6 +65,17 @@ const enUS: TranslationMap = {
   storage_kept_again: "Changes are kept again",
   language_needs_connection:
     "This language needs an internet connection once to show its letters. Until then, the app keeps its current language.",
+  history_total_today: "Today: {items} · {total} · saved {saved}",
+  history_total_selected: "Selected: {items} · {total} · saved {saved}",
+  history_items_one: "{count} item",
+  history_items_other: "{count} items",
+  history_select: "Select",
+  history_share_selected: "Share selected",
+  history_clear_selection: "Clear selection",
+  deleted: "Deleted",
+  undo: "Undo",
+  setting_export: "Export history",
+  export_failed: "The history could not be exported.",
 };
 
 const koKR: TranslationMap = {
@@ -130,6 +141,17 @@ const koKR: TranslationMap = {
   storage_kept_again: "변경 사항이 다시 저장돼요",
   language_needs_connection:
     "이 언어의 글자를 표시하려면 한 번은 인터넷 연결이 필요해요. 그때까지는 지금 언어로 표시돼요.",
+  history_total_today: "오늘: {items} · {total} · 절약 {saved}",
+  history_total_selected: "선택: {items} · {total} · 절약 {saved}",
+  history_items_one: "{count}개",
+  history_items_other: "{count}개",
+  history_select: "선택",
+  history_share_selected: "선택 항목 공유",
+  history_clear_selection: "선택 해제",
+  deleted: "삭제했습니다",
+  undo: "실행 취소",
+  setting_export: "기록 내보내기",
+  export_failed: "기록을 내보내지 못했습니다.",
 };
 
 /** Every locale id of the table, in its order. */

@@ -10,6 +10,7 @@ import { parseZeroDelete } from "../model/parse_zero_delete";
 import { GMARKET_SANS } from "./display";
 import { chooseSize } from "./fitted_sizes";
 import { ShareIcon, TrashIcon } from "./icons";
+import { LONG_PRESS_MS } from "./long_press";
 import "./history_card.css";
 
 /** Height of a card, and the gap between two cards of the list. */
@@ -132,6 +133,7 @@ interface CardNodes {
   amounts: [HTMLElement, Text][];
   date: HTMLElement;
   dateText: Text;
+  select: HTMLInputElement;
 }
 
 /**
@@ -175,7 +177,27 @@ export class CardSlot {
       amounts,
       date,
       dateText: text(date),
+      select: this.element.querySelector<HTMLInputElement>(".history-card__select")!,
     };
+  }
+
+  /** Select mode: the checkbox shows (as list row `row`), checked when the record is selected. */
+  showSelection(selecting: boolean, selected: boolean, row: number): void {
+    const box = this.nodes?.select;
+    if (!box) return;
+    const li = this.element;
+    const shown = selecting && this.record !== null;
+    if (box.hidden === shown) box.hidden = !shown;
+    if (!shown) {
+      if (li.dataset.selected !== undefined) delete li.dataset.selected;
+      return;
+    }
+    li.dataset.selected = String(selected);
+    if (box.checked !== selected) box.checked = selected;
+    box.setAttribute("aria-checked", String(selected));
+    box.dataset.testid = `history-select-${row}`;
+    const label = `${tr("history_select")}: ${this.shown?.lines[1]?.[0] ?? ""}`;
+    if (box.getAttribute("aria-label") !== label) box.setAttribute("aria-label", label);
   }
 
   /**
@@ -240,6 +262,9 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
   const drag = useRef<{ id: number; x: number; y: number; from: number; moved: boolean } | null>(null);
   const suppressClick = useRef(false);
   const dismissal = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const holding = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Whether the press under way has selected its card already (by the hold timer or a context menu). */
+  const heldDone = useRef(false);
 
   const width = () => row.getBoundingClientRect().width || 1;
 
@@ -291,9 +316,30 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
   useLayoutEffect(
     () => () => {
       if (dismissal.current) clearTimeout(dismissal.current);
+      if (holding.current) clearTimeout(holding.current);
     },
     [],
   );
+
+  const stopHold = () => {
+    if (holding.current) clearTimeout(holding.current);
+    holding.current = null;
+  };
+
+  const toggleSelected = () => {
+    if (slot.record) history().toggleSelected(slot.record);
+  };
+
+  /** A long press: selects once per press, and the click that ends it opens nothing. */
+  const selectByHold = () => {
+    if (heldDone.current) return;
+    heldDone.current = true;
+    stopHold();
+    // A held finger or button ends in a click, which must open nothing; a right click has none.
+    if (drag.current) suppressClick.current = true;
+    drag.current = null;
+    toggleSelected();
+  };
 
   const dismiss = (side: Side) => {
     const remove = history().dismissed(slot.index);
@@ -307,8 +353,16 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
   };
 
   const onPointerDown = (event: PointerEvent) => {
+    heldDone.current = false;
     if (leaving || (event.pointerType === "mouse" && event.button !== 0)) return;
     drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, from: offset, moved: false };
+    // Held still, the press selects the card (and the click that ends it opens nothing).
+    stopHold();
+    holding.current = setTimeout(() => {
+      holding.current = null;
+      if (drag.current?.moved) return;
+      selectByHold();
+    }, LONG_PRESS_MS);
   };
 
   const onPointerMove = (event: PointerEvent) => {
@@ -318,9 +372,13 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
     const dy = event.clientY - state.y;
     if (!state.moved) {
       if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(dy)) {
-        if (Math.abs(dy) > DRAG_SLOP) drag.current = null;
+        if (Math.abs(dy) > DRAG_SLOP) {
+          drag.current = null;
+          stopHold();
+        }
         return;
       }
+      stopHold();
       state.moved = true;
       setDragging(true);
       faceRef.current?.setPointerCapture(event.pointerId);
@@ -330,6 +388,8 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
   };
 
   const onPointerEnd = (event: PointerEvent) => {
+    stopHold();
+    heldDone.current = false;
     const state = drag.current;
     if (!state || state.id !== event.pointerId) return;
     drag.current = null;
@@ -364,12 +424,27 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        aria-keyshortcuts="Shift+Enter"
+        onKeyDown={(event) => {
+          // The keyboard's long press: selects the card instead of opening it.
+          if (event.key === "Enter" && event.shiftKey) {
+            event.preventDefault();
+            toggleSelected();
+          }
+        }}
+        onContextMenu={(event) => {
+          // A right click, or a touch screen's own long press (which may come before the timer and
+          // cancel the pointer), selects as a long press does.
+          event.preventDefault();
+          if (!dragging) selectByHold();
+        }}
         onClick={() => {
           if (suppressClick.current) {
             suppressClick.current = false;
             return;
           }
           if (offset !== 0) closePane();
+          else if (history().isSelecting()) toggleSelected();
           else if (slot.record) history().openRecord(slot.record);
         }}
       >
@@ -380,6 +455,18 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
         <span class="history-card__amount history-card__amount--reduction" />
         <span class="history-card__date" />
       </button>
+      <input
+        type="checkbox"
+        class="history-card__select"
+        hidden
+        aria-checked="false"
+        onChange={(event) => {
+          const box = event.currentTarget;
+          // The selection redraws the box from what it holds.
+          box.checked = !box.checked;
+          toggleSelected();
+        }}
+      />
       {/* The icons are drawn only while the pane shows: a closed card's actions are invisible. */}
       <div class="history-card__actions" data-side={side}>
         <button
@@ -387,9 +474,10 @@ export function HistoryCard({ slot }: { slot: CardSlot }) {
           class="history-card__action"
           data-action="delete"
           data-testid="card-action-delete"
-          onClick={() => {
+          onClick={(event) => {
             closePane();
-            history().deleteOnPressed(slot.index);
+            // A click with no pointer behind it came from the keyboard.
+            history().deleteOnPressed(slot.index, event.detail === 0);
           }}
         >
           {offset !== 0 && <TrashIcon size={22} />}

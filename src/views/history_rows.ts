@@ -21,6 +21,14 @@ export interface RecordSource {
   getAt(position: number): HistoryDravo;
 }
 
+/** Which rows are selected; the rows ask it when they show a record. */
+export interface RowSelection {
+  isSelecting(): boolean;
+  isSelected(record: HistoryDravo): boolean;
+}
+
+const NO_SELECTION: RowSelection = { isSelecting: () => false, isSelected: () => false };
+
 /**
  * The list counts as at rest this long after its last scroll step. Not "scrollend": it also comes
  * after each step of a scroll the page drives itself, one a frame.
@@ -46,6 +54,7 @@ export class HistoryRows {
     private readonly list: HTMLElement,
     private readonly box: RecordSource,
     setting: Omit<CardSetting, "width">,
+    private readonly selection: RowSelection = NO_SELECTION,
   ) {
     this.setting = { ...setting, width: 0 };
   }
@@ -165,6 +174,17 @@ export class HistoryRows {
       focused.focus({ preventScroll: true });
   }
 
+  /** The selection changed: rewrites each row's checkbox, nothing else. */
+  showSelection(): void {
+    const selecting = this.selection.isSelecting();
+    for (const slot of this.slots) this.showSelected(slot, selecting);
+  }
+
+  private showSelected(slot: CardSlot, selecting: boolean): void {
+    const row = this.length - 1 - slot.index;
+    slot.showSelection(selecting, slot.record !== null && this.selection.isSelected(slot.record), row);
+  }
+
   dispose(): void {
     clearTimeout(this.settling);
     for (const slot of this.slots) render(null, slot.element);
@@ -199,6 +219,7 @@ export class HistoryRows {
       debugLog("history row " + row + " : " + String(error));
     }
     slot.show(record, position, row, this.length, topOf(row), this.setting, this.scroller);
+    this.showSelected(slot, this.selection.isSelecting());
   }
 }
 

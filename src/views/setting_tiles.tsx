@@ -6,7 +6,7 @@ import "./setting_tiles.css";
 const TITLE_SIZES = [16, 14, 12] as const;
 const TITLE_FAMILY = '"GmarketSans", system-ui, sans-serif';
 
-type IconName = "music" | "vibration" | "bulb" | "mail" | "star" | "info";
+type IconName = "music" | "vibration" | "bulb" | "mail" | "star" | "info" | "export";
 
 const ICON_PATHS: Readonly<Record<IconName, string>> = {
   music: "M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z",
@@ -15,6 +15,8 @@ const ICON_PATHS: Readonly<Record<IconName, string>> = {
   bulb: "M9 21c0 .55.45 1 1 1h4c.55 0 1-.45 1-1v-1H9v1zm3-19C8.14 2 5 5.14 5 9c0 2.38 1.19 4.47 3 5.74V17c0 .55.45 1 1 1h6c.55 0 1-.45 1-1v-2.26c1.81-1.27 3-3.36 3-5.74 0-3.86-3.14-7-7-7z",
   mail: "M20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z",
   star: "M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z",
+  export:
+    "M19 12v7H5v-7H3v7c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-7h-2zm-6 .67 2.59-2.58L17 11.5l-5 5-5-5 1.41-1.41L11 12.67V3h2v9.67z",
   info: "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z",
 };
 
@@ -118,6 +120,31 @@ export function LinkTile({ icon, title, href, testId, external }: LinkTileProps)
         <TileTitle text={title} />
         <ForwardArrow />
       </a>
+    </li>
+  );
+}
+
+interface ActionTileProps {
+  icon: IconName;
+  title: string;
+  testId: string;
+  onPress(): void;
+}
+
+/** A tile that does something on this screen, with the look of a link tile. */
+export function ActionTile({ icon, title, testId, onPress }: ActionTileProps) {
+  return (
+    <li class="setting-tile">
+      <button
+        type="button"
+        class="setting-tile__link setting-tile__action"
+        data-testid={testId}
+        onClick={onPress}
+      >
+        <TileIcon name={icon} />
+        <TileTitle text={title} />
+        <ForwardArrow />
+      </button>
     </li>
   );
 }

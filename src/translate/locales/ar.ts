@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "يتم حفظ التغييرات مجددًا",
   language_needs_connection:
     "تحتاج هذه اللغة إلى اتصال بالإنترنت مرة واحدة لعرض حروفها. وحتى ذلك الحين، يبقى التطبيق باللغة الحالية.",
+  history_total_today: "اليوم: {items} · {total} · التوفير {saved}",
+  history_total_selected: "المحدد: {items} · {total} · التوفير {saved}",
+  history_items_one: "عنصر واحد",
+  history_items_other: "عدد العناصر {count}",
+  history_select: "تحديد",
+  history_share_selected: "مشاركة المحدد",
+  history_clear_selection: "إلغاء التحديد",
+  deleted: "تم الحذف",
+  undo: "تراجع",
+  setting_export: "تصدير السجل",
+  export_failed: "تعذّر تصدير السجل.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Промените отново се запазват",
   language_needs_connection:
     "За да се покажат буквите на този език, веднъж е нужна интернет връзка. Дотогава приложението остава на текущия език.",
+  history_total_today: "Днес: {items} · {total} · спестено {saved}",
+  history_total_selected: "Избрани: {items} · {total} · спестено {saved}",
+  history_items_one: "{count} бр.",
+  history_items_other: "{count} бр.",
+  history_select: "Избиране",
+  history_share_selected: "Споделяне на избраните",
+  history_clear_selection: "Премахване на избора",
+  deleted: "Изтрито",
+  undo: "Отмяна",
+  setting_export: "Експортиране на историята",
+  export_failed: "Историята не можа да бъде експортирана.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Změny se opět ukládají",
   language_needs_connection:
     "Tento jazyk potřebuje jednou připojení k internetu, aby mohl zobrazit svá písmena. Do té doby zůstane aplikace v současném jazyce.",
+  history_total_today: "Dnes: {items} · {total} · ušetřeno {saved}",
+  history_total_selected: "Vybráno: {items} · {total} · ušetřeno {saved}",
+  history_items_one: "{count} ks",
+  history_items_other: "{count} ks",
+  history_select: "Vybrat",
+  history_share_selected: "Sdílet vybrané",
+  history_clear_selection: "Zrušit výběr",
+  deleted: "Smazáno",
+  undo: "Zpět",
+  setting_export: "Exportovat historii",
+  export_failed: "Historii se nepodařilo exportovat.",
 };
 
 export default texts;

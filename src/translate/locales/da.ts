@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Ændringer gemmes igen",
   language_needs_connection:
     "Dette sprog skal bruge en internetforbindelse én gang for at vise sine bogstaver. Indtil da bliver appen på det nuværende sprog.",
+  history_total_today: "I dag: {items} · {total} · sparet {saved}",
+  history_total_selected: "Valgt: {items} · {total} · sparet {saved}",
+  history_items_one: "{count} vare",
+  history_items_other: "{count} varer",
+  history_select: "Vælg",
+  history_share_selected: "Del valgte",
+  history_clear_selection: "Ryd valg",
+  deleted: "Slettet",
+  undo: "Fortryd",
+  setting_export: "Eksportér historik",
+  export_failed: "Historikken kunne ikke eksporteres.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Änderungen werden wieder gespeichert",
   language_needs_connection:
     "Diese Sprache braucht einmal eine Internetverbindung, um ihre Schrift anzuzeigen. Bis dahin bleibt die App in der aktuellen Sprache.",
+  history_total_today: "Heute: {items} · {total} · gespart {saved}",
+  history_total_selected: "Ausgewählt: {items} · {total} · gespart {saved}",
+  history_items_one: "{count} Artikel",
+  history_items_other: "{count} Artikel",
+  history_select: "Auswählen",
+  history_share_selected: "Auswahl teilen",
+  history_clear_selection: "Auswahl aufheben",
+  deleted: "Gelöscht",
+  undo: "Rückgängig",
+  setting_export: "Verlauf exportieren",
+  export_failed: "Der Verlauf konnte nicht exportiert werden.",
 };
 
 export default texts;

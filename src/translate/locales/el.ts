@@ -64,6 +64,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Οι αλλαγές αποθηκεύονται ξανά",
   language_needs_connection:
     "Αυτή η γλώσσα χρειάζεται μία φορά σύνδεση στο διαδίκτυο για να εμφανίσει τα γράμματά της. Ως τότε, η εφαρμογή μένει στην τρέχουσα γλώσσα.",
+  history_total_today: "Σήμερα: {items} · {total} · εξοικονόμηση {saved}",
+  history_total_selected: "Επιλεγμένα: {items} · {total} · εξοικονόμηση {saved}",
+  history_items_one: "{count} είδος",
+  history_items_other: "{count} είδη",
+  history_select: "Επιλογή",
+  history_share_selected: "Κοινοποίηση επιλεγμένων",
+  history_clear_selection: "Κατάργηση επιλογής",
+  deleted: "Διαγράφηκε",
+  undo: "Αναίρεση",
+  setting_export: "Εξαγωγή ιστορικού",
+  export_failed: "Δεν ήταν δυνατή η εξαγωγή του ιστορικού.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Los cambios vuelven a guardarse",
   language_needs_connection:
     "Este idioma necesita una conexión a internet una vez para mostrar sus letras. Hasta entonces, la app sigue en el idioma actual.",
+  history_total_today: "Hoy: {items} · {total} · ahorro {saved}",
+  history_total_selected: "Seleccionados: {items} · {total} · ahorro {saved}",
+  history_items_one: "{count} artículo",
+  history_items_other: "{count} artículos",
+  history_select: "Seleccionar",
+  history_share_selected: "Compartir selección",
+  history_clear_selection: "Quitar selección",
+  deleted: "Eliminado",
+  undo: "Deshacer",
+  setting_export: "Exportar historial",
+  export_failed: "No se pudo exportar el historial.",
 };
 
 export default texts;

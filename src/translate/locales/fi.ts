@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Muutokset tallentuvat taas",
   language_needs_connection:
     "Tämän kielen kirjainten näyttäminen vaatii kerran internetyhteyden. Siihen asti sovellus pysyy nykyisellä kielellä.",
+  history_total_today: "Tänään: {items} · {total} · säästö {saved}",
+  history_total_selected: "Valittu: {items} · {total} · säästö {saved}",
+  history_items_one: "{count} tuote",
+  history_items_other: "{count} tuotetta",
+  history_select: "Valitse",
+  history_share_selected: "Jaa valitut",
+  history_clear_selection: "Poista valinnat",
+  deleted: "Poistettu",
+  undo: "Kumoa",
+  setting_export: "Vie historia",
+  export_failed: "Historiaa ei voitu viedä.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Les modifications sont de nouveau enregistrées",
   language_needs_connection:
     "Cette langue a besoin une première fois d'une connexion Internet pour afficher ses caractères. D'ici là, l'appli reste dans la langue actuelle.",
+  history_total_today: "Aujourd’hui : {items} · {total} · économie {saved}",
+  history_total_selected: "Sélection : {items} · {total} · économie {saved}",
+  history_items_one: "{count} article",
+  history_items_other: "{count} articles",
+  history_select: "Sélectionner",
+  history_share_selected: "Partager la sélection",
+  history_clear_selection: "Tout désélectionner",
+  deleted: "Supprimé",
+  undo: "Annuler",
+  setting_export: "Exporter l’historique",
+  export_failed: "Impossible d’exporter l’historique.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "השינויים נשמרים שוב",
   language_needs_connection:
     "כדי להציג את האותיות של שפה זו נדרש חיבור לאינטרנט פעם אחת. עד אז האפליקציה נשארת בשפה הנוכחית.",
+  history_total_today: "היום: {items} · {total} · חיסכון {saved}",
+  history_total_selected: "נבחרו: {items} · {total} · חיסכון {saved}",
+  history_items_one: "פריט אחד",
+  history_items_other: "{count} פריטים",
+  history_select: "בחירה",
+  history_share_selected: "שיתוף הנבחרים",
+  history_clear_selection: "ניקוי הבחירה",
+  deleted: "נמחק",
+  undo: "ביטול פעולה",
+  setting_export: "ייצוא היסטוריה",
+  export_failed: "לא ניתן היה לייצא את ההיסטוריה.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "बदलाव फिर से सहेजे जा रहे हैं",
   language_needs_connection:
     "इस भाषा के अक्षर दिखाने के लिए एक बार इंटरनेट कनेक्शन चाहिए। तब तक ऐप मौजूदा भाषा में ही रहेगा।",
+  history_total_today: "आज: {items} · {total} · बचत {saved}",
+  history_total_selected: "चयनित: {items} · {total} · बचत {saved}",
+  history_items_one: "{count} आइटम",
+  history_items_other: "{count} आइटम",
+  history_select: "चुनें",
+  history_share_selected: "चयनित साझा करें",
+  history_clear_selection: "चयन हटाएँ",
+  deleted: "हटा दिया गया",
+  undo: "पूर्ववत करें",
+  setting_export: "इतिहास निर्यात करें",
+  export_failed: "इतिहास निर्यात नहीं किया जा सका।",
 };
 
 export default texts;

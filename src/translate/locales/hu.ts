@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "A módosítások mentése ismét működik",
   language_needs_connection:
     "Ennek a nyelvnek a betűihez egyszer internetkapcsolat szükséges. Addig az alkalmazás a jelenlegi nyelven marad.",
+  history_total_today: "Ma: {items} · {total} · megtakarítás {saved}",
+  history_total_selected: "Kijelölve: {items} · {total} · megtakarítás {saved}",
+  history_items_one: "{count} tétel",
+  history_items_other: "{count} tétel",
+  history_select: "Kijelölés",
+  history_share_selected: "Kijelöltek megosztása",
+  history_clear_selection: "Kijelölés törlése",
+  deleted: "Törölve",
+  undo: "Visszavonás",
+  setting_export: "Előzmények exportálása",
+  export_failed: "Az előzményeket nem sikerült exportálni.",
 };
 
 export default texts;

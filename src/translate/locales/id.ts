@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Perubahan kembali tersimpan",
   language_needs_connection:
     "Bahasa ini memerlukan koneksi internet satu kali untuk menampilkan hurufnya. Sampai saat itu, aplikasi tetap memakai bahasa saat ini.",
+  history_total_today: "Hari ini: {items} · {total} · hemat {saved}",
+  history_total_selected: "Dipilih: {items} · {total} · hemat {saved}",
+  history_items_one: "{count} barang",
+  history_items_other: "{count} barang",
+  history_select: "Pilih",
+  history_share_selected: "Bagikan yang dipilih",
+  history_clear_selection: "Hapus pilihan",
+  deleted: "Dihapus",
+  undo: "Urungkan",
+  setting_export: "Ekspor riwayat",
+  export_failed: "Riwayat tidak dapat diekspor.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Le modifiche vengono di nuovo salvate",
   language_needs_connection:
     "Questa lingua richiede una volta una connessione a Internet per mostrarne i caratteri. Fino ad allora l'app resta nella lingua attuale.",
+  history_total_today: "Oggi: {items} · {total} · risparmio {saved}",
+  history_total_selected: "Selezionati: {items} · {total} · risparmio {saved}",
+  history_items_one: "{count} articolo",
+  history_items_other: "{count} articoli",
+  history_select: "Seleziona",
+  history_share_selected: "Condividi selezionati",
+  history_clear_selection: "Deseleziona tutto",
+  deleted: "Eliminato",
+  undo: "Annulla",
+  setting_export: "Esporta cronologia",
+  export_failed: "Impossibile esportare la cronologia.",
 };
 
 export default texts;

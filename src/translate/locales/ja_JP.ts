@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "変更が再び保存されるようになりました",
   language_needs_connection:
     "この言語の文字を表示するには、一度インターネット接続が必要です。それまでは現在の言語のまま表示します。",
+  history_total_today: "今日: {items} · {total} · 節約 {saved}",
+  history_total_selected: "選択中: {items} · {total} · 節約 {saved}",
+  history_items_one: "{count}件",
+  history_items_other: "{count}件",
+  history_select: "選択",
+  history_share_selected: "選択した項目を共有",
+  history_clear_selection: "選択を解除",
+  deleted: "削除しました",
+  undo: "元に戻す",
+  setting_export: "履歴をエクスポート",
+  export_failed: "履歴をエクスポートできませんでした。",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Perubahan disimpan semula",
   language_needs_connection:
     "Bahasa ini memerlukan sambungan internet sekali untuk memaparkan hurufnya. Sehingga itu, aplikasi kekal dalam bahasa semasa.",
+  history_total_today: "Hari ini: {items} · {total} · jimat {saved}",
+  history_total_selected: "Dipilih: {items} · {total} · jimat {saved}",
+  history_items_one: "{count} barangan",
+  history_items_other: "{count} barangan",
+  history_select: "Pilih",
+  history_share_selected: "Kongsi yang dipilih",
+  history_clear_selection: "Kosongkan pilihan",
+  deleted: "Dipadam",
+  undo: "Buat asal",
+  setting_export: "Eksport sejarah",
+  export_failed: "Sejarah tidak dapat dieksport.",
 };
 
 export default texts;

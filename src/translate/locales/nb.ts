@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Endringer lagres igjen",
   language_needs_connection:
     "Dette språket trenger internettilkobling én gang for å vise bokstavene sine. Til da forblir appen på det nåværende språket.",
+  history_total_today: "I dag: {items} · {total} · spart {saved}",
+  history_total_selected: "Valgt: {items} · {total} · spart {saved}",
+  history_items_one: "{count} vare",
+  history_items_other: "{count} varer",
+  history_select: "Velg",
+  history_share_selected: "Del valgte",
+  history_clear_selection: "Fjern valg",
+  deleted: "Slettet",
+  undo: "Angre",
+  setting_export: "Eksporter historikk",
+  export_failed: "Historikken kunne ikke eksporteres.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Wijzigingen worden weer bewaard",
   language_needs_connection:
     "Deze taal heeft één keer een internetverbinding nodig om de letters te tonen. Tot die tijd blijft de app in de huidige taal.",
+  history_total_today: "Vandaag: {items} · {total} · bespaard {saved}",
+  history_total_selected: "Geselecteerd: {items} · {total} · bespaard {saved}",
+  history_items_one: "{count} artikel",
+  history_items_other: "{count} artikelen",
+  history_select: "Selecteren",
+  history_share_selected: "Selectie delen",
+  history_clear_selection: "Selectie opheffen",
+  deleted: "Verwijderd",
+  undo: "Ongedaan maken",
+  setting_export: "Geschiedenis exporteren",
+  export_failed: "De geschiedenis kon niet worden geëxporteerd.",
 };
 
 export default texts;

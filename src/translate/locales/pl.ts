@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Zmiany znów są zapisywane",
   language_needs_connection:
     "Ten język potrzebuje jednorazowo połączenia z internetem, aby wyświetlić swoje litery. Do tego czasu aplikacja pozostaje w obecnym języku.",
+  history_total_today: "Dziś: {items} · {total} · oszczędność {saved}",
+  history_total_selected: "Zaznaczone: {items} · {total} · oszczędność {saved}",
+  history_items_one: "{count} szt.",
+  history_items_other: "{count} szt.",
+  history_select: "Zaznacz",
+  history_share_selected: "Udostępnij zaznaczone",
+  history_clear_selection: "Wyczyść zaznaczenie",
+  deleted: "Usunięto",
+  undo: "Cofnij",
+  setting_export: "Eksportuj historię",
+  export_failed: "Nie udało się wyeksportować historii.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "As alterações voltaram a ser salvas",
   language_needs_connection:
     "Este idioma precisa de uma conexão com a internet uma vez para mostrar suas letras. Até lá, o app continua no idioma atual.",
+  history_total_today: "Hoje: {items} · {total} · economia {saved}",
+  history_total_selected: "Selecionados: {items} · {total} · economia {saved}",
+  history_items_one: "{count} item",
+  history_items_other: "{count} itens",
+  history_select: "Selecionar",
+  history_share_selected: "Compartilhar selecionados",
+  history_clear_selection: "Limpar seleção",
+  deleted: "Excluído",
+  undo: "Desfazer",
+  setting_export: "Exportar histórico",
+  export_failed: "Não foi possível exportar o histórico.",
 };
 
 export default texts;

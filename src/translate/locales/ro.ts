@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Modificările se salvează din nou",
   language_needs_connection:
     "Această limbă are nevoie o dată de o conexiune la internet pentru a-și afișa literele. Până atunci, aplicația rămâne în limba actuală.",
+  history_total_today: "Azi: {items} · {total} · economisit {saved}",
+  history_total_selected: "Selectate: {items} · {total} · economisit {saved}",
+  history_items_one: "{count} buc.",
+  history_items_other: "{count} buc.",
+  history_select: "Selectează",
+  history_share_selected: "Distribuie selecția",
+  history_clear_selection: "Anulează selecția",
+  deleted: "Șters",
+  undo: "Anulează",
+  setting_export: "Exportă istoricul",
+  export_failed: "Istoricul nu a putut fi exportat.",
 };
 
 export default texts;

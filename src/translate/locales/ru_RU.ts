@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Изменения снова сохраняются",
   language_needs_connection:
     "Чтобы показать буквы этого языка, один раз нужно подключение к интернету. До тех пор приложение остаётся на текущем языке.",
+  history_total_today: "Сегодня: {items} · {total} · экономия {saved}",
+  history_total_selected: "Выбрано: {items} · {total} · экономия {saved}",
+  history_items_one: "{count} шт.",
+  history_items_other: "{count} шт.",
+  history_select: "Выбрать",
+  history_share_selected: "Поделиться выбранным",
+  history_clear_selection: "Снять выделение",
+  deleted: "Удалено",
+  undo: "Отменить",
+  setting_export: "Экспорт истории",
+  export_failed: "Не удалось экспортировать историю.",
 };
 
 export default texts;

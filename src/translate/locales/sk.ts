@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Zmeny sa opäť ukladajú",
   language_needs_connection:
     "Tento jazyk potrebuje raz pripojenie na internet, aby mohol zobraziť svoje písmená. Dovtedy zostane aplikácia v súčasnom jazyku.",
+  history_total_today: "Dnes: {items} · {total} · ušetrené {saved}",
+  history_total_selected: "Vybrané: {items} · {total} · ušetrené {saved}",
+  history_items_one: "{count} ks",
+  history_items_other: "{count} ks",
+  history_select: "Vybrať",
+  history_share_selected: "Zdieľať vybrané",
+  history_clear_selection: "Zrušiť výber",
+  deleted: "Odstránené",
+  undo: "Späť",
+  setting_export: "Exportovať históriu",
+  export_failed: "Históriu sa nepodarilo exportovať.",
 };
 
 export default texts;

@@ -62,6 +62,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Ändringar sparas igen",
   language_needs_connection:
     "Det här språket behöver en internetanslutning en gång för att visa sina bokstäver. Tills dess stannar appen på det nuvarande språket.",
+  history_total_today: "I dag: {items} · {total} · sparat {saved}",
+  history_total_selected: "Valda: {items} · {total} · sparat {saved}",
+  history_items_one: "{count} vara",
+  history_items_other: "{count} varor",
+  history_select: "Välj",
+  history_share_selected: "Dela valda",
+  history_clear_selection: "Avmarkera alla",
+  deleted: "Borttaget",
+  undo: "Ångra",
+  setting_export: "Exportera historik",
+  export_failed: "Historiken kunde inte exporteras.",
 };
 
 export default texts;

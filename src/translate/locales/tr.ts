@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Değişiklikler yeniden kaydediliyor",
   language_needs_connection:
     "Bu dilin harflerini göstermek için bir kez internet bağlantısı gerekiyor. O zamana kadar uygulama geçerli dilde kalır.",
+  history_total_today: "Bugün: {items} · {total} · tasarruf {saved}",
+  history_total_selected: "Seçilen: {items} · {total} · tasarruf {saved}",
+  history_items_one: "{count} ürün",
+  history_items_other: "{count} ürün",
+  history_select: "Seç",
+  history_share_selected: "Seçilenleri paylaş",
+  history_clear_selection: "Seçimi kaldır",
+  deleted: "Silindi",
+  undo: "Geri al",
+  setting_export: "Geçmişi dışa aktar",
+  export_failed: "Geçmiş dışa aktarılamadı.",
 };
 
 export default texts;

@@ -63,6 +63,17 @@ const texts: TranslationMap = {
   storage_kept_again: "Зміни знову зберігаються",
   language_needs_connection:
     "Щоб показати літери цієї мови, один раз потрібне підключення до інтернету. Доти застосунок залишається поточною мовою.",
+  history_total_today: "Сьогодні: {items} · {total} · заощаджено {saved}",
+  history_total_selected: "Вибрано: {items} · {total} · заощаджено {saved}",
+  history_items_one: "{count} шт.",
+  history_items_other: "{count} шт.",
+  history_select: "Вибрати",
+  history_share_selected: "Поділитися вибраним",
+  history_clear_selection: "Зняти вибір",
+  deleted: "Видалено",
+  undo: "Скасувати",
+  setting_export: "Експортувати історію",
+  export_failed: "Не вдалося експортувати історію.",
 };
 
 export default texts;

@@ -62,6 +62,17 @@ const texts: TranslationMap = {
   storage_full: "无法保存更改：设备存储空间已满",
   storage_kept_again: "更改已恢复保存",
   language_needs_connection: "首次显示该语言的文字需要联网一次。在此之前，应用将保持当前语言。",
+  history_total_today: "今天：{items} · {total} · 节省 {saved}",
+  history_total_selected: "已选：{items} · {total} · 节省 {saved}",
+  history_items_one: "{count} 件",
+  history_items_other: "{count} 件",
+  history_select: "选择",
+  history_share_selected: "分享所选",
+  history_clear_selection: "取消选择",
+  deleted: "已删除",
+  undo: "撤销",
+  setting_export: "导出历史记录",
+  export_failed: "无法导出历史记录。",
 };
 
 export default texts;
