@@ -55,7 +55,7 @@ describe("a language's letters", () => {
       appNavigator.offNamed(ROUTE_HOME);
       await settle();
       expect(currentSnackbar.value).toMatchObject({ title, tone: "info" });
-      expect(currentSnackbar.value?.message.startsWith(message)).toBe(true);
+      expect(currentSnackbar.value?.message?.startsWith(message)).toBe(true);
       // The language the device asks for is not the one to come back to.
       expect(fake.preferences.getItem(SHOWN_LANGUAGE_KEY)).toBe(recalled);
     },
