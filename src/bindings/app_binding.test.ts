@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CompareController } from "../controllers/compare_controller";
 import { ExitBottomController } from "../controllers/exit_bottom_controller";
 import { HistoryController } from "../controllers/history_controller";
 import { HomeController } from "../controllers/home_controller";
@@ -32,7 +33,7 @@ describe("AppBinding", () => {
     setDocumentsProvider(null);
   });
 
-  it("registers the six controllers in order, once, however often a route is entered", () => {
+  it("registers the seven controllers in order, once, however often a route is entered", () => {
     AppBinding.dependencies();
     const first = controllers.types().map((type) => controllers.find(type));
     AppBinding.dependencies();
@@ -44,6 +45,7 @@ describe("AppBinding", () => {
       LifeCycleController,
       SplashController,
       HomeController,
+      CompareController,
     ]);
     expect(controllers.types().map((type) => controllers.find(type))).toEqual(first);
     expect(log.lines.filter((line) => line.endsWith("onInit"))).toEqual([

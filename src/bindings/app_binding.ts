@@ -1,3 +1,4 @@
+import { CompareController } from "../controllers/compare_controller";
 import { ExitBottomController } from "../controllers/exit_bottom_controller";
 import { HistoryController } from "../controllers/history_controller";
 import { HomeController } from "../controllers/home_controller";
@@ -16,5 +17,6 @@ export class AppBinding {
     controllers.putIfAbsent(LifeCycleController, () => new LifeCycleController());
     controllers.putIfAbsent(SplashController, () => new SplashController());
     controllers.putIfAbsent(HomeController, () => new HomeController());
+    controllers.putIfAbsent(CompareController, () => new CompareController());
   }
 }

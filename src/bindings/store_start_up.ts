@@ -6,7 +6,7 @@ import { HistoryDravoAdapter } from "../model/history_dravo";
 import { platform } from "../platform";
 import { installBrowserDocuments } from "../platform/documents_directory";
 import { Dravo, FileLockedError } from "../store";
-import { APP_BOXES } from "./app_boxes";
+import { APP_BOXES, LAZY_BOXES } from "./app_boxes";
 import type { StartUpSteps } from "./start_up";
 import { isCausedBy } from "./start_up";
 
@@ -61,7 +61,7 @@ export function storeStartUpSteps(): StartUpSteps {
       await Dravo.openBox("settings");
     },
     async closeBoxes() {
-      for (const name of APP_BOXES) {
+      for (const name of [...APP_BOXES, ...LAZY_BOXES]) {
         if (Dravo.isBoxOpen(name)) await Dravo.box(name).close();
       }
     },

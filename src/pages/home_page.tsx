@@ -12,7 +12,7 @@ import { DisplayDiscountWithTax } from "../views/display_discount_with_tax";
 import { DisplayReduction } from "../views/display_reduction";
 import { ExpressionAnnouncer } from "../views/expression_announcer";
 import { FitText } from "../views/fit_text";
-import { BookmarksIcon, GearIcon } from "../views/icons";
+import { BookmarksIcon, GearIcon, ScaleIcon } from "../views/icons";
 import { keyName } from "../views/key_names";
 import { NumPad } from "../views/numpad";
 import "../views/fonts.css";
@@ -78,6 +78,15 @@ function HomeAppBar() {
         />
       </h1>
       <div class="home-app-bar-side home-app-bar-actions">
+        <button
+          type="button"
+          class="icon-button"
+          data-testid={TEST_IDS.navCompare}
+          aria-label={tr("compare")}
+          onClick={() => appNavigator.toNamed("/compare")}
+        >
+          <ScaleIcon />
+        </button>
         <button
           type="button"
           class="icon-button"

@@ -3,13 +3,14 @@ import { lazyPage } from "../framework/lazy_page";
 import type { RouteDefinition } from "../framework/navigator";
 import { HomeRoutePage } from "../pages/home_under_splash";
 import { SplashPage } from "../pages/splash_page";
-import { ROUTE_HISTORY, ROUTE_HOME, ROUTE_SETTING, ROUTE_SPLASH } from "./route_names";
+import { ROUTE_COMPARE, ROUTE_HISTORY, ROUTE_HOME, ROUTE_SETTING, ROUTE_SPLASH } from "./route_names";
 
 const binding = () => AppBinding.dependencies();
 
 // The history and settings screens load beside the calculator's start instead of delaying it.
 const historyPage = lazyPage(() => import("../pages/history_page").then((module) => module.HistoryPage));
 const settingPage = lazyPage(() => import("../pages/setting_page").then((module) => module.SettingPage));
+const comparePage = lazyPage(() => import("../pages/compare_page").then((module) => module.ComparePage));
 
 /** The app's named routes. */
 export class AppPages {
@@ -19,10 +20,11 @@ export class AppPages {
     { name: ROUTE_HOME, page: HomeRoutePage, binding },
     { name: ROUTE_HISTORY, page: historyPage.page, binding },
     { name: ROUTE_SETTING, page: settingPage.page, binding },
+    { name: ROUTE_COMPARE, page: comparePage.page, binding },
   ];
 
   /** Fetches the screens that load on first use, so that opening one shows it at once. */
   static preloadPages(): void {
-    for (const page of [historyPage, settingPage]) page.preload().catch(() => {});
+    for (const page of [historyPage, settingPage, comparePage]) page.preload().catch(() => {});
   }
 }

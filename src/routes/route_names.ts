@@ -2,3 +2,4 @@ export const ROUTE_SPLASH = "/splash";
 export const ROUTE_HOME = "/home";
 export const ROUTE_HISTORY = "/history";
 export const ROUTE_SETTING = "/setting";
+export const ROUTE_COMPARE = "/compare";

@@ -96,6 +96,21 @@ export const FloppyIcon = (props: IconProps) => (
   </Icon>
 );
 
+/** A balance scale: weighing one offer against another. */
+export const ScaleIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <path d="M12 3.5v17M7.5 20.5h9M4.5 7h15M12 3.5" stroke-width="2" />
+    <path d="M6.5 7l-3 6.5a3 3 0 0 0 6 0zM17.5 7l-3 6.5a3 3 0 0 0 6 0z" stroke-width="1.8" />
+  </Icon>
+);
+
+/** A cross: close or remove. */
+export const CrossIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <path d="M7 7l10 10M17 7L7 17" stroke-width="2" />
+  </Icon>
+);
+
 /** A trash can. */
 export const TrashIcon = (props: IconProps) => (
   <Icon {...props}>

@@ -25,5 +25,23 @@ export const TEST_IDS = {
   amountToggle: "amount-toggle",
   navHistory: "nav-history",
   navSettings: "nav-settings",
+  navCompare: "nav-compare",
   screenTitle: "home-title",
+} as const;
+
+/** Test ids of the compare screen; offers are numbered from 1, as the screen names them. */
+export const COMPARE_IDS = {
+  page: "compare-page",
+  add: "compare-add",
+  clear: "compare-clear",
+  best: "compare-best",
+  status: "compare-status",
+  offer: (n: number) => `compare-offer-${n}`,
+  remove: (n: number) => `compare-remove-${n}`,
+  price: (n: number) => `compare-price-${n}`,
+  quantity: (n: number) => `compare-qty-${n}`,
+  unit: (n: number) => `compare-unit-${n}`,
+  discount: (n: number) => `compare-discount-${n}`,
+  unitPrice: (n: number) => `compare-unit-price-${n}`,
+  note: (n: number) => `compare-note-${n}`,
 } as const;
