@@ -210,6 +210,9 @@ async function main(): Promise<void> {
       reopen.storePreopened.push(cold.preopened);
       reopen.storeFiles.push(cold.files);
       for (const [, origin] of origins.slice(1)) {
+        // Twice: the first load on another origin starts a page process of its own, which this
+        // checkout's reopen, on the origin the page is already on, does not pay for.
+        await fresh(page, "", origin);
         await fresh(page, "", origin);
         reopen.against.push(check(await page.evaluate(() => window.storeBench.storeReopen())));
       }
