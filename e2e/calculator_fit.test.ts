@@ -39,53 +39,6 @@ describe("fitted display texts", () => {
   });
 });
 
-// The expression's glyphs are learnt while the calculator sits idle, so typing measures none.
-describe("the expression's glyph widths", () => {
-  let session: BrowserSession;
-  beforeAll(async () => {
-    session = await launch();
-    // Every canvas measurement in the expression's font: regular weight, which the canvas leaves out of
-    // its font's text ("72px GmarketSans, ..."); the other fitted lines are bolder.
-    await session.page.addInitScript(() => {
-      const seen: string[] = [];
-      Object.assign(window, { expressionMeasures: seen });
-      const measure = CanvasRenderingContext2D.prototype.measureText;
-      CanvasRenderingContext2D.prototype.measureText = function (text: string) {
-        if (/^[\d.]+px .*GmarketSans/.test(this.font)) seen.push(text);
-        return measure.call(this, text);
-      };
-    });
-    await openCalculator(session.page);
-  });
-  afterAll(async () => session?.close());
-
-  const measured = () =>
-    session.page.evaluate(
-      () => (window as unknown as { expressionMeasures: string[] }).expressionMeasures.length,
-    );
-
-  it("are learnt soon after the calculator is shown, and typing then measures none", async () => {
-    const { page } = session;
-    // Every ordered pair of 16 characters at five sizes, each character once a size too.
-    await expect.poll(measured, { timeout: 15_000 }).toBeGreaterThanOrEqual(5 * (16 + 16 * 16));
-    // Done when the count holds still.
-    let learnt = -1;
-    await expect
-      .poll(
-        async () => {
-          const before = learnt;
-          learnt = await measured();
-          return learnt === before;
-        },
-        { interval: 500, timeout: 15_000 },
-      )
-      .toBe(true);
-    await tap(page, "C 1 2 3 4 5 6 7 × 8 9 . 0 5 - 4 ÷ 00 +");
-    await expectShown(page, TEST_IDS.expression, "1,234,567×89.05-4÷00+");
-    expect(await measured()).toBe(learnt);
-  });
-});
-
 // A line ends short of its box by part of a character, so a long expression can need a line more
 // than its width alone tells.
 describe("a long expression on a small phone", () => {

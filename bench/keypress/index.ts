@@ -9,7 +9,8 @@
 //                                           CASES=typical,slow,long picks the cases; STYLE="css" adds
 //                                           a page, the calculator with that rule, to each round;
 //                                           FLOOR=0 leaves out the floor page, see floor_page.ts;
-//                                           HOLD_MS=n holds each press down n ms)
+//                                           HOLD_MS=n holds each press down n ms; AGAINST=<checkout>
+//                                           adds that checkout's calculator to each round)
 // Where the time goes: npx tsx bench/keypress/trace.ts [bare] [slow] [long] [presses] [profile]
 import { readFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
@@ -282,8 +283,14 @@ async function runCase(opened: ThrottledPage, which: Case) {
   const busyBefore = loadavg()[0] ?? 0;
   // The calculator's pages of each round: the app itself, then its what-ifs.
   const style = process.env.STYLE;
-  const variants: { name: string; whatIf?: (page: Page) => Promise<void>; runs: RunResult[] }[] = [
+  const variants: {
+    name: string;
+    url?: string;
+    whatIf?: (page: Page) => Promise<void>;
+    runs: RunResult[];
+  }[] = [
     { name: "calculator", runs: [] },
+    ...(opened.againstURL ? [{ name: "AGAINST", url: opened.againstURL, runs: [] }] : []),
     ...(style ? [{ name: "with STYLE", whatIf: (p: Page) => addStyle(p, style), runs: [] }] : []),
     ...(FLOOR ? [{ name: "floor", whatIf: replacePressesWithTextEdits, runs: [] }] : []),
   ];
@@ -301,8 +308,9 @@ async function runCase(opened: ThrottledPage, which: Case) {
     );
     for (const variant of variants) {
       const steps = which.steps(PRESSES + WARM_UP);
-      variant.runs.push(await run(opened, "/", waitForCalculator, steps, which.prefix, variant.whatIf));
-      if (!variant.whatIf) state = await expressionState(page);
+      const url = variant.url ?? "/";
+      variant.runs.push(await run(opened, url, waitForCalculator, steps, which.prefix, variant.whatIf));
+      if (!variant.whatIf && !variant.url) state = await expressionState(page);
     }
   }
   const merge = (runs: RunResult[]): RunResult => ({
@@ -316,6 +324,17 @@ async function runCase(opened: ThrottledPage, which: Case) {
   const app = figures.get("calculator") as Figures;
   const floor = figures.get("floor");
   console.log(`  expression at the end: ${state}`);
+  const against = variants.find((v) => v.name === "AGAINST");
+  if (against) {
+    const perRound = (runs: RunResult[]) =>
+      runs.map((r) => latencyFigures(r.latencies).latencyMedian.toFixed(1)).join(", ");
+    const other = figures.get("AGAINST") as Figures;
+    console.log(
+      `  this checkout vs AGAINST: median ${app.latencyMedian.toFixed(1)} vs ${other.latencyMedian.toFixed(1)} ms,` +
+        ` p95 ${app.latencyP95.toFixed(1)} vs ${other.latencyP95.toFixed(1)} ms;` +
+        ` medians per round ${perRound(variants[0]?.runs ?? [])} vs ${perRound(against.runs)} ms`,
+    );
+  }
   // Other work on the machine lands on either page at random and blurs the steps: say so.
   const busy = Math.max(busyBefore, loadavg()[0] ?? 0);
   const cores = availableParallelism();

@@ -21,19 +21,30 @@ export interface ThrottledPage {
    * the app's origin with the app, so once it is installed a bare page there would be the app.
    */
   bareURL: string;
+  /** With AGAINST set: the other checkout's app, on an origin of its own. */
+  againstURL?: string;
   close(): Promise<void>;
 }
 
+/** This checkout. */
+export const HERE = resolve(import.meta.dirname, "../..");
 /**
- * Builds the app into a fresh temporary folder and returns the folder; `env` gives build settings
- * (VITE_* variables) for this build only.
+ * AGAINST=<folder> names another checkout (say, this one with a mechanism taken out) that the
+ * benchmarks which take it build and measure beside this one, round by round.
+ */
+export const AGAINST = process.env.AGAINST ? resolve(process.env.AGAINST) : undefined;
+
+/**
+ * Builds the app of the checkout `root` (this one unless given) into a fresh temporary folder and
+ * returns the folder; `env` gives build settings (VITE_* variables) for this build only.
  */
 export async function buildApp(options: {
   name: string;
   minify?: boolean;
   env?: Record<string, string>;
+  root?: string;
 }): Promise<string> {
-  const root = resolve(import.meta.dirname, "../..");
+  const root = options.root ?? HERE;
   const outDir = mkdtempSync(join(tmpdir(), `tallivo-${options.name}-`));
   // The build reads its VITE_* settings from the process's environment.
   const before = new Map(Object.keys(options.env ?? {}).map((key) => [key, process.env[key]]));
@@ -62,14 +73,15 @@ const PRESS_BUILD_ENV = { VITE_TEST_ADS: "no-full-screen" };
 /**
  * Builds one of test-pages/ on its own (no app config: its service worker and manifest stay out)
  * into `outDir`, under the entry name `name`; with `minify` false, function names stay for profiles.
+ * `root` is the checkout to build from.
  */
 export async function buildTestPage(
   outDir: string,
   name: string,
   page: string,
   minify = true,
+  root = HERE,
 ): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
   await build({
     configFile: false,
     root,
@@ -131,6 +143,8 @@ export async function openThrottledPage(options: { name: string; minify?: boolea
   writeBarePage(bareDir);
   const server = await serve({ root: outDir, port: 0 });
   const bareServer = await serve({ root: bareDir, port: 0 });
+  const againstDir = AGAINST && (await buildApp({ ...options, env: PRESS_BUILD_ENV, root: AGAINST }));
+  const againstServer = againstDir ? await serve({ root: againstDir, port: 0 }) : undefined;
   const { page, cdp, context } = await launchThrottled(profileDir, server.url);
   return {
     page,
@@ -139,10 +153,13 @@ export async function openThrottledPage(options: { name: string; minify?: boolea
     outDir,
     baseURL: server.url,
     bareURL: new URL("bare.html", bareServer.url).href,
+    againstURL: againstServer?.url,
     async close() {
       await context.close();
       await server.close();
       await bareServer.close();
+      await againstServer?.close();
+      if (againstDir) rmSync(againstDir, { recursive: true, force: true });
       rmSync(outDir, { recursive: true, force: true });
       rmSync(bareDir, { recursive: true, force: true });
       rmSync(profileDir, { recursive: true, force: true });

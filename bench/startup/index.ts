@@ -2,11 +2,13 @@
 // CPU throttling, each run in a fresh profile: first contentful paint, the moment the keypad first
 // takes a press (less the splash animation's own length, when a splash is shown), and that moment
 // with 10,000 saved history records against an empty history. Medians over the runs.
-//   npx tsx bench/startup/index.ts          (RUNS=n runs of each; PORT=n to serve elsewhere)
+//   npx tsx bench/startup/index.ts          (RUNS=n runs of each; PORT=n to serve elsewhere;
+//                                            AGAINST=<checkout>: that checkout's start with the
+//                                            records too, in each round)
 // Where the time goes: npx tsx bench/startup/trace.ts [history] [profile]
 import { rmSync } from "node:fs";
 import { serve } from "../../scripts/serve.mjs";
-import { buildApp } from "../keypress/throttled_page";
+import { AGAINST, buildApp } from "../keypress/throttled_page";
 import { historyRecords } from "./history_records";
 import {
   type AppStart,
@@ -35,6 +37,12 @@ async function main(): Promise<void> {
   await addStorePage(outDir);
   const splashMs = splashAnimationMs(outDir);
   const server = await serve({ root: outDir, port: PORT });
+  const againstDir = AGAINST && (await buildApp({ name: "bench-startup-against", root: AGAINST }));
+  if (againstDir) {
+    writeBarePage(againstDir);
+    await addStorePage(againstDir);
+  }
+  const againstServer = againstDir ? await serve({ root: againstDir, port: 0 }) : undefined;
   const records = historyRecords(RECORDS);
   try {
     const bare: number[] = [];
@@ -42,6 +50,7 @@ async function main(): Promise<void> {
     const app: AppStart[] = [];
     const empty: AppStart[] = [];
     const full: AppStart[] = [];
+    const againstFull: AppStart[] = [];
     // Each round runs every case once, so a busy moment on the machine hits all of them alike.
     for (let round = 0; round < RUNS; round++) {
       bare.push((await bareStart(server.url)).firstPaint);
@@ -49,6 +58,7 @@ async function main(): Promise<void> {
       app.push(await appStart(server.url));
       empty.push(await appStart(server.url, []));
       full.push(await appStart(server.url, records));
+      if (againstServer) againstFull.push(await appStart(againstServer.url, records));
     }
     const ready = (starts: AppStart[]) => starts.map((s) => keypadReady(s, splashMs));
     const splashSeen = app.some((s) => s.splashShown !== null);
@@ -72,6 +82,10 @@ async function main(): Promise<void> {
     console.log(
       `${RECORDS.toLocaleString("en-US")} records   keypad ready ${ms(median(ready(full)))}  [${list(ready(full))}]`,
     );
+    if (againstServer)
+      console.log(
+        `AGAINST, ${RECORDS.toLocaleString("en-US")} records   keypad ready ${ms(median(ready(againstFull)))}  [${list(ready(againstFull))}]`,
+      );
     console.log(marksLine(app));
     console.log(verdict("first contentful paint, calculator / bare page", fcp, bare, "bare page", 2));
     console.log(verdict("keypad ready / bare page's first paint", ready(app), bare, "bare page", 2));
@@ -86,7 +100,9 @@ async function main(): Promise<void> {
     );
   } finally {
     await server.close();
+    await againstServer?.close();
     rmSync(outDir, { recursive: true, force: true });
+    if (againstDir) rmSync(againstDir, { recursive: true, force: true });
   }
 }
 

@@ -2,7 +2,8 @@
 // First, so that with "?early=..." nothing of the page runs before the storage starts.
 
 import { clear, createStore, entries, set, type UseStore } from "idb-keyval";
-import { DravoImpl, int } from "../../src/store";
+import { HistoryDravo, HistoryDravoAdapter } from "../../src/model/history_dravo";
+import { DateTime, DravoImpl, int } from "../../src/store";
 import type { FileHandle, FileSystem } from "../../src/store/io/file_system";
 import { MemoryFileSystem } from "../../src/store/io/memory_file_system";
 import { OPFS_MARKS, OpfsFileSystem } from "../../src/store/io/opfs_file_system";
@@ -23,8 +24,33 @@ function record(i: number): unknown[] {
   ];
 }
 
+/** A saved calculation as the app stores it, with varied prices and days. */
+function historyRecord(i: number): HistoryDravo {
+  const originalPrice = 100 + ((i * 7919) % 250_000) / 4;
+  const discountPercent = [10, 20, 30, 50][i % 4]!;
+  const taxPercent = [0, 9, 10][i % 3]!;
+  const finalPrice = Number(
+    (originalPrice * (1 - discountPercent / 100) * (1 + taxPercent / 100)).toFixed(2),
+  );
+  return new HistoryDravo({
+    expression: `${originalPrice}`,
+    originalPrice,
+    discountPercent,
+    taxPercent,
+    finalPrice,
+    reductionPrice: Number((originalPrice - finalPrice).toFixed(2)),
+    savedAt: DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000 + i * 8_640_000),
+    cardColor: 0x4df44336,
+    panelColor: 0x4d2196f3,
+  });
+}
+
+/** The app's history box. */
+const HISTORY_BOX = "history";
+
 async function startStore(flushWrites: FlushWrites): Promise<{ store: DravoImpl; files: OpfsFileSystem }> {
   const store = new DravoImpl();
+  store.registerAdapter(new HistoryDravoAdapter());
   const files = await OpfsFileSystem.start({ flushWrites });
   store.init("/", files);
   return { store, files };
@@ -136,10 +162,15 @@ export interface StoreBenchApi {
   /** Closing and reopening in a page that has opened it before: worker running, code warm. */
   storeReopenWarm(): Promise<{ ms: number; entries: number }>;
   idbReopenWarm(): Promise<{ ms: number; entries: number }>;
-  /** Opens the reopen box and keeps it open, so that its records stay on the heap to be measured. */
-  storeOpenHeld(): Promise<{ entries: number }>;
-  /** Bytes of the reopen box's files in OPFS. */
-  boxFileBytes(): Promise<number>;
+  /** Fills the app's history box with `count` of its saved calculations. */
+  historyFill(count: number): Promise<void>;
+  /**
+   * Opens the reopen box (or the history box) and keeps it open, so that its records stay on the
+   * heap to be measured.
+   */
+  storeOpenHeld(box: "reopen" | "history"): Promise<{ entries: number }>;
+  /** Bytes of the box's files in OPFS. */
+  boxFileBytes(box: "reopen" | "history"): Promise<number>;
 }
 
 declare global {
@@ -152,22 +183,35 @@ declare global {
 const held: unknown[] = [];
 
 window.storeBench = {
-  async storeOpenHeld() {
+  async historyFill(count) {
+    const { store, files } = await startStore("when-idle");
+    const box = await store.openBox(HISTORY_BOX);
+    await box.clear();
+    for (let start = 0; start < count; start += 1000) {
+      const batch = new Map<number, unknown>();
+      for (let i = start; i < Math.min(count, start + 1000); i++) batch.set(i, historyRecord(i));
+      await box.putAll(batch);
+    }
+    await box.close();
+    files.terminate();
+  },
+  async storeOpenHeld(name) {
     // As the app opens its boxes: their files opened ahead.
     const files = await OpfsFileSystem.start({ flushWrites: "when-idle" });
     const store = new DravoImpl();
+    store.registerAdapter(new HistoryDravoAdapter());
     store.init("/", files);
-    store.preopen([REOPEN_BOX]);
-    const box = await store.openBox(REOPEN_BOX);
+    store.preopen([name]);
+    const box = await store.openBox(name);
     box.get(0);
     held.push(store, files, box);
     return { entries: box.length };
   },
-  async boxFileBytes() {
+  async boxFileBytes(box) {
     const root = await navigator.storage.getDirectory();
     let bytes = 0;
     for await (const [name, entry] of root as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-      if (entry.kind === "file" && name.startsWith("reopen.")) {
+      if (entry.kind === "file" && name.startsWith(`${box}.`)) {
         bytes += (await (entry as FileSystemFileHandle).getFile()).size;
       }
     }

@@ -3,6 +3,7 @@
 //   npx tsx bench/store/index.ts
 //   npx tsx bench/store/index.ts --reopen   (only what part (c) needs: the batch, then the reopen)
 //   npx tsx bench/store/index.ts --only=lmdb   (one subject, e.g. to profile it)
+//   npx tsx bench/store/index.ts --records=10000   (the batch, the reopen and the gets over that many)
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,9 +19,10 @@ import { Crc32 } from "../../src/store/format/crc32";
 import { Frame } from "../../src/store/format/frame";
 import { DateTime } from "../../src/store/value";
 
-const SINGLE_ADDS = 10_000;
-const BATCH = 100_000;
+const BATCH = Number(process.argv.find((arg) => arg.startsWith("--records="))?.slice(10) ?? 100_000);
+const SINGLE_ADDS = Math.min(10_000, BATCH);
 const GETS = 100_000;
+const DELETES = 1000;
 const ROUNDS = 3;
 const ONLY_REOPEN = process.argv.includes("--reopen");
 const ONLY_SUBJECT = process.argv.find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
@@ -88,6 +90,7 @@ interface Subject {
   readAllDropped?(): Promise<number>;
   getByKey(key: number): Promise<unknown> | unknown;
   getByPosition(index: number): Promise<unknown> | unknown;
+  delete(key: number): Promise<void>;
   /** How many positional gets to time: the peers walk from the start, so they get a sample. */
   positionSample: number;
   close(): Promise<void>;
@@ -121,6 +124,9 @@ function boxSubject(): Subject {
     },
     getByKey: (key) => box.get(key),
     getByPosition: (index) => box.getAt(index),
+    async delete(key) {
+      await box.delete(key);
+    },
     async close() {
       await box.close();
     },
@@ -132,6 +138,7 @@ function sqliteSubject(): Subject {
   let insert: Database.Statement;
   let byKey: Database.Statement;
   let byPosition: Database.Statement;
+  let remove: Database.Statement;
   return {
     name: "better-sqlite3",
     positionSample: 300,
@@ -143,6 +150,7 @@ function sqliteSubject(): Subject {
       insert = db.prepare("INSERT OR REPLACE INTO history (key, value) VALUES (?, ?)");
       byKey = db.prepare("SELECT value FROM history WHERE key = ?").pluck();
       byPosition = db.prepare("SELECT value FROM history ORDER BY key LIMIT 1 OFFSET ?").pluck();
+      remove = db.prepare("DELETE FROM history WHERE key = ?");
     },
     async add(key, plain) {
       insert.run(key, JSON.stringify(plain));
@@ -169,6 +177,9 @@ function sqliteSubject(): Subject {
     },
     getByKey: (key) => JSON.parse(byKey.get(key) as string),
     getByPosition: (index) => JSON.parse(byPosition.get(index) as string),
+    async delete(key) {
+      remove.run(key);
+    },
     async close() {
       db.close();
     },
@@ -220,6 +231,9 @@ function levelSubject(): Subject {
       const key = keys[index];
       return key === undefined ? undefined : db.get(key);
     },
+    async delete(key) {
+      await db.del(key);
+    },
     async close() {
       await db.close();
     },
@@ -257,6 +271,9 @@ function lmdbSubject(): Subject {
       for (const entry of db.getRange({ offset: index, limit: 1 })) return entry.value;
       return undefined;
     },
+    async delete(key) {
+      await db.remove(key);
+    },
     async close() {
       await db.close();
     },
@@ -287,11 +304,14 @@ interface Figures {
   reopenReadDropped: number;
   getsByKey: number;
   getsByPosition: number;
+  deletes: number;
 }
 
 const PLAINS = Array.from({ length: BATCH }, (_, i) => plainRecord(i));
 const KEYS = PLAINS.map((_, i) => i);
 const ORDER = Array.from({ length: GETS }, () => Math.floor(random() * BATCH));
+/** Distinct keys in random order, each deleted once. */
+const DELETE_ORDER = [...new Set(ORDER)].slice(0, DELETES);
 for (const plain of PLAINS) recordFor(plain);
 
 /** One pass over all phases, each on fresh files. */
@@ -336,6 +356,14 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
     });
     await subject.close();
   }
+  let deletes = 0;
+  if (!ONLY_REOPEN) {
+    await subject.open(dirB);
+    deletes = await time(async () => {
+      for (const key of DELETE_ORDER) await subject.delete(key);
+    });
+    await subject.close();
+  }
   await rm(dirA, { recursive: true, force: true });
   await rm(dirB, { recursive: true, force: true });
   return {
@@ -346,6 +374,7 @@ async function measureOnce(subject: Subject, base: string): Promise<Figures> {
     reopenReadDropped,
     getsByKey,
     getsByPosition: sample.length === 0 ? 0 : (positionTime / sample.length) * GETS,
+    deletes,
   };
 }
 
@@ -409,6 +438,7 @@ const PHASES: [keyof Figures, string][] = [
   ["reopenOnly", "    open alone (box store: every value built; peers read afterwards)"],
   ["getsByKey", `(d) ${GETS.toLocaleString("en")} random gets by key`],
   ["getsByPosition", `(d) ${GETS.toLocaleString("en")} random gets by position (peers: from a sample)`],
+  ["deletes", `(e) ${DELETES.toLocaleString("en")} random deletes, each awaited`],
 ];
 
 /** The targets: (c) at least 1.3x the fastest peer, (d) gets the fastest of all. */

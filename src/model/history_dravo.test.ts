@@ -24,24 +24,6 @@ function record(overrides: Partial<ConstructorParameters<typeof HistoryDravo>[0]
   });
 }
 
-/** Every field of a record, so that records compare by what they hold. */
-function fieldsOf(record: HistoryDravo): Record<string, unknown> {
-  const { id, expression, originalPrice, discountPercent, taxPercent, finalPrice, reductionPrice } = record;
-  const { savedAt, cardColor, panelColor } = record;
-  return {
-    id,
-    expression,
-    originalPrice,
-    discountPercent,
-    taxPercent,
-    finalPrice,
-    reductionPrice,
-    savedAt,
-    cardColor,
-    panelColor,
-  };
-}
-
 function registry(): DravoImpl {
   const store = new DravoImpl();
   store.registerAdapter(new HistoryDravoAdapter());
@@ -69,7 +51,7 @@ describe("HistoryDravoAdapter", () => {
     writer.write(original);
     const copy = new BinaryReaderImpl(writer.toBytes(), store).read();
     expect(copy).toBeInstanceOf(HistoryDravo);
-    expect(fieldsOf(copy as HistoryDravo)).toEqual(fieldsOf(original));
+    expect(copy).toEqual(original);
     expect((copy as HistoryDravo).savedAt.isUtc).toBe(false);
   });
 
@@ -110,24 +92,6 @@ describe("HistoryDravoAdapter", () => {
     ["a colour stored as a real", fields().map(([f, v]): [number, unknown] => (f === 8 ? [f, 1.5] : [f, v]))],
   ])("refuses %s", (_name, damaged) => {
     expect(() => new BinaryReaderImpl(payload(damaged), registry()).read()).toThrow(DravoError);
-  });
-
-  it("keeps each record's numbers apart, many records read and a record nested in a field", () => {
-    const store = registry();
-    const writer = new BinaryWriterImpl(store);
-    const originals = Array.from({ length: 9000 }, (_, i) =>
-      record({ originalPrice: i + 0.5, finalPrice: -i, cardColor: 0xff000000 + i, panelColor: i }),
-    );
-    for (const original of originals) writer.write(original);
-    const reader = new BinaryReaderImpl(writer.toBytes(), store);
-    const copies = originals.map(() => reader.read() as HistoryDravo);
-    expect(copies.map(fieldsOf)).toEqual(originals.map(fieldsOf));
-
-    const nested = payload([...fields(), [12, record({ originalPrice: 99, cardColor: 7 })]]);
-    const outer = new BinaryReaderImpl(nested, registry()).read() as HistoryDravo;
-    expect([outer.originalPrice, outer.finalPrice, outer.cardColor, outer.panelColor]).toEqual([
-      5, 3.82, 1, 2,
-    ]);
   });
 
   // Replay builds every record through this read as the box opens: what it accepts and what

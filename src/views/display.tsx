@@ -1,12 +1,9 @@
 // The calculator's displays: price before discount and tax, the typed expression, the final price.
-import { effect, useComputed } from "@preact/signals";
-import { useEffect } from "preact/hooks";
-import { appNavigator } from "../framework/navigator";
+import { useComputed } from "@preact/signals";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { BoundText } from "./bound_text";
 import { FitText } from "./fit_text";
-import { prepareGlyphs } from "./fitted_sizes";
 import { TEST_IDS } from "./test_ids";
 import { useHomeController } from "./use_controller";
 import "./display.css";
@@ -17,10 +14,6 @@ export const APP_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "GmarketS
 const LINE_SIZES = [32, 28, 20, 16, 14] as const;
 const EXPRESSION_SIZES_PHONE = [72, 60, 48, 36, 24] as const;
 const EXPRESSION_SIZES_TABLET = [86, 74, 62, 40] as const;
-/** What a typed expression is drawn with: digits, their grouping, the point and the operators. */
-const EXPRESSION_CHARS = "0123456789,.+-×÷";
-/** How long after the calculator is shown its glyphs start being learnt. */
-const GLYPH_LEARNING_DELAY_MS = 1000;
 
 /** The original price, always struck through. */
 export function DisplayOriginalResult() {
@@ -54,17 +47,6 @@ export function DisplayExpression() {
   const text = useComputed(() => home.displayExpression());
   const sizes = platform.device.isTablet() ? EXPRESSION_SIZES_TABLET : EXPRESSION_SIZES_PHONE;
   const spec = { sizes, maxLines: 2, breakAnywhere: true, family: GMARKET_SANS, lineHeight: 1.1 };
-  // The presses that follow then measure no glyphs. Not under the splash, and not in the calculator's
-  // first moments on screen: start-up and a first press come first.
-  useEffect(
-    () =>
-      effect(() => {
-        if (appNavigator.currentRoute.value.name !== "/home") return;
-        const timer = setTimeout(() => prepareGlyphs(EXPRESSION_CHARS, spec), GLYPH_LEARNING_DELAY_MS);
-        return () => clearTimeout(timer);
-      }),
-    [sizes],
-  );
   return (
     <div class="display-expression">
       <FitText

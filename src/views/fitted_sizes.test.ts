@@ -24,12 +24,10 @@ describe("chooseSize", () => {
   });
 });
 
-// A canvas whose glyphs are 10 px at 100 px and whose "11" pairs kern 0.5 px closer, so a width summed
-// from single glyphs is a little off.
+// A canvas whose glyphs are 10 px at 100 px and whose "11" pairs kern 0.5 px closer.
 describe("chooseSize with a canvas", () => {
   const measured: string[] = [];
   let choose: typeof chooseSize;
-  let prepare: typeof import("./fitted_sizes").prepareGlyphs;
   let breakAt: typeof import("./fitted_sizes").breakLines;
   beforeEach(async () => {
     measured.length = 0;
@@ -44,18 +42,20 @@ describe("chooseSize with a canvas", () => {
       },
     };
     vi.stubGlobal("document", { createElement: () => ({ getContext: () => context }) });
-    ({ chooseSize: choose, prepareGlyphs: prepare, breakLines: breakAt } = await import("./fitted_sizes"));
+    ({ chooseSize: choose, breakLines: breakAt } = await import("./fitted_sizes"));
   });
   afterEach(() => vi.unstubAllGlobals());
 
   const spec = { sizes: [100, 50], family, lineHeight: 1 };
 
-  it("sums glyph and pair widths for a text, without measuring the text", () => {
+  it("takes a text's width with its kerning, and measures it once", () => {
     expect(choose("1234", { width: 100, height: 100 }, spec)).toBe(100);
     expect(choose("12345678901234", { width: 100, height: 100 }, spec)).toBe(50);
-    // Summed glyphs alone: 100 px, over a 98 px box; with the kerning of its pairs: 95.5 px, one line.
+    // Ten glyphs would be 100 px, over a 98 px box; with the kerning of their pairs: 95.5 px, one line.
     expect(choose("1111111111", { width: 98, height: 100 }, spec)).toBe(100);
-    expect(measured.every((text) => text.length <= 2)).toBe(true);
+    const count = measured.length;
+    expect(choose("1111111111", { width: 98, height: 100 }, spec)).toBe(100);
+    expect(measured.length).toBe(count);
   });
 
   it("counts the lines of a text that breaks anywhere as they wrap, not by its whole width", () => {
@@ -63,38 +63,6 @@ describe("chooseSize with a canvas", () => {
     const wrapped = { ...spec, maxLines: 2, breakAnywhere: true };
     expect(choose("1234567890123456789", { width: 95, height: 300 }, wrapped)).toBe(50);
     expect(choose("123456789012345678", { width: 95, height: 300 }, wrapped)).toBe(100);
-  });
-
-  it("measures the whole text where its sum is close to a line's end", () => {
-    expect(choose("1111111111", { width: 96, height: 100 }, spec)).toBe(100);
-    expect(measured).toContain("1111111111");
-  });
-
-  it("measures a text of a joining script whole", () => {
-    expect(choose("مرحبا", { width: 100, height: 100 }, spec)).toBe(100);
-    expect(measured).toContain("مرحبا");
-  });
-
-  it("measures nothing for a text of characters learnt ahead, at any size, and answers the same", () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) =>
-      idle.push(() => callback({ didTimeout: false, timeRemaining: () => 10 })),
-    );
-    prepare("0123456789,+", spec);
-    // Nothing is measured before the page is idle.
-    expect(measured).toEqual([]);
-    while (idle.length > 0) idle.shift()?.();
-    const learnt = measured.length;
-    // Each character once and each ordered pair once, at both sizes.
-    expect(learnt).toBe(2 * (12 + 12 * 12));
-    const texts = ["1,234+56", "12345678901234", "1111111111"];
-    const sizes = texts.map((text) => choose(text, { width: 98, height: 100 }, spec));
-    expect(measured.length).toBe(learnt);
-    expect(sizes).toEqual([100, 50, 100]);
-    // Preparing the same again learns nothing more.
-    prepare("0123456789,+", { ...spec });
-    while (idle.length > 0) idle.shift()?.();
-    expect(measured.length).toBe(learnt);
   });
 
   // Glyphs of 5 px at 50 px, and "11" pairs 0.25 px closer: ten "1"s take 47.75 px, ten others 50 px.
@@ -108,5 +76,10 @@ describe("chooseSize with a canvas", () => {
     ["", 50, [""]],
   ])("breaks %j in %i px where the next character would pass the line's end", (text, width, lines) => {
     expect(breakAt(text, spec, 50, width)).toEqual(lines);
+  });
+
+  it("stops breaking past the lines asked for: the last holds the rest", () => {
+    const text = "123456789012345678901234567890";
+    expect(breakAt(text, spec, 50, 20, 2)).toEqual(["1234", text.slice(4)]);
   });
 });
