@@ -5,6 +5,7 @@ import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { BoundText } from "./bound_text";
+import { useFinalPriceCopy } from "./copy_final_price";
 import { FitText } from "./fit_text";
 import { prepareGlyphs } from "./fitted_sizes";
 import { TEST_IDS } from "./test_ids";
@@ -85,8 +86,15 @@ export function DisplayResult() {
   const dark = home._getDarkMode();
   const label = useComputed(() => tr("final_price") + " : ");
   const line = useComputed(() => label.value + price.value);
+  const copy = useFinalPriceCopy(price);
   return (
-    <div class="display-result" data-dark={dark} data-tablet={platform.device.isTablet()} role="status">
+    <div
+      class="display-result"
+      data-dark={dark}
+      data-tablet={platform.device.isTablet()}
+      role="status"
+      {...copy}
+    >
       <FitText
         class="display-fit display-scroll-line"
         innerClass="display-result-line"
