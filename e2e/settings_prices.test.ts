@@ -120,8 +120,9 @@ describe("the shopper's currency and default tax", () => {
     await search.fill("دولار");
     const active = () => search.getAttribute("aria-activedescendant");
     const options = page.getByTestId("currency-list").getByRole("option");
+    // The list redraws a moment after the field.
+    await expect.poll(() => options.count()).toBeGreaterThan(5);
     const ids = await options.evaluateAll((list) => list.map((option) => option.id));
-    expect(ids.length).toBeGreaterThan(5);
     await expect.poll(active).toBe(ids[0]);
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");

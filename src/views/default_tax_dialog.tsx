@@ -54,11 +54,11 @@ function DefaultTaxEntry({ initial, decimalSeparator, languageTax, close }: Entr
       <div class="confirm-dialog__actions default-tax__actions">
         <button
           type="button"
-          class="confirm-dialog__action"
+          class="confirm-dialog__action default-tax__language"
           data-testid="default-tax-language"
           onClick={() => close({ percent: null })}
         >
-          {tr("from_language")} ({languageTax})
+          {tr("from_language")} (<bdi dir="ltr">{languageTax}</bdi>)
         </button>
         <button
           type="button"
