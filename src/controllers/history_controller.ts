@@ -8,6 +8,7 @@ import { appNavigator } from "../framework/navigator";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { offerUndo } from "../framework/undo";
+import { amountCurrency } from "../model/amount_currency";
 import { deviceLanguageCode } from "../model/device_language";
 import { dravoHelper, type HistoryBox } from "../model/dravo_helper";
 import type { HistoryDravo } from "../model/history_dravo";
@@ -129,8 +130,8 @@ export class HistoryController extends Controller {
     const rule = pluralRulesOf(language).select(total.count) === "one" ? "one" : "other";
     const values: Record<string, string> = {
       items: tr(`history_items_${rule}`).replace("{count}", total.count.toLocaleString(language)),
-      total: parsePrice(total.finalPrice, language),
-      saved: parsePrice(total.saved, language),
+      total: parsePrice(total.finalPrice, language, amountCurrency(language)),
+      saved: parsePrice(total.saved, language, amountCurrency(language)),
     };
     const template = tr(total.of === "today" ? "history_total_today" : "history_total_selected");
     return template
@@ -154,7 +155,7 @@ export class HistoryController extends Controller {
   /** The selection as one text: a line per card, in list order, then the total. */
   selectionText(): string {
     const language = deviceLanguageCode();
-    const price = (value: number) => parsePrice(value, language);
+    const price = (value: number) => parsePrice(value, language, amountCurrency(language));
     const selected = this.selected.peek();
     const lines = [...this.records.peek()]
       .reverse()
@@ -263,7 +264,7 @@ export class HistoryController extends Controller {
     return shareText(
       record,
       tr,
-      (value) => parsePrice(value, language),
+      (value) => parsePrice(value, language, amountCurrency(language)),
       storeLink(config.storeHost, packageName),
     );
   }

@@ -32,6 +32,7 @@ const settingsBox = {
   get: (_key: string, fallback?: unknown) => fallback,
   containsKey: () => false,
   put: async () => {},
+  delete: async () => {},
 };
 
 let restoreBox: FakeBox;

@@ -6,12 +6,9 @@ import { controllers } from "../framework/controller_registry";
 import { debugLog } from "../framework/debug_log";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
+import { amountCurrency } from "../model/amount_currency";
 import { deviceLanguageCode } from "../model/device_language";
-import {
-  DEFAULT_DISCOUNT_PERCENT,
-  DEFAULT_TAX_PERCENT,
-  getLocaleTaxPercent,
-} from "../model/discount_tax_data";
+import { DEFAULT_DISCOUNT_PERCENT, DEFAULT_TAX_PERCENT } from "../model/discount_tax_data";
 import { dravoHelper } from "../model/dravo_helper";
 import {
   formatOriginalPrice,
@@ -24,6 +21,7 @@ import { setThemeMode } from "../theme/theme_mode";
 import * as editing from "./home/expression_editing";
 import { computePrice } from "./home/price_computation";
 import { parseResultPrice, saveToHistory } from "./home/save_to_history";
+import { startTaxPercent } from "./home/start_tax";
 import { FocusNode, selectAllOnFocus, TextFieldState } from "./home/text_field_state";
 import { clickSoundWithVibrate } from "./key_feedback";
 import { SettingController } from "./setting_controller";
@@ -117,7 +115,7 @@ export class HomeController extends Controller {
    * a first start is the one every later start shows.
    */
   initDravoWithTax(): void {
-    this.taxPercent.value = getLocaleTaxPercent();
+    this.taxPercent.value = startTaxPercent();
     const box = dravoHelper().restoreBox;
     if (!box || box.length === 0) return;
     this.restoredFromBox = true;
@@ -270,12 +268,14 @@ export class HomeController extends Controller {
 
   /** A price text in the device language's currency pattern; without its sign unless `keepSign`. */
   displayResultWithComma(text: string, keepSign = false): string {
-    return formatPrice(text, deviceLanguageCode(), keepSign);
+    const language = deviceLanguageCode();
+    return formatPrice(text, language, keepSign, amountCurrency(language));
   }
 
   /** The original price in Korean amount words or the compact currency form. */
   displayHangulResult(): string {
-    return formatOriginalPrice(this.originalPrice.value, deviceLanguageCode(), debugLog);
+    const language = deviceLanguageCode();
+    return formatOriginalPrice(this.originalPrice.value, language, debugLog, amountCurrency(language));
   }
 
   /**

@@ -9,6 +9,7 @@ const boxWith = (stored: Record<string, boolean>): SettingsBox => ({
   get: (key, fallback) => (key in stored ? stored[key] : fallback),
   containsKey: (key) => key in stored,
   put: async () => {},
+  delete: async () => {},
 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

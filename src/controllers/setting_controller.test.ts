@@ -27,6 +27,9 @@ class MapBox implements SettingsBox {
     if (this.noRoom) throw new DOMException("The disk is full.", "QuotaExceededError");
     this.entries.set(key, value);
   }
+  async delete(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
 }
 
 const flags = (controller: SettingController) => ({

@@ -18,6 +18,7 @@ import {
 import { Dravo } from "../store";
 import { isDarkThemeInEffect } from "../theme/theme_mode";
 import type { SettingsBox } from "./settings_box";
+import { ShopperSettings } from "./shopper_settings";
 
 const flag = (value: unknown, fallback: boolean): boolean => (typeof value === "boolean" ? value : fallback);
 
@@ -35,6 +36,8 @@ export class SettingController extends Controller {
   readonly isWakelockOn = signal(false);
   inAppReview: StoreReviewService | undefined;
   packageInfo: PackageInfo | undefined;
+  /** The shopper's currency and default tax. */
+  readonly shopper: ShopperSettings;
 
   static get to(): SettingController {
     return controllers.find(SettingController);
@@ -43,6 +46,9 @@ export class SettingController extends Controller {
   constructor(settingsBox: SettingsBox = Dravo.box("settings")) {
     super();
     this.settingsBox = settingsBox;
+    // Read at once: the calculator's start and its first drawing need them.
+    this.shopper = new ShopperSettings(settingsBox);
+    this.shopper.load();
   }
 
   override async onInit(): Promise<void> {

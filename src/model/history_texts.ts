@@ -34,15 +34,19 @@ function supported(locale: string): string {
   return answer;
 }
 
-/** An amount in the simple currency format of a language: symbol and decimals of its currency. */
-export function parsePrice(value: number, languageCode: string): string {
+/** An amount in the simple currency format of a language: symbol and decimals of the currency. */
+export function parsePrice(
+  value: number,
+  languageCode: string,
+  currency = defaultCurrencyOf(languageCode),
+): string {
   const amount = readReal(parseZeroDelete(value)) ?? value;
   const format = cached(
-    `price:${languageCode}`,
+    `price:${languageCode}:${currency}`,
     () =>
       new Intl.NumberFormat(supported(languageCode), {
         style: "currency",
-        currency: defaultCurrencyOf(languageCode),
+        currency,
         currencyDisplay: "symbol",
       }),
   );

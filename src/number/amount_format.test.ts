@@ -7,6 +7,7 @@ import {
   groupDigits,
   numberToKorean,
   numberToLocaleFormat,
+  priceWithIntl,
 } from "./amount_format";
 
 describe("displayResultWithComma", () => {
@@ -136,5 +137,37 @@ describe("quick-amount labels and grouping", () => {
     ["ja", "."],
   ])("writes the decimal point of %s as %s", (language, separator) => {
     expect(decimalSeparatorOf(language)).toBe(separator);
+  });
+});
+
+describe("amounts in a chosen currency", () => {
+  it.each([
+    // The currency decides the decimals, the language the separators.
+    ["1234.5", "en", "JPY", "1,235"],
+    ["1234.5", "ko", "USD", "1,234.50"],
+    ["1234.5", "de", "JPY", "1.235"],
+    ["1234.5", "de", "KWD", "1.234,500"],
+    ["1234.5", "ar", "EUR", priceWithIntl(1234.5, "ar", false, "EUR")],
+    ["-3.5", "en", "EUR", "3.50"],
+  ])("%s in %s with %s gives %s", (text, language, currency, expected) => {
+    expect(displayResultWithComma(text, language, false, currency)).toBe(expected);
+  });
+
+  it("keeps the language's own currency when none is given", () => {
+    expect(displayResultWithComma("1234.5", "ko")).toBe("1,235");
+    expect(displayResultWithComma("1234.5", "ko", false, "KRW")).toBe("1,235");
+  });
+
+  it.each([
+    ["ko", "KRW", "1만 2,345원"],
+    ["ko", "USD", numberToLocaleFormat(12345n, "ko", "USD")],
+    ["en", "KRW", numberToLocaleFormat(12345n, "en", "KRW")],
+  ])("the original price in %s with %s: %s", (language, currency, expected) => {
+    expect(formatOriginalPrice(12345, language, undefined, currency)).toBe(expected);
+  });
+
+  it("writes the compact form with the chosen currency's code", () => {
+    expect(numberToLocaleFormat(12345n, "en", "EUR")).toContain("EUR");
+    expect(numberToLocaleFormat(12345n, "ko", "USD")).toContain("USD");
   });
 });

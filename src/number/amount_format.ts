@@ -70,31 +70,47 @@ function cached<T>(make: (languageCode: string) => T): (languageCode: string) =>
   };
 }
 
-const currencyFormatter = cached(
-  (language) =>
+/** `cached` for what depends on the language and the currency. */
+function cachedByCurrency<T>(
+  make: (languageCode: string, currency: string) => T,
+): (languageCode: string, currency: string) => T {
+  const cache = new Map<string, T>();
+  return (languageCode, currency) => {
+    const key = languageCode + " " + currency;
+    let value = cache.get(key);
+    if (value === undefined) {
+      value = make(languageCode, currency);
+      cache.set(key, value);
+    }
+    return value;
+  };
+}
+
+const currencyFormatter = cachedByCurrency(
+  (language, currency) =>
     new Intl.NumberFormat(supportedLocale(language), {
       style: "currency",
-      currency: defaultCurrencyOf(language),
+      currency,
       currencyDisplay: "code",
     }),
 );
 
 // Only asked for the minus sign of a price; a price that rounds to zero gets none.
-const signedCurrencyFormatter = cached(
-  (language) =>
+const signedCurrencyFormatter = cachedByCurrency(
+  (language, currency) =>
     new Intl.NumberFormat(supportedLocale(language), {
       style: "currency",
-      currency: defaultCurrencyOf(language),
+      currency,
       currencyDisplay: "code",
       signDisplay: "negative",
     }),
 );
 
-const compactCurrencyFormatter = cached(
-  (language) =>
+const compactCurrencyFormatter = cachedByCurrency(
+  (language, currency) =>
     new Intl.NumberFormat(supportedLocale(language), {
       style: "currency",
-      currency: defaultCurrencyOf(language),
+      currency,
       currencyDisplay: "code",
       notation: "compact",
       compactDisplay: "short",
@@ -119,11 +135,16 @@ function withoutCurrency(formatter: Intl.NumberFormat, value: number): string {
 }
 
 /** Intl's own output for a price: the reference the learned patterns are held to. */
-export function priceWithIntl(value: number, languageCode: string, keepSign: boolean): string {
-  const amount = withoutCurrency(currencyFormatter(languageCode), Math.abs(value));
+export function priceWithIntl(
+  value: number,
+  languageCode: string,
+  keepSign: boolean,
+  currency = defaultCurrencyOf(languageCode),
+): string {
+  const amount = withoutCurrency(currencyFormatter(languageCode, currency), Math.abs(value));
   if (!keepSign || !(value < 0)) return amount;
   // The language's own minus, always in front: without the currency code nothing sits before it.
-  const minus = signedCurrencyFormatter(languageCode)
+  const minus = signedCurrencyFormatter(languageCode, currency)
     .formatToParts(value)
     .find((part) => part.type === "minusSign");
   return minus ? minus.value + amount : amount;
@@ -135,14 +156,17 @@ const PATTERN_PROBES = [
 ];
 
 /** The language's learned price pattern, or null where it does not give Intl's output exactly. */
-const pricePattern = cached((language): PricePattern | false => {
+const pricePattern = cachedByCurrency((language, currency): PricePattern | false => {
   try {
-    const pattern = learnPricePattern(currencyFormatter(language), signedCurrencyFormatter(language));
+    const pattern = learnPricePattern(
+      currencyFormatter(language, currency),
+      signedCurrencyFormatter(language, currency),
+    );
     if (!pattern) return false;
     for (const probe of PATTERN_PROBES) {
       for (const value of [probe, -probe]) {
         for (const signed of [false, true]) {
-          if (formatWithPattern(value, pattern, signed) !== priceWithIntl(value, language, signed))
+          if (formatWithPattern(value, pattern, signed) !== priceWithIntl(value, language, signed, currency))
             return false;
         }
       }
@@ -154,23 +178,33 @@ const pricePattern = cached((language): PricePattern | false => {
 });
 
 /** Whether prices in the language are formatted by its learned pattern rather than by Intl. */
-export function usesLearnedPattern(languageCode: string): boolean {
-  return pricePattern(languageCode) !== false;
+export function usesLearnedPattern(
+  languageCode: string,
+  currency = defaultCurrencyOf(languageCode),
+): boolean {
+  return pricePattern(languageCode, currency) !== false;
 }
 
 /**
  * A price text in the language's currency pattern, without currency sign: "1234.5" gives 1,234.50 in
  * English and 1,235 in Korean. Texts in exponent form come back unchanged. The sign is dropped unless
  * `keepSign`: the savings line tells gain from loss by its label, a final price has no such label.
+ * The currency decides the fraction digits (none for yen); the language, the separators.
  */
-export function displayResultWithComma(text: string, languageCode: string, keepSign = false): string {
+export function displayResultWithComma(
+  text: string,
+  languageCode: string,
+  keepSign = false,
+  currency = defaultCurrencyOf(languageCode),
+): string {
   if (text === "") return "";
   if (text.includes("e")) return text;
   const value = readReal(text);
   if (value === null || Number.isNaN(value)) return "NaN";
-  const pattern = Number.isFinite(value) ? pricePattern(languageCode) : false;
+  const pattern = Number.isFinite(value) ? pricePattern(languageCode, currency) : false;
   return (
-    (pattern && formatWithPattern(value, pattern, keepSign)) || priceWithIntl(value, languageCode, keepSign)
+    (pattern && formatWithPattern(value, pattern, keepSign)) ||
+    priceWithIntl(value, languageCode, keepSign, currency)
   );
 }
 
@@ -215,8 +249,12 @@ export function numberToKorean(amount: bigint): string {
 }
 
 /** An amount in the language's short compact currency form, such as USD 12.35K. */
-export function numberToLocaleFormat(amount: bigint, languageCode: string): string {
-  return compactCurrencyFormatter(languageCode).format(amount);
+export function numberToLocaleFormat(
+  amount: bigint,
+  languageCode: string,
+  currency = defaultCurrencyOf(languageCode),
+): string {
+  return compactCurrencyFormatter(languageCode, currency).format(amount);
 }
 
 /** The short label of a quick amount: 10000 gives 10K in English and 1만 in Korean. */
@@ -228,13 +266,15 @@ const MAX_INT64 = 2n ** 63n - 1n;
 const LARGEST_REAL = 1.7976931348623157e308;
 
 /**
- * The original price as the calculator shows it: Korean amount words on a Korean device, the compact
- * currency form elsewhere; "-" for negative prices and those in exponent form, "NaN" when not finite.
+ * The original price as the calculator shows it: Korean amount words on a Korean device counting in
+ * won, the compact currency form elsewhere; "-" for negative prices and those in exponent form, "NaN"
+ * when not finite.
  */
 export function formatOriginalPrice(
   price: number,
   languageCode: string,
   log: (line: string) => void = () => {},
+  currency = defaultCurrencyOf(languageCode),
 ): string {
   try {
     if (!Number.isFinite(price) || price >= LARGEST_REAL) return "NaN";
@@ -248,7 +288,9 @@ export function formatOriginalPrice(
       log("Error converting amount: " + text + " does not fit a 64-bit integer");
       return "NaN";
     }
-    return languageCode === "ko" ? numberToKorean(rounded) : numberToLocaleFormat(rounded, languageCode);
+    return languageCode === "ko" && currency === "KRW"
+      ? numberToKorean(rounded)
+      : numberToLocaleFormat(rounded, languageCode, currency);
   } catch (error) {
     log("Error in displayHangulResult: " + String(error));
     return "NaN";

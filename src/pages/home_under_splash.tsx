@@ -9,6 +9,7 @@ import { computePrice } from "../controllers/home/price_computation";
 import { HomeController } from "../controllers/home_controller";
 import { afterFrame } from "../framework/after_frame";
 import { controllers } from "../framework/controller_registry";
+import { amountCurrency } from "../model/amount_currency";
 import { deviceLanguageCode } from "../model/device_language";
 import { compactAmount, displayResultWithComma, formatOriginalPrice } from "../number/amount_format";
 import { HomePage } from "./home_page";
@@ -55,8 +56,9 @@ function warmCalculator(): void {
     home.discountPercent.peek(),
     home.taxPercent.peek(),
   );
-  displayResultWithComma(outcome.text || "0", language, true);
-  formatOriginalPrice(outcome.originalPrice ?? 0, language);
+  const currency = amountCurrency(language);
+  displayResultWithComma(outcome.text || "0", language, true, currency);
+  formatOriginalPrice(outcome.originalPrice ?? 0, language, undefined, currency);
   compactAmount(10_000, language);
 }
 

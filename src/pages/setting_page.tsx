@@ -8,6 +8,7 @@ import { tr } from "../framework/translation";
 import { mailtoUrl, storeListingUrl } from "../platform";
 import { AnalyticsService } from "../service/analytics_service";
 import { BannerSlot } from "../views/banner_slot";
+import { PriceSettings } from "../views/price_settings";
 import { ActionTile, LinkTile, SettingSection, SwitchTile, ValueTile } from "../views/setting_tiles";
 import { PageScaffold } from "./page_scaffold";
 import "./setting_page.css";
@@ -56,6 +57,7 @@ export function SettingPage() {
               onToggle={(value) => void settings.setWakelock(value)}
             />
           </SettingSection>
+          <PriceSettings light={light} />
           <SettingSection title={tr("history")} light={light}>
             <ActionTile
               icon="export"

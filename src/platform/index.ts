@@ -3,6 +3,7 @@ import { config } from "../config";
 import { type AdsService, FakeAdsService } from "./ads";
 import { type Analytics, MemoryAnalytics } from "./analytics";
 import { type AppLifecycle, FakeAppLifecycle, WebAppLifecycle } from "./app_lifecycle";
+import { type ClipboardService, FakeClipboardService, WebClipboardService } from "./clipboard";
 import { type Clock, FakeClock, SystemClock } from "./clock";
 import { type CloseAppService, FakeCloseAppService, WebCloseAppService } from "./close_app";
 import { type CrashReports, MemoryCrashReports } from "./crash_reports";
@@ -30,6 +31,7 @@ export type {
 export { BANNER_SIZE } from "./ads";
 export type { Analytics, AnalyticsEvent } from "./analytics";
 export type { AppLifecycle, AppLifecycleState } from "./app_lifecycle";
+export type { ClipboardService } from "./clipboard";
 export type { Clock } from "./clock";
 export type { CloseAppService } from "./close_app";
 export type { CrashReport, CrashReportOptions, CrashReports, FrameworkErrorDetails } from "./crash_reports";
@@ -63,6 +65,7 @@ export interface Platform {
   clock: Clock;
   closeApp: CloseAppService;
   fonts: FontFaces;
+  clipboard: ClipboardService;
 }
 
 export function createWebPlatform(): Platform {
@@ -83,6 +86,7 @@ export function createWebPlatform(): Platform {
     clock: new SystemClock(),
     closeApp: new WebCloseAppService(),
     fonts: new WebFontFaces(),
+    clipboard: new WebClipboardService(),
   };
 }
 
@@ -105,6 +109,7 @@ export function createFakePlatform() {
     clock: new FakeClock(),
     closeApp: new FakeCloseAppService(),
     fonts: new FakeFontFaces(),
+    clipboard: new FakeClipboardService(),
   } satisfies Platform;
 }
 
@@ -130,6 +135,7 @@ export function useFakePlatform(): FakePlatform {
 export {
   FakeAdsService,
   FakeAppLifecycle,
+  FakeClipboardService,
   FakeClock,
   FakeCloseAppService,
   FakeDeviceInfoService,

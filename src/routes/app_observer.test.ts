@@ -46,6 +46,7 @@ function start(): HomeController {
     get: (_k: string, fallback?: unknown) => fallback,
     containsKey: () => false,
     put: async () => {},
+    delete: async () => {},
   };
   controllers.put(new SettingController(settings), { permanent: true });
   const home = controllers.put(new HomeController());

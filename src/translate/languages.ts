@@ -94,6 +94,15 @@ const enUS: TranslationMap = {
   compare_cheaper: "The cheapest is {percent} cheaper: {amount} less {per}.",
   compare_mismatch: "Can't compare: weight, volume and pieces are different kinds.",
   compare_enter: "Enter a price and a quantity.",
+  cleared: "Cleared",
+  price_copied: "Copied",
+  copy_failed: "Could not copy",
+  setting_prices: "Prices",
+  setting_currency: "Currency",
+  from_language: "From the language",
+  currency_search: "Search currencies",
+  currency_none: "No currency matches",
+  setting_default_tax: "Default tax",
 };
 
 const koKR: TranslationMap = {
@@ -188,6 +197,15 @@ const koKR: TranslationMap = {
   compare_cheaper: "최저가가 {percent} 더 저렴해요: {per} {amount} 절약",
   compare_mismatch: "비교할 수 없어요: 무게, 부피, 개수는 서로 다른 단위예요.",
   compare_enter: "가격과 용량을 입력하세요.",
+  cleared: "지웠습니다",
+  price_copied: "복사했습니다",
+  copy_failed: "복사하지 못했습니다",
+  setting_prices: "가격",
+  setting_currency: "통화",
+  from_language: "언어에 따름",
+  currency_search: "통화 검색",
+  currency_none: "일치하는 통화가 없습니다",
+  setting_default_tax: "기본 세금",
 };
 
 /** Every locale id of the table, in its order. */

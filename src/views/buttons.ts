@@ -1,3 +1,4 @@
+import { clearWithUndo } from "../controllers/home/clear_with_undo";
 import type { HomeController } from "../controllers/home_controller";
 import { afterFrame } from "../framework/after_frame";
 import { announceExpression } from "./expression_announcer";
@@ -30,7 +31,7 @@ const PRESSES: ReadonlyMap<string, Press> = new Map<string, Press>([
   [
     "C",
     (home) => {
-      home.clear();
+      clearWithUndo(home);
       announceAfterFrame(home);
     },
   ],
@@ -52,7 +53,7 @@ export function buttonPressed(label: string): void {
 export function buttonLongPressed(label: string): void {
   if (label !== "⌫") return;
   const home = homeController();
-  home.clear();
+  clearWithUndo(home);
   announceAfterFrame(home);
 }
 

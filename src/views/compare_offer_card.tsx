@@ -1,6 +1,7 @@
 // One offer of the compare screen: its price, quantity and unit, discount, and its price per unit.
 import { CompareController } from "../controllers/compare_controller";
 import { tr } from "../framework/translation";
+import { amountCurrency } from "../model/amount_currency";
 import { COMPARE_UNITS, type CompareUnit, type OfferInput, type OfferOutcome } from "../model/unit_price";
 import { displayResultWithComma } from "../number/amount_format";
 import { toDecimalFixed2Text } from "../number/decimal_text";
@@ -30,7 +31,7 @@ const unitLabel = (unit: CompareUnit, language: string): string =>
 
 /** An amount to the cent in the currency format of the calculator's prices. */
 const amountText = (amount: NonNullable<OfferOutcome>["shownUnitPrice"], language: string): string =>
-  displayResultWithComma(toDecimalFixed2Text(amount), language);
+  displayResultWithComma(toDecimalFixed2Text(amount), language, false, amountCurrency(language));
 
 interface DecimalFieldProps {
   id: string;

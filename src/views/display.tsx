@@ -3,6 +3,7 @@ import { useComputed } from "@preact/signals";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { BoundText } from "./bound_text";
+import { useFinalPriceCopy } from "./copy_final_price";
 import { FitText } from "./fit_text";
 import { TEST_IDS } from "./test_ids";
 import { useHomeController } from "./use_controller";
@@ -67,8 +68,15 @@ export function DisplayResult() {
   const dark = home._getDarkMode();
   const label = useComputed(() => tr("final_price") + " : ");
   const line = useComputed(() => label.value + price.value);
+  const copy = useFinalPriceCopy(price);
   return (
-    <div class="display-result" data-dark={dark} data-tablet={platform.device.isTablet()} role="status">
+    <div
+      class="display-result"
+      data-dark={dark}
+      data-tablet={platform.device.isTablet()}
+      role="status"
+      {...copy}
+    >
       <FitText
         class="display-fit display-scroll-line"
         innerClass="display-result-line"

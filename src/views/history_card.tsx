@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { HistoryController } from "../controllers/history_controller";
 import { tr } from "../framework/translation";
+import { amountCurrency } from "../model/amount_currency";
 import type { HistoryDravo } from "../model/history_dravo";
 import { formatSavedDate, parsePrice } from "../model/history_texts";
 import { parseZeroDelete } from "../model/parse_zero_delete";
@@ -100,13 +101,14 @@ export interface CardSetting {
 function cardTexts(record: HistoryDravo, setting: CardSetting): CardTexts {
   const now = Date.now();
   const { width: cardWidth, language, locale, tablet } = setting;
-  const key = `${locale}|${language}|${cardWidth}|${tablet}|${fontGeneration}|${Math.floor(now / MINUTE_MS)}`;
+  const currency = amountCurrency(language);
+  const key = `${locale}|${language}|${currency}|${cardWidth}|${tablet}|${fontGeneration}|${Math.floor(now / MINUTE_MS)}`;
   const known = textsOf.get(record);
   if (known?.key === key) return known;
   const width = cardWidth - DETAILS_INSET;
   const sizes = tablet ? AMOUNT_SIZES_TABLET : AMOUNT_SIZES_PHONE;
   const line = (label: string, value: number): [string, number] => {
-    const text = `${tr(label)} : ${parsePrice(value, language)}`;
+    const text = `${tr(label)} : ${parsePrice(value, language, currency)}`;
     return [text, textSizeFor(text, width, AMOUNT_LINE_HEIGHT, sizes)];
   };
   const date = formatSavedDate(record.savedAt.toDate(), new Date(now), locale, language);

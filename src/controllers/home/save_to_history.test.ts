@@ -22,6 +22,7 @@ const settingsBox = {
   get: (_key: string, fallback?: unknown) => fallback,
   containsKey: () => false,
   put: async () => {},
+  delete: async () => {},
 };
 
 let files: MemoryFileSystem;

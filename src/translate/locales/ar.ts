@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "الأرخص أقل سعرًا بنسبة {percent}: أقل بمقدار {amount} {per}.",
   compare_mismatch: "لا يمكن المقارنة: الوزن والحجم والقطع أنواع مختلفة.",
   compare_enter: "أدخل السعر والكمية.",
+  cleared: "تم المسح",
+  price_copied: "تم النسخ",
+  copy_failed: "تعذّر النسخ",
+  setting_prices: "الأسعار",
+  setting_currency: "العملة",
+  from_language: "حسب اللغة",
+  currency_search: "البحث عن عملة",
+  currency_none: "لا توجد عملة مطابقة",
+  setting_default_tax: "الضريبة الافتراضية",
 };
 
 export default texts;

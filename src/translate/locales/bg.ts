@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Най-евтината е с {percent} по-евтина: с {amount} по-малко {per}.",
   compare_mismatch: "Не може да се сравни: тегло, обем и бройки са различни величини.",
   compare_enter: "Въведете цена и количество.",
+  cleared: "Изчистено",
+  price_copied: "Копирано",
+  copy_failed: "Неуспешно копиране",
+  setting_prices: "Цени",
+  setting_currency: "Валута",
+  from_language: "Според езика",
+  currency_search: "Търсене на валута",
+  currency_none: "Няма съвпадаща валута",
+  setting_default_tax: "Данък по подразбиране",
 };
 
 export default texts;

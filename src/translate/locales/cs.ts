@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Nejlevnější je o {percent} levnější: o {amount} méně {per}.",
   compare_mismatch: "Nelze porovnat: hmotnost, objem a kusy jsou různé veličiny.",
   compare_enter: "Zadejte cenu a množství.",
+  cleared: "Vymazáno",
+  price_copied: "Zkopírováno",
+  copy_failed: "Kopírování se nezdařilo",
+  setting_prices: "Ceny",
+  setting_currency: "Měna",
+  from_language: "Podle jazyka",
+  currency_search: "Hledat měnu",
+  currency_none: "Žádná měna neodpovídá",
+  setting_default_tax: "Výchozí daň",
 };
 
 export default texts;

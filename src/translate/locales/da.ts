@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Det billigste er {percent} billigere: {amount} mindre {per}.",
   compare_mismatch: "Kan ikke sammenlignes: vægt, rumfang og stykker er forskellige slags.",
   compare_enter: "Indtast pris og mængde.",
+  cleared: "Ryddet",
+  price_copied: "Kopieret",
+  copy_failed: "Kunne ikke kopiere",
+  setting_prices: "Priser",
+  setting_currency: "Valuta",
+  from_language: "Fra sproget",
+  currency_search: "Søg efter valuta",
+  currency_none: "Ingen valuta passer",
+  setting_default_tax: "Standardafgift",
 };
 
 export default texts;

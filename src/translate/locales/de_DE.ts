@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Das günstigste ist {percent} billiger: {amount} weniger {per}.",
   compare_mismatch: "Nicht vergleichbar: Gewicht, Volumen und Stückzahl sind verschiedene Arten.",
   compare_enter: "Preis und Menge eingeben.",
+  cleared: "Gelöscht",
+  price_copied: "Kopiert",
+  copy_failed: "Kopieren fehlgeschlagen",
+  setting_prices: "Preise",
+  setting_currency: "Währung",
+  from_language: "Aus der Sprache",
+  currency_search: "Währungen suchen",
+  currency_none: "Keine passende Währung",
+  setting_default_tax: "Standardsteuer",
 };
 
 export default texts;

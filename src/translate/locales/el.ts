@@ -93,6 +93,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Η φθηνότερη κοστίζει {percent} λιγότερο: {amount} λιγότερα {per}.",
   compare_mismatch: "Δεν συγκρίνονται: βάρος, όγκος και τεμάχια είναι διαφορετικά μεγέθη.",
   compare_enter: "Εισαγάγετε τιμή και ποσότητα.",
+  cleared: "Διαγράφηκε",
+  price_copied: "Αντιγράφηκε",
+  copy_failed: "Δεν ήταν δυνατή η αντιγραφή",
+  setting_prices: "Τιμές",
+  setting_currency: "Νόμισμα",
+  from_language: "Από τη γλώσσα",
+  currency_search: "Αναζήτηση νομίσματος",
+  currency_none: "Κανένα νόμισμα δεν ταιριάζει",
+  setting_default_tax: "Προεπιλεγμένος φόρος",
 };
 
 export default texts;

@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "La más barata cuesta un {percent} menos: {amount} menos {per}.",
   compare_mismatch: "No se pueden comparar: peso, volumen y unidades son magnitudes distintas.",
   compare_enter: "Introduce un precio y una cantidad.",
+  cleared: "Borrado",
+  price_copied: "Copiado",
+  copy_failed: "No se pudo copiar",
+  setting_prices: "Precios",
+  setting_currency: "Moneda",
+  from_language: "Según el idioma",
+  currency_search: "Buscar monedas",
+  currency_none: "Ninguna moneda coincide",
+  setting_default_tax: "Impuesto predeterminado",
 };
 
 export default texts;

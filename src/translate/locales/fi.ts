@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Edullisin on {percent} halvempi: {amount} vähemmän {per}.",
   compare_mismatch: "Ei vertailukelpoinen: paino, tilavuus ja kappaleet ovat eri suureita.",
   compare_enter: "Anna hinta ja määrä.",
+  cleared: "Tyhjennetty",
+  price_copied: "Kopioitu",
+  copy_failed: "Kopiointi epäonnistui",
+  setting_prices: "Hinnat",
+  setting_currency: "Valuutta",
+  from_language: "Kielen mukaan",
+  currency_search: "Hae valuuttaa",
+  currency_none: "Ei vastaavaa valuuttaa",
+  setting_default_tax: "Oletusvero",
 };
 
 export default texts;

@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "La moins chère coûte {percent} de moins : {amount} de moins {per}.",
   compare_mismatch: "Comparaison impossible : poids, volume et pièces sont de nature différente.",
   compare_enter: "Saisissez un prix et une quantité.",
+  cleared: "Effacé",
+  price_copied: "Copié",
+  copy_failed: "Impossible de copier",
+  setting_prices: "Prix",
+  setting_currency: "Devise",
+  from_language: "Selon la langue",
+  currency_search: "Rechercher une devise",
+  currency_none: "Aucune devise ne correspond",
+  setting_default_tax: "Taxe par défaut",
 };
 
 export default texts;

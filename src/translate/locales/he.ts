@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "הזולה ביותר זולה ב־{percent}: {amount} פחות {per}.",
   compare_mismatch: "אי אפשר להשוות: משקל, נפח ויחידות הם סוגים שונים.",
   compare_enter: "יש להזין מחיר וכמות.",
+  cleared: "נוקה",
+  price_copied: "הועתק",
+  copy_failed: "לא ניתן להעתיק",
+  setting_prices: "מחירים",
+  setting_currency: "מטבע",
+  from_language: "לפי השפה",
+  currency_search: "חיפוש מטבע",
+  currency_none: "אין מטבע תואם",
+  setting_default_tax: "מס ברירת מחדל",
 };
 
 export default texts;

@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "सबसे सस्ता {percent} सस्ता है: {per} {amount} कम।",
   compare_mismatch: "तुलना नहीं हो सकती: वज़न, आयतन और नग अलग-अलग प्रकार हैं।",
   compare_enter: "कीमत और मात्रा डालें।",
+  cleared: "साफ़ किया गया",
+  price_copied: "कॉपी किया गया",
+  copy_failed: "कॉपी नहीं हो सका",
+  setting_prices: "कीमतें",
+  setting_currency: "मुद्रा",
+  from_language: "भाषा के अनुसार",
+  currency_search: "मुद्रा खोजें",
+  currency_none: "कोई मुद्रा मेल नहीं खाती",
+  setting_default_tax: "डिफ़ॉल्ट कर",
 };
 
 export default texts;

@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "A legolcsóbb ennyivel olcsóbb: {percent}, azaz {amount} {per}.",
   compare_mismatch: "Nem összehasonlítható: a tömeg, a térfogat és a darabszám eltérő fajta.",
   compare_enter: "Adja meg az árat és a mennyiséget.",
+  cleared: "Törölve",
+  price_copied: "Másolva",
+  copy_failed: "Nem sikerült másolni",
+  setting_prices: "Árak",
+  setting_currency: "Pénznem",
+  from_language: "A nyelv szerint",
+  currency_search: "Pénznem keresése",
+  currency_none: "Nincs egyező pénznem",
+  setting_default_tax: "Alapértelmezett adó",
 };
 
 export default texts;

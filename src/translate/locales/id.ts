@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Yang termurah {percent} lebih murah: {amount} lebih hemat {per}.",
   compare_mismatch: "Tidak bisa dibandingkan: berat, volume, dan jumlah buah berbeda jenis.",
   compare_enter: "Masukkan harga dan jumlah.",
+  cleared: "Dihapus",
+  price_copied: "Disalin",
+  copy_failed: "Tidak dapat menyalin",
+  setting_prices: "Harga",
+  setting_currency: "Mata uang",
+  from_language: "Sesuai bahasa",
+  currency_search: "Cari mata uang",
+  currency_none: "Tidak ada mata uang yang cocok",
+  setting_default_tax: "Pajak bawaan",
 };
 
 export default texts;

@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "La più conveniente costa il {percent} in meno: {amount} in meno {per}.",
   compare_mismatch: "Impossibile confrontare: peso, volume e pezzi sono grandezze diverse.",
   compare_enter: "Inserisci prezzo e quantità.",
+  cleared: "Cancellato",
+  price_copied: "Copiato",
+  copy_failed: "Impossibile copiare",
+  setting_prices: "Prezzi",
+  setting_currency: "Valuta",
+  from_language: "In base alla lingua",
+  currency_search: "Cerca valute",
+  currency_none: "Nessuna valuta corrisponde",
+  setting_default_tax: "Imposta predefinita",
 };
 
 export default texts;

@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "最安の商品は {percent} 安く、{per} {amount} お得です。",
   compare_mismatch: "比較できません：重さ・容量・個数は別の種類です。",
   compare_enter: "価格と内容量を入力してください。",
+  cleared: "クリアしました",
+  price_copied: "コピーしました",
+  copy_failed: "コピーできませんでした",
+  setting_prices: "価格",
+  setting_currency: "通貨",
+  from_language: "言語に合わせる",
+  currency_search: "通貨を検索",
+  currency_none: "一致する通貨がありません",
+  setting_default_tax: "既定の税率",
 };
 
 export default texts;

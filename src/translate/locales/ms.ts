@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Yang paling murah {percent} lebih murah: {amount} kurang {per}.",
   compare_mismatch: "Tidak boleh dibandingkan: berat, isi padu dan bilangan biji berlainan jenis.",
   compare_enter: "Masukkan harga dan kuantiti.",
+  cleared: "Dikosongkan",
+  price_copied: "Disalin",
+  copy_failed: "Tidak dapat menyalin",
+  setting_prices: "Harga",
+  setting_currency: "Mata wang",
+  from_language: "Mengikut bahasa",
+  currency_search: "Cari mata wang",
+  currency_none: "Tiada mata wang yang sepadan",
+  setting_default_tax: "Cukai lalai",
 };
 
 export default texts;

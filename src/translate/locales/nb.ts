@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Det billigste er {percent} billigere: {amount} mindre {per}.",
   compare_mismatch: "Kan ikke sammenlignes: vekt, volum og stykk er ulike slag.",
   compare_enter: "Skriv inn pris og mengde.",
+  cleared: "Tømt",
+  price_copied: "Kopiert",
+  copy_failed: "Kunne ikke kopiere",
+  setting_prices: "Priser",
+  setting_currency: "Valuta",
+  from_language: "Fra språket",
+  currency_search: "Søk etter valuta",
+  currency_none: "Ingen valuta passer",
+  setting_default_tax: "Standardavgift",
 };
 
 export default texts;

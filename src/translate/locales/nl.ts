@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "De goedkoopste is {percent} goedkoper: {amount} minder {per}.",
   compare_mismatch: "Niet te vergelijken: gewicht, volume en stuks zijn verschillende soorten.",
   compare_enter: "Vul een prijs en een hoeveelheid in.",
+  cleared: "Gewist",
+  price_copied: "Gekopieerd",
+  copy_failed: "Kopiëren mislukt",
+  setting_prices: "Prijzen",
+  setting_currency: "Valuta",
+  from_language: "Volgens de taal",
+  currency_search: "Valuta zoeken",
+  currency_none: "Geen valuta gevonden",
+  setting_default_tax: "Standaardbelasting",
 };
 
 export default texts;

@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Najtańsza jest o {percent} tańsza: o {amount} mniej {per}.",
   compare_mismatch: "Nie można porównać: waga, objętość i sztuki to różne wielkości.",
   compare_enter: "Wpisz cenę i ilość.",
+  cleared: "Wyczyszczono",
+  price_copied: "Skopiowano",
+  copy_failed: "Nie udało się skopiować",
+  setting_prices: "Ceny",
+  setting_currency: "Waluta",
+  from_language: "Według języka",
+  currency_search: "Szukaj waluty",
+  currency_none: "Brak pasującej waluty",
+  setting_default_tax: "Domyślny podatek",
 };
 
 export default texts;

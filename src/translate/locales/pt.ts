@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "A mais barata custa {percent} menos: {amount} a menos {per}.",
   compare_mismatch: "Não dá para comparar: peso, volume e unidades são grandezas diferentes.",
   compare_enter: "Digite um preço e uma quantidade.",
+  cleared: "Limpo",
+  price_copied: "Copiado",
+  copy_failed: "Não foi possível copiar",
+  setting_prices: "Preços",
+  setting_currency: "Moeda",
+  from_language: "De acordo com o idioma",
+  currency_search: "Pesquisar moedas",
+  currency_none: "Nenhuma moeda corresponde",
+  setting_default_tax: "Imposto padrão",
 };
 
 export default texts;

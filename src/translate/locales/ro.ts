@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Cea mai ieftină costă cu {percent} mai puțin: cu {amount} mai puțin {per}.",
   compare_mismatch: "Nu se pot compara: greutatea, volumul și bucățile sunt mărimi diferite.",
   compare_enter: "Introdu un preț și o cantitate.",
+  cleared: "Șters",
+  price_copied: "Copiat",
+  copy_failed: "Nu s-a putut copia",
+  setting_prices: "Prețuri",
+  setting_currency: "Monedă",
+  from_language: "După limbă",
+  currency_search: "Caută monede",
+  currency_none: "Nicio monedă nu corespunde",
+  setting_default_tax: "Taxă implicită",
 };
 
 export default texts;

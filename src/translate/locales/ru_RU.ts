@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Самый дешёвый на {percent} дешевле: на {amount} меньше {per}.",
   compare_mismatch: "Нельзя сравнить: вес, объём и штуки — разные величины.",
   compare_enter: "Введите цену и количество.",
+  cleared: "Очищено",
+  price_copied: "Скопировано",
+  copy_failed: "Не удалось скопировать",
+  setting_prices: "Цены",
+  setting_currency: "Валюта",
+  from_language: "По языку",
+  currency_search: "Поиск валюты",
+  currency_none: "Подходящих валют нет",
+  setting_default_tax: "Налог по умолчанию",
 };
 
 export default texts;

@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Najlacnejšia je o {percent} lacnejšia: o {amount} menej {per}.",
   compare_mismatch: "Nedá sa porovnať: hmotnosť, objem a kusy sú rôzne veličiny.",
   compare_enter: "Zadajte cenu a množstvo.",
+  cleared: "Vymazané",
+  price_copied: "Skopírované",
+  copy_failed: "Kopírovanie zlyhalo",
+  setting_prices: "Ceny",
+  setting_currency: "Mena",
+  from_language: "Podľa jazyka",
+  currency_search: "Hľadať menu",
+  currency_none: "Žiadna mena nezodpovedá",
+  setting_default_tax: "Predvolená daň",
 };
 
 export default texts;

@@ -91,6 +91,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Det billigaste är {percent} billigare: {amount} mindre {per}.",
   compare_mismatch: "Kan inte jämföras: vikt, volym och styck är olika slag.",
   compare_enter: "Ange pris och mängd.",
+  cleared: "Rensat",
+  price_copied: "Kopierat",
+  copy_failed: "Kunde inte kopiera",
+  setting_prices: "Priser",
+  setting_currency: "Valuta",
+  from_language: "Från språket",
+  currency_search: "Sök valuta",
+  currency_none: "Ingen valuta matchar",
+  setting_default_tax: "Standardskatt",
 };
 
 export default texts;

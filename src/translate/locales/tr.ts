@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "En ucuzu {percent} daha ucuz: {per} {amount} daha az.",
   compare_mismatch: "Karşılaştırılamaz: ağırlık, hacim ve adet farklı türlerdir.",
   compare_enter: "Fiyat ve miktar girin.",
+  cleared: "Temizlendi",
+  price_copied: "Kopyalandı",
+  copy_failed: "Kopyalanamadı",
+  setting_prices: "Fiyatlar",
+  setting_currency: "Para birimi",
+  from_language: "Dile göre",
+  currency_search: "Para birimi ara",
+  currency_none: "Eşleşen para birimi yok",
+  setting_default_tax: "Varsayılan vergi",
 };
 
 export default texts;

@@ -92,6 +92,15 @@ const texts: TranslationMap = {
   compare_cheaper: "Найдешевший на {percent} дешевший: на {amount} менше {per}.",
   compare_mismatch: "Не можна порівняти: вага, об'єм і штуки — різні величини.",
   compare_enter: "Введіть ціну й кількість.",
+  cleared: "Очищено",
+  price_copied: "Скопійовано",
+  copy_failed: "Не вдалося скопіювати",
+  setting_prices: "Ціни",
+  setting_currency: "Валюта",
+  from_language: "За мовою",
+  currency_search: "Пошук валюти",
+  currency_none: "Відповідних валют немає",
+  setting_default_tax: "Податок за замовчуванням",
 };
 
 export default texts;

@@ -91,6 +91,15 @@ const texts: TranslationMap = {
   compare_cheaper: "最便宜的便宜 {percent}：{per}少 {amount}。",
   compare_mismatch: "无法比较：重量、体积和件数属于不同类型。",
   compare_enter: "请输入价格和数量。",
+  cleared: "已清除",
+  price_copied: "已复制",
+  copy_failed: "无法复制",
+  setting_prices: "价格",
+  setting_currency: "货币",
+  from_language: "跟随语言",
+  currency_search: "搜索货币",
+  currency_none: "没有匹配的货币",
+  setting_default_tax: "默认税率",
 };
 
 export default texts;
