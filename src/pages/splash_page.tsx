@@ -22,6 +22,7 @@ import "./splash_page.css";
 /** The longest the splash waits for its animation's end, from when the boxes are open. */
 const SPLASH_TIMEOUT_MS = 1500;
 
+// Kept as the first "/home" rather than drawn again there: that costs 50 ms of keypad ready at 4x (153 vs 101 ms).
 /** The calculator drawn under the splash: covered by it, shown as the first "/home", or gone. */
 const firstCalculator = signal<"covered" | "shown" | "gone">("covered");
 // Bound straight to its attributes: uncovering it changes them and draws the calculator no second time.
