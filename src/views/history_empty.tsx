@@ -24,7 +24,6 @@ export function HistoryEmpty() {
         class="history-empty__animation"
         data-testid="history-empty-animation"
         aria-hidden="true"
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: the build writes it from our own asset's checked numbers
         dangerouslySetInnerHTML={{ __html: emptyCart }}
       />
       <p class="history-empty__title" data-testid="history-empty-line">
