@@ -55,7 +55,8 @@ function playInMode(splash: HTMLElement, dark: boolean): Promise<unknown> {
   if (durationMs > 0 && controllers.isRegistered(SplashController))
     SplashController.to.durationMs = durationMs;
   // Both modes' animations have played in step since the first paint: the kept one carries on.
-  const ended = Promise.all((drawing?.getAnimations({ subtree: true }) ?? []).map((a) => a.finished));
+  // Settled, not fulfilled: an animation cut short still ends the splash.
+  const ended = Promise.allSettled((drawing?.getAnimations({ subtree: true }) ?? []).map((a) => a.finished));
   const timeout = new Promise((resolve) => setTimeout(resolve, SPLASH_TIMEOUT_MS));
   return Promise.race([ended, timeout]);
 }
