@@ -2,7 +2,7 @@ import { defineConfig } from "vite";
 import { appPreload } from "./scripts/app_preload.mjs";
 import { offlineApp } from "./scripts/offline_app.mjs";
 import { precompressPlugin } from "./scripts/precompress.mjs";
-import { splashDrawings } from "./scripts/splash_drawings.ts";
+import { vectorAnimations } from "./scripts/vector_animation/vector_animations.ts";
 
 export default defineConfig(({ mode }) => ({
   server: { host: "127.0.0.1" },
@@ -18,5 +18,5 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: "es" },
   // Compression last, so that the service worker and the manifest are compressed too.
-  plugins: [splashDrawings(), appPreload(), offlineApp(), precompressPlugin()],
+  plugins: [vectorAnimations(), appPreload(), offlineApp(), precompressPlugin()],
 }));

@@ -48,7 +48,7 @@ describe("splash screen", () => {
       const splash = page.getByTestId("splash");
       await splash.waitFor();
       expect(await page.evaluate(background('[data-testid="splash"]'))).toBe(colour);
-      await page.locator('[data-testid="splash"] .vector-animation').waitFor();
+      await splash.locator(`.vector-animation[data-mode="${scheme}"]`).waitFor();
       // The page's own drawing of the system's mode plays: no animation file is fetched for it.
       expect(await splash.locator(`.vector-animation[data-mode="${scheme}"]`).count()).toBe(1);
       // The splash itself: the calculator may come out from under it while the scan runs.
@@ -147,7 +147,7 @@ describe("splash screen", () => {
       await route.continue();
     });
     await page.goto("/");
-    await page.locator("#boot-splash .vector-animation").waitFor();
+    await page.locator('#boot-splash .vector-animation[data-mode="light"]').waitFor();
     await page.waitForTimeout(2000);
     expect(await page.getByTestId("key-7").count()).toBe(0);
     expect(await page.locator("#boot-splash").isVisible()).toBe(true);
@@ -165,25 +165,30 @@ describe("splash screen", () => {
     page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto("/");
     const splash = page.getByTestId("splash");
-    await splash.locator(".vector-animation").waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="splash"]')?.hasAttribute("data-dark"),
+    );
     expect(await splash.getAttribute("data-dark")).toBe("true");
     expect(await page.evaluate(background('[data-testid="splash"]'))).toBe(PAGE.dark);
-    // One animation on screen, the dark one.
-    expect(await splash.locator(".vector-animation").count()).toBe(1);
-    expect(fetched).toContain("/assets/lottie/lottie_splash_dark.json");
+    // One animation on screen, the dark one, carrying on where the page's light one was.
+    const drawing = splash.locator(".vector-animation");
+    expect(await drawing.count()).toBe(1);
+    expect(await drawing.getAttribute("data-mode")).toBe("dark");
+    expect(await drawing.isVisible()).toBe(true);
     await waitForCalculator(page);
+    expect(fetched.filter((path) => path.startsWith("/assets/lottie/"))).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 
-  it.each([
-    ["the page's own", false],
-    ["the stored mode's", true],
-  ])("still reaches the calculator when %s animation cannot be loaded", async (_which, storedDark) => {
+  it("still reaches the calculator when the animation does not move on", async () => {
     session = await launch();
     const { page } = session;
-    // The stored mode differs from the system's: its animation comes from the file, which fails.
-    if (storedDark) await seedBox(page, "settings", { darkmode: true });
-    await page.route("**/assets/lottie/*.json", (route) => route.abort());
+    // The splash's animation never ends: the splash gives up waiting for it.
+    await page.addInitScript(() => {
+      document.addEventListener("animationstart", () => {
+        for (const animation of document.getAnimations()) animation.pause();
+      });
+    });
     const started = Date.now();
     await page.goto("/");
     await waitForCalculator(page, { timeout: 8000 });

@@ -27,7 +27,8 @@ describe("stored dark mode", () => {
     const { page } = session;
     await seedBox(page, "settings", { darkmode: true });
     await page.goto("/");
-    expect(await page.getByTestId("splash").getAttribute("data-dark")).toBe("true");
+    // The splash turns to the stored mode once the boxes are open.
+    await expect.poll(() => page.getByTestId("splash").getAttribute("data-dark")).toBe("true");
     await waitForCalculator(page);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
     // The browser's bar takes the colour of the screen's top edge: the page on the calculator, the

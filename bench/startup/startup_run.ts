@@ -20,12 +20,7 @@ export interface BareStart {
 }
 
 /** The app's own points of start-up (performance marks), in ms from navigation start. */
-export const START_UP_MARKS = [
-  "splash-animation-start",
-  "calculator-drawn",
-  "splash-animation-end",
-  "calculator-shown",
-] as const;
+export const START_UP_MARKS = ["calculator-shown"] as const;
 
 export interface AppStart {
   /** Seen while the keypad was being pressed. */

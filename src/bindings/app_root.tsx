@@ -9,8 +9,7 @@ import { RouteView } from "../framework/route_view";
 import { SnackbarHost } from "../framework/snackbar";
 import { ToastHost } from "../framework/toast";
 import { FALLBACK_LOCALE, setLocale } from "../framework/translation";
-import { PreparedHomeSlot } from "../pages/home_under_splash";
-import { bootSplashShown, dismissBootSplash } from "../pages/splash_player";
+import { dismissSplash, FirstCalculator, splashShown } from "../pages/splash_page";
 import {
   StartUpBlockedScreen,
   StartUpErrorScreen,
@@ -67,7 +66,7 @@ export function boot(steps: StartUpSteps, options?: { attachHistory: boolean }):
       // The other screens' code comes once the calculator has had its first frames.
       afterFrame(() => AppPages.preloadPages());
     } else {
-      dismissBootSplash();
+      dismissSplash();
     }
     rootState.value = outcome;
   })().finally(() => {
@@ -88,7 +87,7 @@ export function CalculatorApp({ persistent }: CalculatorAppProps) {
       <div class="route-outlet">
         <ErrorBoundary>
           <RouteView />
-          <PreparedHomeSlot />
+          <FirstCalculator />
         </ErrorBoundary>
       </div>
       <DialogHost />
@@ -107,7 +106,7 @@ export function AppRoot({ onRetry }: AppRootProps) {
   switch (state.kind) {
     case "starting":
       // The page's static splash is the first start's loading screen.
-      return bootSplashShown() ? null : <StartUpLoadingScreen />;
+      return splashShown() ? null : <StartUpLoadingScreen />;
     case "blocked":
       return <StartUpBlockedScreen onRetry={onRetry} />;
     case "failed":

@@ -1,8 +1,7 @@
 import { AppBinding } from "../bindings/app_binding";
 import { lazyPage } from "../framework/lazy_page";
 import type { RouteDefinition } from "../framework/navigator";
-import { HomeRoutePage } from "../pages/home_under_splash";
-import { SplashPage } from "../pages/splash_page";
+import { HomeRoutePage, SplashPage } from "../pages/splash_page";
 import { ROUTE_COMPARE, ROUTE_HISTORY, ROUTE_HOME, ROUTE_SETTING, ROUTE_SPLASH } from "./route_names";
 
 const binding = () => AppBinding.dependencies();

@@ -34,10 +34,10 @@ describe("generated themes", () => {
       `<meta name="theme-color" content="${dark}" media="(prefers-color-scheme: dark)" />`,
     );
     const splash = read("../pages/splash_shell.css");
-    expect(splash.match(/background: (#[0-9a-f]{6});/g)).toEqual([
-      `background: ${light};`,
-      `background: ${dark};`,
-    ]);
+    // The system's mode first, then the stored one: only ever the two page backgrounds.
+    expect(new Set(splash.match(/background: #[0-9a-f]{6};/g))).toEqual(
+      new Set([`background: ${light};`, `background: ${dark};`]),
+    );
     expect(read("../../scripts/offline_app.mjs")).toContain(`const BACKGROUND = "${light}";`);
   });
 });

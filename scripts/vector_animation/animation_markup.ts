@@ -1,13 +1,12 @@
-// A scene as text: each layer's drawing as SVG markup, its movement as CSS values and keyframes.
-// The player builds its elements from it at run time; the build writes a scene into the page itself,
-// so that it moves from the first paint, before any script has run. Every value comes from numbers
-// the reader has checked, so the markup carries nothing from outside.
-import type { AnimationScene, PaintedPath, SceneGroup, SceneLayer, Track } from "./vector_animation_data";
+// A scene as text: each layer's drawing as SVG markup, its movement as CSS keyframes, which the
+// browser runs on its own; no script plays them. Every value comes from numbers the reader has
+// checked, so the markup carries nothing from outside.
+import type { AnimationScene, PaintedPath, SceneGroup, SceneLayer, Track } from "./animation_reader";
 
-export type Property = "translate" | "rotate" | "scale" | "opacity";
+type Property = "translate" | "rotate" | "scale" | "opacity";
 
 /** A track's value as the CSS property takes it; positions are shares of the drawing's size. */
-export function cssValue(property: Property, value: readonly number[], scene: AnimationScene): string {
+function cssValue(property: Property, value: readonly number[], scene: AnimationScene): string {
   const [a = 0, b = a] = value;
   switch (property) {
     case "translate":
@@ -22,7 +21,7 @@ export function cssValue(property: Property, value: readonly number[], scene: An
 }
 
 /** The layer's four tracks, by the CSS property each one drives. */
-export const layerTracks = (layer: SceneLayer): [Property, Track][] => [
+const layerTracks = (layer: SceneLayer): [Property, Track][] => [
   ["translate", layer.position],
   ["rotate", layer.rotation],
   ["scale", layer.scale],
@@ -59,20 +58,32 @@ function groupMarkup(group: SceneGroup): string {
 }
 
 /** One layer's drawing, with its anchor at the drawing's origin. */
-export function layerSvg(layer: SceneLayer, scene: AnimationScene): string {
+function layerSvg(layer: SceneLayer, scene: AnimationScene): string {
   return (
     `<svg viewBox="0 0 ${scene.width} ${scene.height}" aria-hidden="true" focusable="false">` +
     `${groupMarkup(layer.content)}</svg>`
   );
 }
 
+export interface AnimationOptions {
+  /** Plays over and over instead of once. */
+  loop?: boolean;
+  /** What stands still when the user asks for reduced motion. */
+  stillFrame?: "first" | "last";
+}
+
 /**
  * The scene as markup and a stylesheet that moves it with CSS animations, under the class
- * `vector-animation--${name}`. `data-duration-ms` tells the player how long it runs.
+ * `vector-animation--${name}`; `data-duration-ms` says how long one play is.
  */
-export function staticAnimation(scene: AnimationScene, name: string): { html: string; css: string } {
+export function staticAnimation(
+  scene: AnimationScene,
+  name: string,
+  { loop = false, stillFrame = "first" }: AnimationOptions = {},
+): { html: string; css: string } {
   if (!/^[a-z][a-z0-9-]*$/.test(name)) throw new Error(`"${name}" is not a usable animation name.`);
   const duration = `${scene.durationMs}ms`;
+  const iterations = loop ? " infinite" : "";
   const root = `vector-animation--${name}`;
   const css = [`.${root}{aspect-ratio:${scene.width}/${scene.height}}`];
   const layers = scene.layers.map((layer, index) => {
@@ -87,7 +98,7 @@ export function staticAnimation(scene: AnimationScene, name: string): { html: st
         continue;
       }
       const keyframes = `${className}-${property}`;
-      animations.push(`${keyframes} ${duration} linear both`);
+      animations.push(`${keyframes} ${duration} linear both${iterations}`);
       const steps = track.map(
         (k) =>
           `${+(k.offset * 100).toFixed(4)}%{${property}:${cssValue(property, k.value, scene)};animation-timing-function:${k.easing}}`,
@@ -98,6 +109,9 @@ export function staticAnimation(scene: AnimationScene, name: string): { html: st
     css.push(`.${className}{${rules.join(";")}}`);
     return `<div class="vector-animation__layer ${className}">${layerSvg(layer, scene)}</div>`;
   });
+  // The last frame is where a play ends at once; the first is where it waits.
+  const still = stillFrame === "last" ? `animation-delay:-${duration}` : "animation-play-state:paused";
+  css.push(`@media (prefers-reduced-motion: reduce){.${root} .vector-animation__layer{${still}}}`);
   const html = `<div class="vector-animation ${root}" data-duration-ms="${scene.durationMs}">${layers.join("")}</div>`;
   return { html, css: css.join("\n") };
 }

@@ -1,9 +1,9 @@
-// Reads a JSON vector animation into a scene the player can build once and hand to the browser's
-// animation engine: shape layers whose position, rotation, scale and opacity move along eased
-// keyframes, drawn from rectangles, ellipses and paths with solid fills and strokes. That is all our
-// animations use; anything else is refused by name rather than drawn wrong.
+// Reads a JSON vector animation into a scene the build writes out as SVG and CSS keyframes: shape
+// layers whose position, rotation, scale and opacity move along eased keyframes, drawn from
+// rectangles, ellipses and paths with solid fills and strokes. That is all our animations use;
+// anything else fails the build by name rather than being drawn wrong.
 
-/** A JSON animation that uses something the player does not draw. */
+/** A JSON animation that uses something the build does not draw. */
 export class VectorAnimationError extends Error {
   override name = "VectorAnimationError";
 }
@@ -63,7 +63,7 @@ const isObject = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 function refuse(what: string): never {
-  throw new VectorAnimationError(`The animation uses ${what}, which the player does not draw.`);
+  throw new VectorAnimationError(`The animation uses ${what}, which the build does not draw.`);
 }
 
 function num(value: unknown, what: string): number {

@@ -1,12 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import {
-  type PaintedPath,
-  readAnimation,
-  type SceneGroup,
-  VectorAnimationError,
-} from "./vector_animation_data";
-import { staticAnimation } from "./vector_animation_markup";
+import { staticAnimation } from "./animation_markup";
+import { type PaintedPath, readAnimation, type SceneGroup, VectorAnimationError } from "./animation_reader";
 
 const asset = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`../../public/assets/lottie/${name}`, import.meta.url), "utf8"));
