@@ -2,11 +2,11 @@
 import { useSignal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
 import { config } from "../config";
+import { AnalyticsService } from "../controllers/analytics_service";
 import { _getEmailBody, SettingController } from "../controllers/setting_controller";
 import { reportUncaught } from "../framework/error_hooks";
 import { tr } from "../framework/translation";
 import { mailtoUrl, storeListingUrl } from "../platform";
-import { AnalyticsService } from "../service/analytics_service";
 import { BannerSlot } from "../views/banner_slot";
 import { PriceSettings } from "../views/price_settings";
 import { ActionTile, LinkTile, SettingSection, SwitchTile, ValueTile } from "../views/setting_tiles";
