@@ -54,8 +54,17 @@ function press(home: HomeController, before: readonly string[], key: string): st
   return home.exprList.value.join("");
 }
 
+// The controller writes a debug line per price; the tests that read them capture their own.
+let quiet: { stop(): void };
+beforeEach(() => {
+  quiet = captureDebugLog();
+});
+
 afterEach(() => {
+  quiet.stop();
   cancelToast();
+  // Closed, so no write of this test's expression lands in the next test's box.
+  controllers.remove(HomeController);
   controllers.reset();
   setPlatform(createWebPlatform());
 });
@@ -136,7 +145,7 @@ describe("displayResult and equal", () => {
     expect(home.reductionPrice.value).toBeCloseTo(3.55, 12);
   });
 
-  it("stores only the latest expression of a redraw right after the frame", async () => {
+  it("prices each change in the press, and stores only the frame's latest expression after it", async () => {
     const home = start(stored);
     const puts: unknown[] = [];
     const put = restoreBox.put.bind(restoreBox);
@@ -145,12 +154,17 @@ describe("displayResult and equal", () => {
       await put(key, value);
     };
     home.exprList.value = ["1", "2"];
-    home.displayResultOnFrame();
+    expect(home.finalPrice.value).toBe("9.16");
     home.exprList.value = ["1", "2", "+", "3"];
-    expect(home.displayResultOnFrame()).toBe("11.45");
+    expect(home.finalPrice.value).toBe("11.45");
+    home.taxPercent.value = 0;
+    expect(home.finalPrice.value).toBe("10.50");
     expect(puts).toEqual([]);
+    expect(home.originalPrice.value).toBe(0);
     await nextFrame();
     expect(puts).toEqual([textList(["1", "2", "+", "3"])]);
+    expect(home.originalPrice.value).toBe(15);
+    expect(home.reductionPrice.value).toBe(4.5);
   });
 
   it("stores nothing and changes nothing for an empty expression", () => {

@@ -1,9 +1,10 @@
-import { type Signal, signal } from "@preact/signals";
+import { computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { AdHelper, addAdCount } from "../ads/ad_helper";
 import { afterFrame } from "../framework/after_frame";
 import { Controller } from "../framework/controller";
 import { controllers } from "../framework/controller_registry";
 import { debugLog } from "../framework/debug_log";
+import { reportUncaught } from "../framework/error_hooks";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { amountCurrency } from "../model/amount_currency";
@@ -19,7 +20,8 @@ import { toShortestText } from "../number/real_text";
 import { type FeedbackService, platform } from "../platform";
 import { setThemeMode } from "../theme/theme_mode";
 import * as editing from "./home/expression_editing";
-import { computePrice } from "./home/price_computation";
+import { computePrice, type PriceOutcome } from "./home/price_computation";
+import { readRestoredState } from "./home/restored_state";
 import { parseResultPrice, saveToHistory } from "./home/save_to_history";
 import { startTaxPercent } from "./home/start_tax";
 import { FocusNode, selectAllOnFocus, TextFieldState } from "./home/text_field_state";
@@ -39,7 +41,11 @@ const REFUSAL_TOASTS: Readonly<Record<editing.Refusal, string>> = {
 /** How long the history button stays tinted after a save. */
 export const SAVED_TINT_MS = 500;
 
-type RestoredValue<T> = { ok: true; value: T } | { ok: false };
+/** The prices of one expression list. */
+export interface Pricing {
+  readonly list: readonly string[];
+  readonly outcome: PriceOutcome;
+}
 
 /** The calculator: the typed expression, discount and tax, and the prices shown from them. */
 export class HomeController extends Controller {
@@ -56,6 +62,17 @@ export class HomeController extends Controller {
   readonly taxPercent = signal(DEFAULT_TAX_PERCENT);
   /** Original minus final price; negative when the tax outweighs the discount. */
   readonly reductionPrice = signal(0.0);
+  /**
+   * The prices of the expression with the discount and tax; null while the expression is empty.
+   * Recomputed once per change of any of them, in the press itself.
+   */
+  readonly pricing: ReadonlySignal<Pricing | null> = computed(() => {
+    const list = this.exprList.value;
+    if (list.length === 0) return null;
+    return { list, outcome: computePrice(list.join(""), this.discountPercent.value, this.taxPercent.value) };
+  });
+  /** The final price text, or "" where there is none. */
+  readonly finalPrice: ReadonlySignal<string> = computed(() => this.pricing.value?.outcome.text ?? "");
   /** Briefly true after a save; tints the history button. */
   readonly isSaved = signal(false);
   /** Quick amounts add (true) or subtract (false). */
@@ -76,7 +93,8 @@ export class HomeController extends Controller {
   readonly discountFocusNode = new FocusNode();
   readonly taxFocusNode = new FocusNode();
   private stopFocusListeners: (() => void)[] = [];
-  /** The expression a redraw showed and has yet to store. */
+  private stopPricing: (() => void) | null = null;
+  /** The latest expression priced and not yet stored. */
   private unsavedList: readonly string[] | null = null;
   adsHelper: AdHelper | null = null;
 
@@ -95,9 +113,16 @@ export class HomeController extends Controller {
     ];
     this.adsHelper = new AdHelper();
     void this.adsHelper.loadInterstitialAd();
+    this.stopPricing = effect(() => {
+      const priced = this.pricing.value;
+      if (priced) this.afterPricing(priced);
+    });
   }
 
   override onClose(): void {
+    this.stopPricing?.();
+    this.stopPricing = null;
+    this.unsavedList = null;
     for (const stop of this.stopFocusListeners) stop();
     this.stopFocusListeners = [];
     this.discountController = null;
@@ -119,12 +144,10 @@ export class HomeController extends Controller {
     const box = dravoHelper().restoreBox;
     if (!box || box.length === 0) return;
     this.restoredFromBox = true;
-    const expr = restored(dravoHelper().restoredExpr(editing.cleared()), "expr", isTextList);
-    if (expr.ok) this.exprList.value = [...expr.value];
-    const discount = restored(box.get("discount"), "discount", isReal);
-    if (discount.ok) this.discountPercent.value = discount.value;
-    const tax = restored(box.get("tax"), "tax", isReal);
-    if (tax.ok) this.taxPercent.value = tax.value;
+    const state = readRestoredState(box, dravoHelper().restoredExpr(editing.cleared()));
+    if (state.expr) this.exprList.value = state.expr;
+    if (state.discount !== undefined) this.discountPercent.value = state.discount;
+    if (state.tax !== undefined) this.taxPercent.value = state.tax;
   }
 
   initDataCalculator(): void {
@@ -196,42 +219,32 @@ export class HomeController extends Controller {
     if (edit.refused) showToast(tr(REFUSAL_TOASTS[edit.refused]));
   }
 
-  /**
-   * The final price text of the expression, or "". Saves the expression, and sets the original
-   * price and the reduction right after the current frame (views are being drawn now).
-   */
+  /** The final price text of the expression, or "". Stores the expression now, not after the frame. */
   displayResult(): string {
-    return this.resultOf((list) => dravoHelper().restoreExprSave(list));
+    const priced = this.pricing.value;
+    if (!priced) return "";
+    dravoHelper().restoreExprSave(priced.list).catch(reportUncaught);
+    return priced.outcome.text;
   }
 
   /**
-   * `displayResult` for the redraw itself: the expression is stored right after the frame, so
-   * encoding and posting the write do not delay the paint. Only the latest list is written.
+   * What follows a new price: the original price and the reduction change right after the frame
+   * (their views then redraw in the next one), and the expression is stored then, so the write
+   * costs the press nothing. Only the latest list of a frame is written.
    */
-  displayResultOnFrame(): string {
-    return this.resultOf((list) => {
-      const first = this.unsavedList === null;
-      this.unsavedList = list;
-      if (!first) return;
-      afterFrame(() => {
-        const latest = this.unsavedList;
-        this.unsavedList = null;
-        if (latest) dravoHelper().restoreExprSave(latest);
-      });
-    });
-  }
-
-  private resultOf(save: (list: readonly string[]) => void): string {
-    const list = this.exprList.value;
-    if (list.length === 0) return "";
-    save(list);
-    const expression = list.join("");
-    debugLog("displayResult exprString : " + expression);
-    const outcome = computePrice(expression, this.discountPercent.value, this.taxPercent.value);
+  private afterPricing({ list, outcome }: Pricing): void {
+    debugLog("displayResult exprString : " + list.join(""));
     if (outcome.error !== undefined) debugLog("displayResult error : " + String(outcome.error));
     if (outcome.originalPrice !== undefined) this.changeOrigianlData(outcome.originalPrice);
     if (outcome.reductionPrice !== undefined) this.changeReductionData(outcome.reductionPrice);
-    return outcome.text;
+    const first = this.unsavedList === null;
+    this.unsavedList = list;
+    if (!first) return;
+    afterFrame(() => {
+      const latest = this.unsavedList;
+      this.unsavedList = null;
+      if (latest) dravoHelper().restoreExprSave(latest).catch(reportUncaught);
+    });
   }
 
   changeOrigianlData(x: number): void {
@@ -319,22 +332,4 @@ export class HomeController extends Controller {
       ? controllers.find(SettingController).drawsDark()
       : false;
   }
-}
-
-function isTextList(value: unknown): value is readonly string[] {
-  if (value === null || typeof value !== "object" || !(Symbol.iterator in value)) return false;
-  if (typeof value === "string") return false;
-  return [...(value as Iterable<unknown>)].every((element) => typeof element === "string");
-}
-
-function isReal(value: unknown): value is number {
-  return typeof value === "number";
-}
-
-/** A stored value of the expected kind; anything else is ignored so a damaged box cannot stop start-up. */
-function restored<T>(value: unknown, key: string, accepts: (value: unknown) => value is T): RestoredValue<T> {
-  if (value === null || value === undefined) return { ok: false };
-  if (accepts(value)) return { ok: true, value };
-  debugLog(`restore: ignoring the stored "${key}", it is not of the expected kind`);
-  return { ok: false };
 }

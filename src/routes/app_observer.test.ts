@@ -59,6 +59,7 @@ function start(): HomeController {
 
 afterEach(() => {
   appNavigator.reset();
+  controllers.remove(HomeController);
   controllers.reset();
   setPlatform(createWebPlatform());
 });

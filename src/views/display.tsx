@@ -61,10 +61,10 @@ export function DisplayExpression() {
   );
 }
 
-/** The final price; every change of its inputs recomputes it (and stores the expression after the frame). */
+/** The final price, in the device language's currency pattern. */
 export function DisplayResult() {
   const home = useHomeController();
-  const price = useComputed(() => home.displayResultWithComma(home.displayResultOnFrame(), true));
+  const price = useComputed(() => home.displayResultWithComma(home.finalPrice.value, true));
   const dark = home._getDarkMode();
   const label = useComputed(() => tr("final_price") + " : ");
   const line = useComputed(() => label.value + price.value);

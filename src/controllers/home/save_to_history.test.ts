@@ -50,6 +50,8 @@ async function start(): Promise<HomeController> {
 
 afterEach(async () => {
   cancelToast();
+  // Closed first, so no write of the expression lands after the store has closed.
+  controllers.remove(HomeController);
   controllers.reset();
   setPlatform(createWebPlatform());
   await store?.close();
