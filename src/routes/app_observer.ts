@@ -1,4 +1,3 @@
-import { initializeRatePrompt } from "../controllers/home/rating";
 import { HomeController } from "../controllers/home_controller";
 import { afterFrame } from "../framework/after_frame";
 import { controllers } from "../framework/controller_registry";
@@ -9,6 +8,7 @@ import { dravoHelper } from "../model/dravo_helper";
 import { HistoryDravo } from "../model/history_dravo";
 import { parseZeroDelete } from "../model/parse_zero_delete";
 import { toShortestText } from "../number/real_text";
+import { checkRatePrompt } from "../views/star_rate_dialog";
 import { ROUTE_HISTORY, ROUTE_HOME } from "./route_names";
 
 const describe = (route: Route | null): string => (route ? `Route(${route.name})` : "null");
@@ -62,6 +62,6 @@ export class AppNavigationObserver implements RouteObserver {
 
   /** Counts a launch of the rating prompt and shows it when due. */
   _initializeRatePrompt(): void {
-    void initializeRatePrompt();
+    void checkRatePrompt();
   }
 }

@@ -1,6 +1,5 @@
 // The sheet a back request on the calculator opens: a native ad above "cancel" and "exit".
 import { ExitBottomController } from "../controllers/exit_bottom_controller";
-import { initializeRatePrompt } from "../controllers/home/rating";
 import { afterFrame } from "../framework/after_frame";
 import { dismissTopDialog, showDialog } from "../framework/dialog";
 import { appNavigator } from "../framework/navigator";
@@ -8,6 +7,7 @@ import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { NativeAdView } from "./native_ad_view";
+import { checkRatePrompt } from "./star_rate_dialog";
 import "./exit_sheet.css";
 
 type ExitChoice = "exit";
@@ -28,7 +28,7 @@ export function showExitModalSheet(): void {
     sheetOpen = false;
     if (choice === "exit") void exit();
     // Like any pop, closing the sheet may bring up the rating prompt once the screen is redrawn.
-    else afterFrame(() => void initializeRatePrompt());
+    else afterFrame(() => void checkRatePrompt());
   });
 }
 

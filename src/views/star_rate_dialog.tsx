@@ -1,7 +1,14 @@
 // The star dialog of the rating prompt: whole stars, never fewer than three.
 import { useRef, useState } from "preact/hooks";
+import {
+  askForRating,
+  homeRatePrompt,
+  initializeRatePrompt,
+  type StarRateAnswers,
+} from "../controllers/home/rating";
 import { showDialog } from "../framework/dialog";
 import { tr } from "../framework/translation";
+import type { RatePrompt } from "../platform";
 import "./star_rate_dialog.css";
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -10,15 +17,28 @@ const MIN_STARS = 3;
 /** A tap or drag on star `n` selects it, but never fewer than three. */
 export const clampStars = (n: number): number => Math.min(5, Math.max(MIN_STARS, Math.round(n)));
 
-export interface StarRateHandlers {
-  /** The button was pressed with this many stars; the dialog closes once this resolves. */
-  onRated(stars: number | null): Promise<void>;
-  /** Closed without the button (Escape, back, a tap outside). */
-  onDismissed(): Promise<void>;
+let asking = false;
+
+/** The rating check of a pop: counts the launch and, when the prompt is due, asks for a rating. */
+export async function checkRatePrompt(): Promise<void> {
+  if (await initializeRatePrompt()) await showStarRateDialog(homeRatePrompt());
+}
+
+/** Asks for a rating with the platform's review flow, or with the star dialog where there is none. */
+export async function showStarRateDialog(prompt: RatePrompt): Promise<void> {
+  // One ask at a time: a pop while the dialog is open shows no second one.
+  if (asking) return;
+  asking = true;
+  try {
+    const answers = await askForRating(prompt);
+    if (answers) await openStarRateDialog(answers);
+  } finally {
+    asking = false;
+  }
 }
 
 /** Shows the dialog; resolves once it has closed. */
-export async function openStarRateDialog(handlers: StarRateHandlers): Promise<void> {
+export async function openStarRateDialog(handlers: StarRateAnswers): Promise<void> {
   let settled = false;
   // Either way out records its event first, and the dialog closes once that is stored.
   const finish = (work: () => Promise<void>, close: () => void) => {

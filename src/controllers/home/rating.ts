@@ -1,10 +1,8 @@
-// When and how the app asks for a rating.
+// When and how the app asks for a rating. The check decides; the screen shows the star dialog.
 import { debugLog } from "../../framework/debug_log";
 import { platform, RatePrompt } from "../../platform";
-import { openStarRateDialog } from "../../views/star_rate_dialog";
 
 let ratePrompt: RatePrompt | null = null;
-let dialogOpen = false;
 
 /** The calculator's rating prompt: due 10 days after the first check, after 5 checks. */
 export function homeRatePrompt(): RatePrompt {
@@ -15,27 +13,36 @@ export function homeRatePrompt(): RatePrompt {
 /** Forgets the prompt (tests). */
 export function resetRatePrompt(): void {
   ratePrompt = null;
-  dialogOpen = false;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Counts one launch and shows the star dialog when it is due; runs after every pop. */
-export async function initializeRatePrompt(): Promise<void> {
+/** Counts one launch and answers whether the prompt is due; runs after every pop. */
+export async function initializeRatePrompt(): Promise<boolean> {
   const prompt = homeRatePrompt();
   try {
     await prompt.initialize();
   } catch (error) {
     // Without working storage the prompt cannot keep count, so it stays away.
     debugLog("Rate prompt unavailable: " + messageOf(error));
-    return;
+    return false;
   }
-  if (prompt.shouldOpenDialog) await showStarRateDialog(prompt);
+  return prompt.shouldOpenDialog;
 }
 
-/** Asks for a rating with the platform's review flow, or with the star dialog where there is none. */
-export async function showStarRateDialog(prompt: RatePrompt): Promise<void> {
-  if (dialogOpen) return;
+/** What the star dialog reports back: the button with the stars chosen, or a close without it. */
+export interface StarRateAnswers {
+  /** The button was pressed with this many stars; the dialog closes once this resolves. */
+  onRated(stars: number | null): Promise<void>;
+  /** Closed without the button (Escape, back, a tap outside). */
+  onDismissed(): Promise<void>;
+}
+
+/**
+ * Starts asking for a rating: with the platform's own review flow where there is one (answers
+ * null: nothing more to show), or else answers what the star dialog, shown by the screen, reports to.
+ */
+export async function askForRating(prompt: RatePrompt): Promise<StarRateAnswers | null> {
   const record = async (event: "rated" | "remindLater" | "dialogOpened") => {
     try {
       await prompt.callEvent(event);
@@ -46,11 +53,10 @@ export async function showStarRateDialog(prompt: RatePrompt): Promise<void> {
   if (prompt.hasInAppReview) {
     await record("remindLater");
     await prompt.launchInAppReview();
-    return;
+    return null;
   }
   await record("dialogOpened");
-  dialogOpen = true;
-  await openStarRateDialog({
+  return {
     async onRated(stars) {
       debugLog("Thanks for the " + (stars === null ? "0" : String(Math.round(stars))) + " star(s) !");
       await record("rated");
@@ -58,6 +64,5 @@ export async function showStarRateDialog(prompt: RatePrompt): Promise<void> {
     async onDismissed() {
       await record("remindLater");
     },
-  });
-  dialogOpen = false;
+  };
 }
