@@ -33,7 +33,7 @@ describe("AppBinding", () => {
     setDocumentsProvider(null);
   });
 
-  it("registers the seven controllers in order, once, however often a route is entered", () => {
+  it("registers the seven controllers in order, once, however often it runs", () => {
     AppBinding.dependencies();
     const first = controllers.types().map((type) => controllers.find(type));
     AppBinding.dependencies();

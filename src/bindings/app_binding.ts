@@ -7,7 +7,7 @@ import { SettingController } from "../controllers/setting_controller";
 import { SplashController } from "../controllers/splash_controller";
 import { controllers } from "../framework/controller_registry";
 
-/** Registers the app's controllers; runs at start and on every route entry, registering only once. */
+/** Registers the app's controllers, once, when the app shell is created; they live for the whole run. */
 export class AppBinding {
   static dependencies(): void {
     // Order matters: the calculator looks up the settings while it starts.

@@ -39,19 +39,13 @@ const label = (route: Route | null) => route?.name ?? "none";
 describe("navigator", () => {
   let navigator: AppNavigator;
   let log: string[];
-  let bindings: number;
 
   beforeEach(() => {
     navigator = new AppNavigator();
     log = [];
-    bindings = 0;
-    const binding = () => {
-      bindings++;
-    };
     const routes: RouteDefinition[] = ["/splash", "/home", "/history", "/setting"].map((name) => ({
       name,
       page: Page,
-      binding,
     }));
     navigator.setRoutes(routes);
     navigator.addObserver({
@@ -75,7 +69,6 @@ describe("navigator", () => {
       "push /history over /home",
       "pop /history to /home",
     ]);
-    expect(bindings).toBe(3);
   });
 
   it("keeps the last route on back", () => {

@@ -25,8 +25,6 @@ export interface RoutePageProps {
 export interface RouteDefinition {
   name: string;
   page: ComponentType<RoutePageProps>;
-  /** Runs every time the route is entered. */
-  binding?: () => void;
 }
 
 interface HistoryState {
@@ -188,9 +186,7 @@ export class AppNavigator {
   }
 
   private enter(name: string, args: unknown): Route {
-    const definition = this.definitions.get(name);
-    if (!definition) throw new Error(`No route is named "${name}".`);
-    definition.binding?.();
+    if (!this.definitions.has(name)) throw new Error(`No route is named "${name}".`);
     return { name, args, key: this.nextKey++ };
   }
 }

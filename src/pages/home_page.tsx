@@ -4,6 +4,7 @@ import { useEffect } from "preact/hooks";
 import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
+import { ROUTE_HISTORY, ROUTE_HOME, ROUTE_SETTING } from "../routes/route_names";
 import { BannerSlot } from "../views/banner_slot";
 import { ButtonNumPad } from "../views/buttonpad";
 import { buttonPressed, labelOfKeyboardKey } from "../views/buttons";
@@ -54,7 +55,7 @@ function onKeyDown(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
   if (isTyping(event.target) || dialogOpen()) return;
   // Drawn under the splash before it shows: not yet for typing.
-  if (appNavigator.currentRoute.peek().name !== "/home") return;
+  if (appNavigator.currentRoute.peek().name !== ROUTE_HOME) return;
   // Enter on a button reached with Tab presses that button; otherwise Enter means "=".
   const onButton = event.target instanceof HTMLButtonElement && navigatingByKeyboard;
   if (event.key === "Enter" && onButton) return;
@@ -93,7 +94,7 @@ function HomeAppBar() {
           data-testid={TEST_IDS.navHistory}
           data-saved={saved}
           aria-label={keyName("history")}
-          onClick={() => appNavigator.toNamed("/history")}
+          onClick={() => appNavigator.toNamed(ROUTE_HISTORY)}
         >
           <BookmarksIcon />
         </button>
@@ -102,7 +103,7 @@ function HomeAppBar() {
           class="icon-button"
           data-testid={TEST_IDS.navSettings}
           aria-label={keyName("settings")}
-          onClick={() => appNavigator.toNamed("/setting")}
+          onClick={() => appNavigator.toNamed(ROUTE_SETTING)}
         >
           <GearIcon />
         </button>

@@ -1,10 +1,7 @@
-import { AppBinding } from "../bindings/app_binding";
 import { lazyPage } from "../framework/lazy_page";
 import type { RouteDefinition } from "../framework/navigator";
 import { HomeRoutePage, SplashPage } from "../pages/splash_page";
 import { ROUTE_COMPARE, ROUTE_HISTORY, ROUTE_HOME, ROUTE_SETTING, ROUTE_SPLASH } from "./route_names";
-
-const binding = () => AppBinding.dependencies();
 
 // The history and settings screens load beside the calculator's start instead of delaying it.
 const historyPage = lazyPage(() => import("../pages/history_page").then((module) => module.HistoryPage));
@@ -15,11 +12,11 @@ const comparePage = lazyPage(() => import("../pages/compare_page").then((module)
 export class AppPages {
   static readonly initial = ROUTE_SPLASH;
   static readonly routes: readonly RouteDefinition[] = [
-    { name: ROUTE_SPLASH, page: SplashPage, binding },
-    { name: ROUTE_HOME, page: HomeRoutePage, binding },
-    { name: ROUTE_HISTORY, page: historyPage.page, binding },
-    { name: ROUTE_SETTING, page: settingPage.page, binding },
-    { name: ROUTE_COMPARE, page: comparePage.page, binding },
+    { name: ROUTE_SPLASH, page: SplashPage },
+    { name: ROUTE_HOME, page: HomeRoutePage },
+    { name: ROUTE_HISTORY, page: historyPage.page },
+    { name: ROUTE_SETTING, page: settingPage.page },
+    { name: ROUTE_COMPARE, page: comparePage.page },
   ];
 
   /** Fetches the screens that load on first use, so that opening one shows it at once. */

@@ -1,3 +1,4 @@
+// The app's route names. This module imports nothing, so any module may use them.
 export const ROUTE_SPLASH = "/splash";
 export const ROUTE_HOME = "/home";
 export const ROUTE_HISTORY = "/history";

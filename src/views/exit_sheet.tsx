@@ -6,6 +6,7 @@ import { appNavigator } from "../framework/navigator";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
+import { ROUTE_HOME } from "../routes/route_names";
 import { NativeAdView } from "./native_ad_view";
 import { checkRatePrompt } from "./star_rate_dialog";
 import "./exit_sheet.css";
@@ -42,7 +43,7 @@ async function exit(): Promise<void> {
 export function onBackOnFirstRoute(): void {
   // A dialog on top takes the back request before the screen does.
   if (dismissTopDialog()) return;
-  if (appNavigator.currentRoute.peek().name === "/home") showExitModalSheet();
+  if (appNavigator.currentRoute.peek().name === ROUTE_HOME) showExitModalSheet();
 }
 
 interface ExitModalSheetProps {
