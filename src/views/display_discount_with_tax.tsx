@@ -1,7 +1,7 @@
 // The discount and tax chips of the calculator, and the entry dialog each of them opens.
 import type { Signal } from "@preact/signals";
 import type { FocusNode, TextFieldState } from "../controllers/home/text_field_state";
-import { HomeController } from "../controllers/home_controller";
+import type { HomeController } from "../controllers/home_controller";
 import { debugLog } from "../framework/debug_log";
 import { closeRequest, showDialog } from "../framework/dialog";
 import { reportUncaught } from "../framework/error_hooks";
@@ -14,6 +14,7 @@ import { platform } from "../platform";
 import { GMARKET_SANS } from "./display";
 import { FitText } from "./fit_text";
 import { filterPercentEntry, percentText, readPercentEntry } from "./percent_entry";
+import { useHomeController } from "./use_controller";
 import "./display_discount_with_tax.css";
 
 const CHIP_SIZES = [32, 28, 20, 16, 14, 12] as const;
@@ -158,7 +159,7 @@ export async function openPercentDialog(home: HomeController, kind: Kind): Promi
 }
 
 function Chip({ kind, label, other }: { kind: Kind; label: string; other: string }) {
-  const home = HomeController.to;
+  const home = useHomeController();
   return (
     <button
       type="button"
@@ -184,7 +185,7 @@ function Chip({ kind, label, other }: { kind: Kind; label: string; other: string
 
 /** The two chips, of one width and one text size: discount, then tax; right-aligned on phones, centred on tablets. */
 export function DisplayDiscountWithTax() {
-  const home = HomeController.to;
+  const home = useHomeController();
   const discount = chipLabel("discount", home.discountPercent.value);
   const tax = chipLabel("tax", home.taxPercent.value);
   return (

@@ -1,13 +1,13 @@
 // The last line of the calculator's display: what the discount saved, and the save control.
 import { useComputed } from "@preact/signals";
 import { useRef, useState } from "preact/hooks";
-import { HomeController } from "../controllers/home_controller";
 import { tr } from "../framework/translation";
 import { toFixed2Text, toShortestText } from "../number/real_text";
 import { platform } from "../platform";
 import { GMARKET_SANS } from "./display";
 import { FitText } from "./fit_text";
 import { FloppyIcon } from "./icons";
+import { useHomeController } from "./use_controller";
 import "./display_reduction.css";
 
 const SIZES_PHONE = [20, 16, 14, 12] as const;
@@ -24,7 +24,7 @@ export function reductionLabelParts(r: number): { key: string; numberText: strin
 
 /** The like-style save toggle: calls the handler with its state, takes the answer, bursts when it turns on. */
 function SaveToggle() {
-  const home = HomeController.to;
+  const home = useHomeController();
   const [liked, setLiked] = useState(false);
   const [burst, setBurst] = useState(0);
   const busy = useRef(false);
@@ -66,7 +66,7 @@ function SaveToggle() {
 
 /** The saving line: the save control, then the label, together at the right; scrolls when too wide. */
 export function DisplayReduction() {
-  const home = HomeController.to;
+  const home = useHomeController();
   // Bound to its text node: a new saving redraws nothing else.
   const label = useComputed(() => {
     const { key, numberText } = reductionLabelParts(home.reductionPrice.value);
