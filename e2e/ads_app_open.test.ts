@@ -15,7 +15,7 @@ describe("app-open ad on every fourth return to the foreground", () => {
   let session: BrowserSession;
   afterEach(async () => session?.close());
 
-  it("shows nothing on returns 1 to 3 and the ad on the 4th; closing it gives the calculator back", async () => {
+  it("shows nothing on returns 1 to 3 and the ad on the 4th; Escape or back gives the calculator back", async () => {
     session = await launch();
     const { page } = session;
     await startWithAds(page, { fullScreenAds: true });
@@ -38,7 +38,14 @@ describe("app-open ad on every fourth return to the foreground", () => {
     expect(await appOpenAds(page)).toBe(0);
     await returns(page, 1);
     await ad.waitFor();
-    await page.getByTestId("ad-close").click();
+    // While it shows, typed keys do not reach the calculator, and back closes the ad, not the app.
+    const expression = await page.getByTestId("display-expression").textContent();
+    await page.keyboard.press("3");
+    await page.goBack();
+    await ad.waitFor({ state: "detached" });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("exit-sheet").count()).toBe(0);
+    expect(await page.getByTestId("display-expression").textContent()).toBe(expression);
     await page.getByTestId("key-7").click();
     expect(session.errors).toEqual([]);
   });

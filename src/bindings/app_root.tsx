@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { announceKeptWrites } from "../controllers/kept_writes_notice";
 import { afterFrame } from "../framework/after_frame";
-import { DialogHost } from "../framework/dialog";
+import { DialogHost, showAdModal } from "../framework/dialog";
 import { ErrorBoundary } from "../framework/error_boundary";
 import { installErrorHooks } from "../framework/error_hooks";
 import { appNavigator } from "../framework/navigator";
@@ -41,6 +41,7 @@ export function createShell(options: { attachHistory: boolean } = { attachHistor
   shellCreated = true;
   applyDeviceLocale();
   announceKeptWrites();
+  platform.ads.useModalLayer(showAdModal);
   AppBinding.dependencies();
   appNavigator.setRoutes(AppPages.routes);
   appNavigator.addObserver(new AppNavigationObserver());

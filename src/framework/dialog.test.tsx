@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeRequest, DialogHost, dismissTopDialog, resetDialogs, showDialog } from "./dialog";
+import {
+  closeRequest,
+  DialogHost,
+  dismissTopDialog,
+  isDialogOpen,
+  resetDialogs,
+  showAdModal,
+  showDialog,
+} from "./dialog";
 import { appNavigator } from "./navigator";
 
 const Page = () => null;
@@ -82,5 +90,25 @@ describe("dialog stack", () => {
     await settle();
     expect(outcomes).toEqual(["route:undefined", "lasting dismissed", "lasting:undefined"]);
     expect(shown()).toEqual([]);
+  });
+
+  it("takes an ad's modal: it outlives the route, a tap outside leaves it, back closes it", async () => {
+    let closed = false;
+    void showAdModal({ testId: "ad", label: "Test ad", class: "ad", content: () => "ad" }).then(() => {
+      closed = true;
+    });
+    expect(isDialogOpen()).toBe(true);
+    await settle();
+    appNavigator.back();
+    const dialog = document.querySelector("dialog");
+    dialog?.dispatchEvent(new MouseEvent("pointerdown", { bubbles: true }));
+    dialog?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    await settle();
+    expect(shown()).toEqual(["ad"]);
+    expect(dismissTopDialog()).toBe(true);
+    await settle();
+    expect(closed).toBe(true);
+    expect(shown()).toEqual([]);
+    expect(isDialogOpen()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { effect, signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import type { ShowAdModal } from "../platform";
 import { appNavigator } from "./navigator";
 import { dismissSnackbar, isSnackbarShowing } from "./snackbar";
 import "./dialog.css";
@@ -25,6 +26,8 @@ export interface DialogOptions<T> {
    * opens in answer to a pop is not that route's own and says false.
    */
   dismissOnRouteChange?: boolean;
+  /** Whether a tap outside the dialog dismisses it; true unless told. */
+  dismissOnOutsideTap?: boolean;
   /**
    * What a dismissal (Escape, a tap outside, the back key, leaving the route) does instead of
    * closing at once; `close` ends the dialog when that work is done.
@@ -83,6 +86,27 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
     };
     openDialogs.value = [...openDialogs.peek(), entry];
   });
+}
+
+/**
+ * The dialog stack as the place where the ads show their full-screen ads and forms: on top of the
+ * route, staying when it changes; Escape and the back key close them, a tap outside does not.
+ */
+export const showAdModal: ShowAdModal = async (modal) => {
+  await showDialog<never>({
+    bare: true,
+    class: modal.class,
+    testId: modal.testId,
+    label: modal.label,
+    dismissOnRouteChange: false,
+    dismissOnOutsideTap: false,
+    content: (close) => modal.content(() => close()),
+  });
+};
+
+/** Whether any dialog is open, the ads' own included. */
+export function isDialogOpen(): boolean {
+  return openDialogs.peek().length > 0;
 }
 
 /** Dismisses the top dialog, as the back key does; answers whether there was one. */
@@ -148,7 +172,8 @@ function ModalDialog({ entry }: { entry: OpenDialog }) {
       }}
       onClick={(event) => {
         // The dialog element has no padding of its own: a click on it, not its content, is on the backdrop.
-        if (event.target === ref.current && pressedOutside.current) dismiss();
+        const outside = event.target === ref.current && pressedOutside.current;
+        if (outside && options.dismissOnOutsideTap !== false) dismiss();
         pressedOutside.current = false;
       }}
     >

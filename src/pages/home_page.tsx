@@ -1,6 +1,7 @@
 // The calculator screen: app bar, display card, quick amounts, keypad and the banner area.
 
 import { useEffect } from "preact/hooks";
+import { isDialogOpen } from "../framework/dialog";
 import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
@@ -29,16 +30,6 @@ function isTyping(target: EventTarget | null): boolean {
   return TEXT_ENTRY_TAGS.has(target.tagName) || target.isContentEditable;
 }
 
-// Any open dialog, the ads' own too (they are not in the app's dialog stack): a live list the browser
-// keeps up to date, looked through without a selector.
-let dialogs: HTMLCollectionOf<HTMLDialogElement> | null = null;
-
-function dialogOpen(): boolean {
-  dialogs ??= document.getElementsByTagName("dialog");
-  for (let i = 0; i < dialogs.length; i++) if (dialogs[i]?.open) return true;
-  return false;
-}
-
 // Whether the focus was last moved with the keyboard (Tab), not by a tap.
 let navigatingByKeyboard = false;
 
@@ -53,7 +44,7 @@ function onKeyDown(event: KeyboardEvent): void {
   const label = labelOfKeyboardKey(event.key);
   if (label === null) return;
   if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-  if (isTyping(event.target) || dialogOpen()) return;
+  if (isTyping(event.target) || isDialogOpen()) return;
   // Drawn under the splash before it shows: not yet for typing.
   if (appNavigator.currentRoute.peek().name !== ROUTE_HOME) return;
   // Enter on a button reached with Tab presses that button; otherwise Enter means "=".

@@ -1,3 +1,5 @@
+import type { ComponentChildren } from "preact";
+
 /** An error of the ads SDK. */
 export interface AdError {
   message: string;
@@ -80,9 +82,29 @@ export interface ConsentService {
   loadConsentForm(): Promise<ConsentForm>;
 }
 
+/** A full-screen ad or form that a provider drawing in the page shows. */
+export interface AdModal {
+  testId: string;
+  /** Accessible name of the modal. */
+  label: string;
+  /** Class of the modal element, for its whole look. */
+  class: string;
+  /** Its content; `close` ends it, as Escape and the back key do. A tap outside does nothing. */
+  content: (close: () => void) => ComponentChildren;
+}
+
+/** Shows an `AdModal` on top of the app; resolves once it has closed. */
+export type ShowAdModal = (modal: AdModal) => Promise<void>;
+
 /** The mobile ads SDK as the app uses it. */
 export interface AdsService {
   initialize(): Promise<void>;
+  /**
+   * Where the provider shows its full-screen ads and forms if it draws them in the page: the app's
+   * one dialog stack, so the keyboard and the back key treat them like any dialog. A provider that
+   * draws outside the page has no use for it.
+   */
+  useModalLayer(show: ShowAdModal): void;
   /** Rejects with an `AdError` when no ad could be loaded. */
   loadInterstitial(unitId: string): Promise<FullScreenAd>;
   loadAppOpen(unitId: string): Promise<FullScreenAd>;
@@ -183,6 +205,7 @@ export class FakeAdsService implements AdsService {
   async initialize(): Promise<void> {
     this.initialized = true;
   }
+  useModalLayer(): void {}
   loadInterstitial(unitId: string): Promise<FullScreenAd> {
     return this.load(`interstitial ${unitId}`, unitId);
   }

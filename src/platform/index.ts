@@ -21,11 +21,13 @@ import { FakeWakeLockService, type WakeLockService, WebWakeLockService } from ".
 
 export type {
   AdError,
+  AdModal,
   AdsService,
   ConsentStatus,
   FullScreenAd,
   FullScreenAdCallbacks,
   NativeTemplateStyle,
+  ShowAdModal,
   ViewAd,
 } from "./ads";
 export { BANNER_SIZE } from "./ads";

@@ -1,41 +1,8 @@
 // The test provider's own creatives. Each says plainly that it is a test ad.
-import { useEffect, useRef } from "preact/hooks";
+import type { AdModal } from "./ads";
 import "./test_ad_creatives.css";
 
 export type FullScreenKind = "interstitial" | "appOpen";
-
-interface ModalProps {
-  testId: string;
-  label: string;
-  class: string;
-  onClose(): void;
-  children: preact.ComponentChildren;
-}
-
-/** A modal `<dialog>`: focus moves in and stays, Escape closes it like its close button. */
-function Modal({ testId, label, class: className, onClose, children }: ModalProps) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    dialog.showModal();
-    return () => dialog.close();
-  }, []);
-  return (
-    <dialog
-      ref={ref}
-      class={className}
-      data-testid={testId}
-      aria-label={label}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-    >
-      {children}
-    </dialog>
-  );
-}
 
 function CloseButton({ onClose }: { onClose(): void }) {
   return (
@@ -44,7 +11,7 @@ function CloseButton({ onClose }: { onClose(): void }) {
       class="test-ad-close"
       data-testid="ad-close"
       aria-label="Close ad"
-      autofocus
+      data-autofocus
       onClick={onClose}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
@@ -56,15 +23,20 @@ function CloseButton({ onClose }: { onClose(): void }) {
 
 const Badge = () => <span class="test-ad-badge">Test ad</span>;
 
-export function FullScreenCreative({ kind, onClose }: { kind: FullScreenKind; onClose(): void }) {
+/** The full-screen ad of `kind`, as a modal of the app's dialog stack. */
+export function fullScreenModal(kind: FullScreenKind): AdModal {
   const appOpen = kind === "appOpen";
+  return {
+    testId: appOpen ? "ad-app-open" : "ad-interstitial",
+    label: appOpen ? "Test app-open ad" : "Test interstitial ad",
+    class: `test-ad-full test-ad-full--${appOpen ? "app-open" : "interstitial"}`,
+    content: (close) => <FullScreenCreative appOpen={appOpen} onClose={close} />,
+  };
+}
+
+function FullScreenCreative({ appOpen, onClose }: { appOpen: boolean; onClose(): void }) {
   return (
-    <Modal
-      testId={appOpen ? "ad-app-open" : "ad-interstitial"}
-      label={appOpen ? "Test app-open ad" : "Test interstitial ad"}
-      class={`test-ad-full test-ad-full--${appOpen ? "app-open" : "interstitial"}`}
-      onClose={onClose}
-    >
+    <>
       <div class="test-ad-full__top">
         <Badge />
         <CloseButton onClose={onClose} />
@@ -83,7 +55,7 @@ export function FullScreenCreative({ kind, onClose }: { kind: FullScreenKind; on
           Continue to the app
         </button>
       )}
-    </Modal>
+    </>
   );
 }
 
@@ -113,23 +85,25 @@ export function NativeCreative() {
   );
 }
 
-export function ConsentFormCreative({ onDone }: { onDone(): void }) {
-  return (
-    <Modal testId="ad-consent" label="Test consent form" class="test-ad-consent" onClose={onDone}>
-      <div data-consent-form>
-        <Badge />
-        <h2 class="test-ad-consent__title">Test consent form</h2>
-        <p>This form stands in for the ads consent form of the released app. Nothing is shared.</p>
-        <button
-          type="button"
-          class="test-ad-full__continue"
-          data-testid="ad-consent-agree"
-          autofocus
-          onClick={onDone}
-        >
-          Agree
-        </button>
-      </div>
-    </Modal>
-  );
-}
+/** The consent form, as a modal of the app's dialog stack; closing it in any way gives consent. */
+export const consentModal: AdModal = {
+  testId: "ad-consent",
+  label: "Test consent form",
+  class: "test-ad-consent",
+  content: (close) => (
+    <div>
+      <Badge />
+      <h2 class="test-ad-consent__title">Test consent form</h2>
+      <p>This form stands in for the ads consent form of the released app. Nothing is shared.</p>
+      <button
+        type="button"
+        class="test-ad-full__continue"
+        data-testid="ad-consent-agree"
+        data-autofocus
+        onClick={close}
+      >
+        Agree
+      </button>
+    </div>
+  ),
+};

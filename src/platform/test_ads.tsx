@@ -11,14 +11,15 @@ import type {
   FullScreenAd,
   FullScreenAdCallbacks,
   NativeAdRequest,
+  ShowAdModal,
   ViewAd,
   ViewAdListeners,
 } from "./ads";
 import {
   BannerCreative,
-  ConsentFormCreative,
-  FullScreenCreative,
+  consentModal,
   type FullScreenKind,
+  fullScreenModal,
   NativeCreative,
 } from "./test_ad_creatives";
 
@@ -52,15 +53,8 @@ export function parseTestAdSettings(text: string): TestAdSettings {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Renders a creative into a fresh element at the end of the page; returns its remover. */
-function mountOverlay(draw: (host: HTMLElement, remove: () => void) => void): void {
-  const host = document.createElement("div");
-  document.body.append(host);
-  draw(host, () => {
-    render(null, host);
-    host.remove();
-  });
-}
+/** The app's modal layer, once the app has given it. */
+type ModalLayer = () => ShowAdModal | null;
 
 class TestFullScreenAd implements FullScreenAd {
   private disposed = false;
@@ -68,24 +62,23 @@ class TestFullScreenAd implements FullScreenAd {
     readonly description: string,
     private readonly kind: FullScreenKind,
     private readonly settings: TestAdSettings,
+    private readonly modals: ModalLayer,
   ) {}
 
   show(callbacks: FullScreenAdCallbacks): void {
-    if (this.disposed || this.settings.failShows) {
-      const error: AdError = {
-        message: this.disposed ? "The ad was disposed." : "The test ad was set to fail.",
-      };
+    const showModal = this.modals();
+    const refused = this.disposed
+      ? "The ad was disposed."
+      : this.settings.failShows
+        ? "The test ad was set to fail."
+        : null;
+    if (refused || !showModal) {
+      const error: AdError = { message: refused ?? "The app has no place for the test ad yet." };
       queueMicrotask(() => callbacks.onFailedToShow?.(error));
       return;
     }
-    mountOverlay((host, remove) => {
-      const onClose = () => {
-        remove();
-        callbacks.onDismissed?.();
-      };
-      render(<FullScreenCreative kind={this.kind} onClose={onClose} />, host);
-      callbacks.onShown?.();
-    });
+    void showModal(fullScreenModal(this.kind)).then(() => callbacks.onDismissed?.());
+    callbacks.onShown?.();
   }
 
   dispose(): void {
@@ -130,7 +123,11 @@ class TestViewAd implements ViewAd {
 
 class TestConsentService implements ConsentService {
   private status: ConsentStatus = "unknown";
-  constructor(private readonly settings: TestAdSettings) {}
+  private formShowing = false;
+  constructor(
+    private readonly settings: TestAdSettings,
+    private readonly modals: ModalLayer,
+  ) {}
 
   async requestConsentInfoUpdate(): Promise<void> {
     if (this.status === "obtained") return;
@@ -146,15 +143,14 @@ class TestConsentService implements ConsentService {
     await delay(this.settings.loadDelayMs);
     return {
       show: (onClosed) => {
+        const showModal = this.modals();
         // One form at a time, however many banners asked.
-        if (document.querySelector("[data-consent-form]")) return;
-        mountOverlay((host, remove) => {
-          const onDone = () => {
-            remove();
-            this.status = "obtained";
-            onClosed(null);
-          };
-          render(<ConsentFormCreative onDone={onDone} />, host);
+        if (this.formShowing || !showModal) return;
+        this.formShowing = true;
+        void showModal(consentModal).then(() => {
+          this.formShowing = false;
+          this.status = "obtained";
+          onClosed(null);
         });
       },
     };
@@ -164,12 +160,18 @@ class TestConsentService implements ConsentService {
 export class TestAdsService implements AdsService {
   readonly consent: ConsentService;
   private count = 0;
+  private showModal: ShowAdModal | null = null;
+  private readonly modals: ModalLayer = () => this.showModal;
 
   constructor(readonly settings: TestAdSettings) {
-    this.consent = new TestConsentService(settings);
+    this.consent = new TestConsentService(settings, this.modals);
   }
 
   async initialize(): Promise<void> {}
+
+  useModalLayer(show: ShowAdModal): void {
+    this.showModal = show;
+  }
 
   loadInterstitial(unitId: string): Promise<FullScreenAd> {
     return this.loadFullScreen("interstitial", unitId);
@@ -189,7 +191,7 @@ export class TestAdsService implements AdsService {
     await delay(this.settings.loadDelayMs);
     if (this.settings.failLoads || !this.settings.fullScreenAds)
       throw { message: "No fill: the test ads are set to fail." } satisfies AdError;
-    return new TestFullScreenAd(description, kind, this.settings);
+    return new TestFullScreenAd(description, kind, this.settings, this.modals);
   }
 
   private name(kind: string, unitId: string): string {
