@@ -1,6 +1,6 @@
 import { computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { AdHelper, addAdCount } from "../ads/ad_helper";
-import { afterFrame } from "../framework/after_frame";
+import { afterFrame, latestAfterFrame } from "../framework/after_frame";
 import { Controller } from "../framework/controller";
 import { controllers } from "../framework/controller_registry";
 import { debugLog } from "../framework/debug_log";
@@ -94,8 +94,10 @@ export class HomeController extends Controller {
   readonly taxFocusNode = new FocusNode();
   private stopFocusListeners: (() => void)[] = [];
   private stopPricing: (() => void) | null = null;
-  /** The latest expression priced and not yet stored. */
-  private unsavedList: readonly string[] | null = null;
+  /** Stores the latest expression priced, right after the frame. */
+  private readonly exprWrite = latestAfterFrame((list: readonly string[]) =>
+    dravoHelper().restoreExprSave(list).catch(reportUncaught),
+  );
   adsHelper: AdHelper | null = null;
 
   override onInit(): void {
@@ -122,7 +124,7 @@ export class HomeController extends Controller {
   override onClose(): void {
     this.stopPricing?.();
     this.stopPricing = null;
-    this.unsavedList = null;
+    this.exprWrite.cancel();
     for (const stop of this.stopFocusListeners) stop();
     this.stopFocusListeners = [];
     this.discountController = null;
@@ -154,11 +156,6 @@ export class HomeController extends Controller {
     if (this.restoredFromBox) return;
     this.exprList.value = ["0"];
     this.reductionPrice.value = 0.0;
-  }
-
-  /** The expression text: the elements joined without separator. */
-  get expression(): string {
-    return this.exprList.value.join("");
   }
 
   /**
@@ -237,14 +234,7 @@ export class HomeController extends Controller {
     if (outcome.error !== undefined) debugLog("displayResult error : " + String(outcome.error));
     if (outcome.originalPrice !== undefined) this.changeOrigianlData(outcome.originalPrice);
     if (outcome.reductionPrice !== undefined) this.changeReductionData(outcome.reductionPrice);
-    const first = this.unsavedList === null;
-    this.unsavedList = list;
-    if (!first) return;
-    afterFrame(() => {
-      const latest = this.unsavedList;
-      this.unsavedList = null;
-      if (latest) dravoHelper().restoreExprSave(latest).catch(reportUncaught);
-    });
+    this.exprWrite.give(list);
   }
 
   changeOrigianlData(x: number): void {
