@@ -1,6 +1,6 @@
 import { computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { AdHelper, addAdCount } from "../ads/ad_helper";
-import { afterFrame, latestAfterFrame } from "../framework/after_frame";
+import { afterFrame } from "../framework/after_frame";
 import { Controller } from "../framework/controller";
 import { controllers } from "../framework/controller_registry";
 import { debugLog } from "../framework/debug_log";
@@ -94,10 +94,8 @@ export class HomeController extends Controller {
   readonly taxFocusNode = new FocusNode();
   private stopFocusListeners: (() => void)[] = [];
   private stopPricing: (() => void) | null = null;
-  /** Stores the latest expression priced, right after the frame. */
-  private readonly exprWrite = latestAfterFrame((list: readonly string[]) =>
-    dravoHelper().restoreExprSave(list).catch(reportUncaught),
-  );
+  /** The latest expression priced and not yet stored. */
+  private unsavedList: readonly string[] | null = null;
   adsHelper: AdHelper | null = null;
 
   override onInit(): void {
@@ -124,7 +122,7 @@ export class HomeController extends Controller {
   override onClose(): void {
     this.stopPricing?.();
     this.stopPricing = null;
-    this.exprWrite.cancel();
+    this.unsavedList = null;
     for (const stop of this.stopFocusListeners) stop();
     this.stopFocusListeners = [];
     this.discountController = null;
@@ -234,7 +232,14 @@ export class HomeController extends Controller {
     if (outcome.error !== undefined) debugLog("displayResult error : " + String(outcome.error));
     if (outcome.originalPrice !== undefined) this.changeOrigianlData(outcome.originalPrice);
     if (outcome.reductionPrice !== undefined) this.changeReductionData(outcome.reductionPrice);
-    this.exprWrite.give(list);
+    const first = this.unsavedList === null;
+    this.unsavedList = list;
+    if (!first) return;
+    afterFrame(() => {
+      const latest = this.unsavedList;
+      this.unsavedList = null;
+      if (latest) dravoHelper().restoreExprSave(latest).catch(reportUncaught);
+    });
   }
 
   changeOrigianlData(x: number): void {

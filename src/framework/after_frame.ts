@@ -42,29 +42,3 @@ export function afterFrame(callback: Callback): void {
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => afterFrame(resolve));
 }
-
-/** A value to hand to `run` once right after the frame; only the latest given during a frame counts. */
-export interface LatestAfterFrame<T> {
-  give(value: T): void;
-  /** Forgets a value not yet handed over. */
-  cancel(): void;
-}
-
-export function latestAfterFrame<T>(run: (value: T) => void): LatestAfterFrame<T> {
-  let pending: { value: T } | null = null;
-  return {
-    give(value) {
-      const first = pending === null;
-      pending = { value };
-      if (!first) return;
-      afterFrame(() => {
-        const due = pending;
-        pending = null;
-        if (due) run(due.value);
-      });
-    },
-    cancel() {
-      pending = null;
-    },
-  };
-}
