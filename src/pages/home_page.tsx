@@ -5,7 +5,7 @@ import { isDialogOpen } from "../framework/dialog";
 import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
-import { ROUTE_HISTORY, ROUTE_HOME, ROUTE_SETTING } from "../routes/route_names";
+import { ROUTE_COMPARE, ROUTE_HISTORY, ROUTE_HOME, ROUTE_SETTING } from "../routes/route_names";
 import { BannerSlot } from "../views/banner_slot";
 import { ButtonNumPad } from "../views/buttonpad";
 import { buttonPressed, labelOfKeyboardKey } from "../views/buttons";
@@ -75,7 +75,7 @@ function HomeAppBar() {
           class="icon-button"
           data-testid={TEST_IDS.navCompare}
           aria-label={tr("compare")}
-          onClick={() => appNavigator.toNamed("/compare")}
+          onClick={() => appNavigator.toNamed(ROUTE_COMPARE)}
         >
           <ScaleIcon />
         </button>
