@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { HistoryController } from "../controllers/history_controller";
 import { afterFrame } from "../framework/after_frame";
 import { debugLog } from "../framework/debug_log";
+import { isDialogOpen } from "../framework/dialog";
 import { tr } from "../framework/translation";
 import { deviceLanguageCode } from "../model/device_language";
 import { dravoHelper, type HistoryBox } from "../model/dravo_helper";
@@ -165,7 +166,7 @@ export function HistoryPage() {
   useEffect(() => {
     const history = HistoryController.to;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && history.selecting.peek() && !document.querySelector("dialog[open]")) {
+      if (event.key === "Escape" && history.selecting.peek() && !isDialogOpen()) {
         event.preventDefault();
         history.clearSelection();
       }

@@ -2,10 +2,12 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { useEffect, useMemo } from "preact/hooks";
 import { debugLog } from "../framework/debug_log";
+import { isDialogOpen } from "../framework/dialog";
 import { appNavigator } from "../framework/navigator";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
+import { ROUTE_HOME } from "../routes/route_names";
 import { LONG_PRESS_MS } from "./long_press";
 
 /** Puts `text` on the clipboard and says so; nothing to copy does nothing. */
@@ -79,8 +81,8 @@ function isTyping(target: EventTarget | null): boolean {
 export function isCopyShortcut(event: KeyboardEvent): boolean {
   if (!(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey) return false;
   if (event.key.toLowerCase() !== "c" || event.defaultPrevented) return false;
-  if (appNavigator.currentRoute.peek().name !== "/home" || isTyping(event.target)) return false;
-  if (document.querySelector("dialog[open]")) return false;
+  if (appNavigator.currentRoute.peek().name !== ROUTE_HOME || isTyping(event.target)) return false;
+  if (isDialogOpen()) return false;
   const selection = document.getSelection();
   return !selection || selection.isCollapsed || selection.toString() === "";
 }
