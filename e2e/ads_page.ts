@@ -1,6 +1,6 @@
 // Steering the test build's ads, clock and page visibility from browser tests.
 import type { Page } from "playwright-core";
-import type {} from "../src/bindings/test_hook";
+import type {} from "../src/app/test_hook";
 import type { TestAdSettings } from "../src/platform/test_ads";
 
 export const HOUR_MS = 60 * 60 * 1000;

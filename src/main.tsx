@@ -1,11 +1,11 @@
 import { effect } from "@preact/signals";
 import { render } from "preact";
-import { AppRoot, applyDeviceLocale, boot } from "./bindings/app_root";
-import { afterFirstScreen } from "./bindings/first_screen";
-import { watchLanguageLetters } from "./bindings/language_letters";
-import { registerServiceWorker } from "./bindings/service_worker";
-import { storeStartUpSteps } from "./bindings/store_start_up";
-import { installTestHook } from "./bindings/test_hook";
+import { AppRoot, applyDeviceLocale, boot } from "./app/app_root";
+import { afterFirstScreen } from "./app/first_screen";
+import { watchLanguageLetters } from "./app/language_letters";
+import { registerServiceWorker } from "./app/service_worker";
+import { storeStartUpSteps } from "./app/store_start_up";
+import { installTestHook } from "./app/test_hook";
 import { config } from "./config";
 import { AnalyticsService } from "./controllers/analytics_service";
 import { reportUncaught } from "./framework/error_hooks";
