@@ -8,7 +8,7 @@ import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { ROUTE_HOME } from "../routes/route_names";
-import { LONG_PRESS_MS } from "./long_press";
+import { holdTimer } from "./long_press";
 
 /** Puts `text` on the clipboard and says so; nothing to copy does nothing. */
 export async function copyFinalPrice(text: string): Promise<boolean> {
@@ -29,38 +29,25 @@ export interface CopyHoldHandlers {
   onContextMenu(event: Event): void;
 }
 
-const HOLD_ENDS = ["pointerup", "pointerleave", "pointercancel"] as const;
-
 /**
  * Handlers that copy `text()` on a long press or a right click. A touch screen's own long-press
  * menu comes as a context menu too: the price is copied once either way.
  */
 export function copyOnHoldHandlers(text: () => string): CopyHoldHandlers {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let held: EventTarget | null = null;
   let copied = false;
-  const cancel = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-    if (held) for (const type of HOLD_ENDS) held.removeEventListener(type, cancel);
-    held = null;
-  };
+  const hold = holdTimer(() => {
+    copied = true;
+    void copyFinalPrice(text());
+  });
   return {
     onPointerDown(event) {
       if (event.button !== 0) return;
-      cancel();
       copied = false;
-      held = event.currentTarget;
-      if (held) for (const type of HOLD_ENDS) held.addEventListener(type, cancel);
-      timer = setTimeout(() => {
-        cancel();
-        copied = true;
-        void copyFinalPrice(text());
-      }, LONG_PRESS_MS);
+      hold.start(event);
     },
     onContextMenu(event) {
       event.preventDefault();
-      cancel();
+      hold.cancel();
       if (copied) {
         copied = false;
         return;

@@ -13,11 +13,10 @@ export interface PressHandlers {
 // sliding over the keypad between presses then reaches no listener of ours.
 const HOLD_ENDS = ["pointerup", "pointerleave", "pointercancel"] as const;
 
-/** Event handlers for a button with a press and a long-press action. */
-export function pressHandlers(onPress: () => void, onLongPress: () => void): PressHandlers {
+/** A hold on the element of a pointer-down: `onHold` runs once it has lasted `LONG_PRESS_MS`. */
+export function holdTimer(onHold: () => void): { start(event: PointerEvent): void; cancel(): void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let held: EventTarget | null = null;
-  let longPressed = false;
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
@@ -25,22 +24,36 @@ export function pressHandlers(onPress: () => void, onLongPress: () => void): Pre
     held = null;
   };
   return {
-    onPointerDown(event) {
-      if (event.button !== 0) return;
-      // A tap does not move the focus: that work would delay the press, and Enter keeps meaning "=".
-      event.preventDefault();
-      longPressed = false;
+    start(event) {
       cancel();
       held = event.currentTarget;
       if (held) for (const type of HOLD_ENDS) held.addEventListener(type, cancel);
       timer = setTimeout(() => {
         cancel();
-        longPressed = true;
-        onLongPress();
+        onHold();
       }, LONG_PRESS_MS);
     },
+    cancel,
+  };
+}
+
+/** Event handlers for a button with a press and a long-press action. */
+export function pressHandlers(onPress: () => void, onLongPress: () => void): PressHandlers {
+  let longPressed = false;
+  const hold = holdTimer(() => {
+    longPressed = true;
+    onLongPress();
+  });
+  return {
+    onPointerDown(event) {
+      if (event.button !== 0) return;
+      // A tap does not move the focus: that work would delay the press, and Enter keeps meaning "=".
+      event.preventDefault();
+      longPressed = false;
+      hold.start(event);
+    },
     onClick(event) {
-      cancel();
+      hold.cancel();
       if (longPressed) {
         longPressed = false;
         event.preventDefault();
