@@ -105,9 +105,10 @@ export function offlineApp() {
       },
       workbox: {
         // Everything the app needs to start and run with no network: code (every language's texts
-        // included, about a kilobyte each), styles, the Latin faces, animations, sounds and images.
+        // included, about a kilobyte each), styles, the Latin faces, sounds and images. The JSON
+        // animations are drawn into the page at build time, so the page never fetches them.
         globPatterns: ["**/*.{html,js,css,woff2,json,wav,png,svg}"],
-        globIgnores: ["**/*.map", "test-pages/**", "icons/*-512.png"],
+        globIgnores: ["**/*.map", "test-pages/**", "icons/*-512.png", "assets/lottie/**"],
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.filter(({ url }) => !url.endsWith(".woff2") || PRECACHED_FONT.test(url)),
