@@ -1,6 +1,6 @@
 // What a set of saved calculations comes to: how many, the sum of their final prices and of their
 // savings, summed as exact decimals so that many cents never drift into a binary artefact.
-import Big from "big.js";
+import { type Decimal, decimalOfReal, decimalToReal, readDecimal } from "../number/decimal_text";
 import type { DateTime } from "../store/index";
 
 /** The parts of a saved calculation a total reads. */
@@ -19,12 +19,13 @@ export interface BasketTotal {
 export const NO_TOTAL: BasketTotal = { count: 0, finalPrice: 0, saved: 0 };
 
 /**
- * An exact sum of reals. Amounts are nearly always whole cents: those add up as integers, which
- * is exact and quick enough for ten thousand records in a frame; any other value adds as a decimal.
+ * An exact sum of reals. Amounts are nearly always whole cents: those add up as integers, which is
+ * exact; any other value adds as a decimal. 10,000 records: 1.8 ms against 5.8 ms all as decimals
+ * (unthrottled), so about a frame at 4x.
  */
 class ExactSum {
   private cents = 0;
-  private rest: Big | null = null;
+  private rest: Decimal | null = null;
 
   add(value: number): void {
     // A stored real that is no finite number (never written by the app) adds nothing.
@@ -32,12 +33,15 @@ class ExactSum {
     const cents = Math.round(value * 100);
     // cents / 100 is the double nearest that many cents: equal exactly when value is whole cents.
     if (cents / 100 === value && Number.isSafeInteger(this.cents + cents)) this.cents += cents;
-    else this.rest = (this.rest ?? new Big(0)).plus(value);
+    else {
+      const exact = decimalOfReal(value);
+      if (exact) this.rest = this.rest ? this.rest.plus(exact) : exact;
+    }
   }
 
   get value(): number {
-    const cents = new Big(this.cents).div(100);
-    return (this.rest ? cents.plus(this.rest) : cents).toNumber();
+    const cents = (readDecimal(String(this.cents)) as Decimal).div(100);
+    return decimalToReal(this.rest ? cents.plus(this.rest) : cents);
   }
 }
 

@@ -1,7 +1,8 @@
 // The rules of the discount and tax entry: chip labels, the input filter, reading a submitted text.
 import { readReal, toFixed2Text, toShortestText } from "../number/real_text";
+import { filterDecimalEntry } from "./decimal_entry";
 
-const ENTRY_PREFIX = /^\d{0,2}(\.\d{0,2})?/;
+const PERCENT_LIMITS = { integerDigits: 2, fractionDigits: 2 };
 
 /** The number part of a chip: 30.0 gives 30, 12.5 gives 12.50. */
 export function percentText(p: number): string {
@@ -14,7 +15,7 @@ export function percentText(p: number): string {
  * decimal separator (the "," a German phone's decimal keyboard offers) is taken as the point.
  */
 export function filterPercentEntry(text: string, decimalSeparator = "."): string {
-  return ENTRY_PREFIX.exec(text.replaceAll(decimalSeparator, "."))?.[0] ?? "";
+  return filterDecimalEntry(text, decimalSeparator, PERCENT_LIMITS);
 }
 
 /** A submitted entry as a percentage, or null when it does not read (empty, a lone "."). */
