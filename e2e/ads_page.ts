@@ -1,7 +1,7 @@
 // Steering the test build's ads, clock and page visibility from browser tests.
 import type { Page } from "playwright-core";
 import type {} from "../src/app/test_hook";
-import type { TestAdSettings } from "../src/platform/test_ads";
+import type { TestAdSettings } from "../src/platform/ads/test_ads";
 
 export const HOUR_MS = 60 * 60 * 1000;
 export const DAY_MS = 24 * HOUR_MS;

@@ -1,8 +1,8 @@
 // `window.tallivoTest`: steering for browser tests, present only in test builds.
 import { captureDebugLog } from "../framework/debug_log";
 import { platform } from "../platform";
+import { type TestAdSettings, TestAdsService } from "../platform/ads/test_ads";
 import type { SystemClock } from "../platform/clock";
-import { type TestAdSettings, TestAdsService } from "../platform/test_ads";
 
 export interface TallivoTestHook {
   /** The test ads' behaviour; changes apply to the next load or show. */

@@ -1,5 +1,6 @@
 // The compare screen: offers side by side, each priced per unit, the cheapest marked.
 import { useEffect, useRef } from "preact/hooks";
+import { BannerSlot } from "../ads/banner_slot";
 import { CompareController, MAX_OFFERS } from "../controllers/compare_controller";
 import { afterFrame } from "../framework/after_frame";
 import { reportUncaught } from "../framework/error_hooks";
@@ -7,7 +8,6 @@ import { tr } from "../framework/translation";
 import { deviceLanguageCode } from "../model/device_language";
 import { decimalSeparatorOf } from "../number/amount_format";
 import { platform } from "../platform";
-import { BannerSlot } from "../views/banner_slot";
 import { filled, OfferCard } from "../views/compare_offer_card";
 import { PlusIcon, TrashIcon } from "../views/icons";
 import { COMPARE_IDS } from "../views/test_ids";

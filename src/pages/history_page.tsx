@@ -1,5 +1,6 @@
 // The history screen: saved calculations, newest first, or an empty state; delete-all in the app bar.
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { BannerSlot } from "../ads/banner_slot";
 import { HistoryController } from "../controllers/history_controller";
 import { afterFrame } from "../framework/after_frame";
 import { debugLog } from "../framework/debug_log";
@@ -9,7 +10,6 @@ import { deviceLanguageCode } from "../model/device_language";
 import { dravoHelper, type HistoryBox } from "../model/dravo_helper";
 import { dayAround } from "../model/history_total";
 import { platform } from "../platform";
-import { BannerSlot } from "../views/banner_slot";
 import { showDeleteAllDialog } from "../views/delete_all_dialog";
 import { HistoryEmpty } from "../views/history_empty";
 import { HistoryRows } from "../views/history_rows";

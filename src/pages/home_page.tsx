@@ -1,12 +1,12 @@
 // The calculator screen: app bar, display card, quick amounts, keypad and the banner area.
 
 import { useEffect } from "preact/hooks";
+import { BannerSlot } from "../ads/banner_slot";
 import { isDialogOpen } from "../framework/dialog";
 import { appNavigator } from "../framework/navigator";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { ROUTE_COMPARE, ROUTE_HISTORY, ROUTE_HOME, ROUTE_SETTING } from "../routes/route_names";
-import { BannerSlot } from "../views/banner_slot";
 import { ButtonNumPad } from "../views/buttonpad";
 import { buttonPressed, labelOfKeyboardKey } from "../views/buttons";
 import { DisplayExpression, DisplayOriginalResult, DisplayResult, GMARKET_SANS } from "../views/display";

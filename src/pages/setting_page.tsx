@@ -1,13 +1,13 @@
 // The settings screen: sound and vibration, display, and the inquiry links, over the banner strip.
 import { useSignal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
+import { BannerSlot } from "../ads/banner_slot";
 import { config } from "../config";
 import { AnalyticsService } from "../controllers/analytics_service";
 import { _getEmailBody, SettingController } from "../controllers/setting_controller";
 import { reportUncaught } from "../framework/error_hooks";
 import { tr } from "../framework/translation";
 import { mailtoUrl, storeListingUrl } from "../platform";
-import { BannerSlot } from "../views/banner_slot";
 import { PriceSettings } from "../views/price_settings";
 import { ActionTile, LinkTile, SettingSection, SwitchTile, ValueTile } from "../views/setting_tiles";
 import { PageScaffold } from "./page_scaffold";

@@ -1,6 +1,7 @@
 // Every outside facility the app uses, behind one swappable object.
 import { config } from "../config";
-import { type AdsService, FakeAdsService } from "./ads";
+import { type AdsService, FakeAdsService } from "./ads/ads";
+import { parseTestAdSettings, TestAdsService } from "./ads/test_ads";
 import { type Analytics, MemoryAnalytics } from "./analytics";
 import { type AppLifecycle, FakeAppLifecycle, WebAppLifecycle } from "./app_lifecycle";
 import { type ClipboardService, FakeClipboardService, WebClipboardService } from "./clipboard";
@@ -16,7 +17,6 @@ import { BuildPackageInfoService, FakePackageInfoService, type PackageInfoServic
 import { MemoryPreferences, type Preferences, WebPreferences } from "./preferences";
 import { FakeShareService, type ShareService, WebShareService } from "./share";
 import { FakeStoreReviewService, type StoreReviewService, WebStoreReviewService } from "./store_review";
-import { parseTestAdSettings, TestAdsService } from "./test_ads";
 import { FakeWakeLockService, type WakeLockService, WebWakeLockService } from "./wake_lock";
 
 export type {
@@ -29,8 +29,8 @@ export type {
   NativeTemplateStyle,
   ShowAdModal,
   ViewAd,
-} from "./ads";
-export { BANNER_SIZE } from "./ads";
+} from "./ads/ads";
+export { BANNER_SIZE } from "./ads/ads";
 export type { Analytics, AnalyticsEvent } from "./analytics";
 export type { AppLifecycle, AppLifecycleState } from "./app_lifecycle";
 export type { ClipboardService } from "./clipboard";

@@ -1,4 +1,6 @@
 // The sheet a back request on the calculator opens: a native ad above "cancel" and "exit".
+
+import { NativeAdView } from "../ads/native_ad_view";
 import { ExitBottomController } from "../controllers/exit_bottom_controller";
 import { afterFrame } from "../framework/after_frame";
 import { dismissTopDialog, showDialog } from "../framework/dialog";
@@ -7,7 +9,6 @@ import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { ROUTE_HOME } from "../routes/route_names";
-import { NativeAdView } from "./native_ad_view";
 import { checkRatePrompt } from "./star_rate_dialog";
 import "./exit_sheet.css";
 

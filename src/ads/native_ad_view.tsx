@@ -1,8 +1,8 @@
-import { useViewAd } from "../ads/view_ad_loader";
 import { config } from "../config";
 import { ExitBottomController } from "../controllers/exit_bottom_controller";
 import { debugLog } from "../framework/debug_log";
 import { type NativeTemplateStyle, platform } from "../platform";
+import { useViewAd } from "./view_ad_loader";
 import "./native_ad_view.css";
 
 const TEMPLATE_STYLE: NativeTemplateStyle = {

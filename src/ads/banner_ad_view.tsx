@@ -1,8 +1,8 @@
-import { checkForRequiredConsent } from "../ads/consent";
-import { useViewAd } from "../ads/view_ad_loader";
 import { config } from "../config";
 import { debugLog } from "../framework/debug_log";
 import { BANNER_SIZE, platform } from "../platform";
+import { checkForRequiredConsent } from "./consent";
+import { useViewAd } from "./view_ad_loader";
 import "./banner_ad_view.css";
 
 /** Gives the page a moment to settle before the banner asks for an ad. */
