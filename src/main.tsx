@@ -12,6 +12,7 @@ import { reportUncaught } from "./framework/error_hooks";
 import { installFrameRendering } from "./framework/frame_rendering";
 import { appNavigator } from "./framework/navigator";
 import { currentLocale, documentLanguage, installTranslations } from "./framework/translation";
+import { AppPages } from "./routes/app_pages";
 import { applyTheme } from "./theme/apply_theme";
 import { Languages } from "./translate/languages";
 import { loadLanguageFor } from "./translate/load_language";
@@ -46,7 +47,11 @@ const steps = {
 };
 // Back on the calculator opens the exit sheet instead of leaving the page.
 appNavigator.onRootBack(onBackOnFirstRoute);
-afterFirstScreen(() => void registerServiceWorker());
+afterFirstScreen(() => {
+  void registerServiceWorker();
+  // The other screens' code comes once the calculator is shown, not while it is being drawn.
+  AppPages.preloadPages();
+});
 
 const retry = () => void boot(steps);
 render(<AppRoot onRetry={retry} />, document.getElementById("app")!);

@@ -1,6 +1,5 @@
 import { signal } from "@preact/signals";
 import { announceKeptWrites } from "../controllers/kept_writes_notice";
-import { afterFrame } from "../framework/after_frame";
 import { DialogHost, showAdModal } from "../framework/dialog";
 import { ErrorBoundary } from "../framework/error_boundary";
 import { installErrorHooks } from "../framework/error_hooks";
@@ -64,8 +63,6 @@ export function boot(steps: StartUpSteps, options?: { attachHistory: boolean }):
     if (outcome.kind === "ready") {
       installErrorHooks();
       createShell(options);
-      // The other screens' code comes once the calculator has had its first frames.
-      afterFrame(() => AppPages.preloadPages());
     } else {
       dismissSplash();
     }
