@@ -73,6 +73,20 @@ function securityPolicyMeta() {
   };
 }
 
+/** Takes the manifest's link out of the page: the app links it once its first screen is up. */
+function manifestLinkedByApp() {
+  return {
+    name: "manifest-linked-by-app",
+    apply: "build",
+    // After the plugin that puts the link in.
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, ""),
+    },
+  };
+}
+
 /** @returns {import("vite").PluginOption[]} */
 export function offlineApp() {
   return [
@@ -143,5 +157,6 @@ export function offlineApp() {
         clientsClaim: true,
       },
     }),
+    manifestLinkedByApp(),
   ];
 }

@@ -1,6 +1,7 @@
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { AppRoot, applyDeviceLocale, boot } from "./app/app_root";
+import { declareFacesAfterFirstFrame } from "./app/faces";
 import { afterFirstScreen } from "./app/first_screen";
 import { watchLanguageLetters } from "./app/language_letters";
 import { registerServiceWorker } from "./app/service_worker";
@@ -55,4 +56,4 @@ afterFirstScreen(() => {
 
 const retry = () => void boot(steps);
 render(<AppRoot onRetry={retry} />, document.getElementById("app")!);
-void boot(steps);
+void boot(steps).then(declareFacesAfterFirstFrame);

@@ -15,7 +15,6 @@ import { HistoryEmpty } from "../views/history_empty";
 import { HistoryRows } from "../views/history_rows";
 import { BookmarksIcon, CloseIcon, ShareIcon, TrashIcon } from "../views/icons";
 import { PageScaffold } from "./page_scaffold";
-import "../views/fonts.css";
 import "./history_page.css";
 
 /** The records in view and a few around them, in rows the list keeps and reuses as it scrolls. */

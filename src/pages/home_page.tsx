@@ -17,7 +17,6 @@ import { FitText } from "../views/fit_text";
 import { BookmarksIcon, GearIcon, ScaleIcon } from "../views/icons";
 import { keyName } from "../views/key_names";
 import { NumPad } from "../views/numpad";
-import "../views/fonts.css";
 import { TEST_IDS } from "../views/test_ids";
 import { useHomeController } from "../views/use_controller";
 import "./home_page.css";
