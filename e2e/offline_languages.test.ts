@@ -102,6 +102,14 @@ describe("a first visit downloads what its language needs", () => {
       // The first version takes over the page that installed it.
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       await expect.poll(() => runtimeFaces(page), { timeout: 15_000 }).toEqual(faces);
+      // The app's own faces are drawn, though declared only after the first screen's first frame.
+      const loadedFamilies = () =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((face) => face.status === "loaded")
+            .map((face) => face.family.replaceAll('"', "")),
+        );
+      await expect.poll(loadedFamilies).toEqual(expect.arrayContaining(["GmarketSans", "LABDigital"]));
 
       const held = await cachedUrls(page);
       const precached = held[precacheName(held)] ?? [];

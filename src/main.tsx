@@ -4,7 +4,7 @@ import { AppRoot, applyDeviceLocale, boot } from "./app/app_root";
 import { declareFacesAfterFirstFrame } from "./app/faces";
 import { afterFirstScreen } from "./app/first_screen";
 import { watchLanguageLetters } from "./app/language_letters";
-import { registerServiceWorker } from "./app/service_worker";
+import { linkManifest, registerServiceWorker } from "./app/service_worker";
 import { storeStartUpSteps } from "./app/store_start_up";
 import { installTestHook } from "./app/test_hook";
 import { config } from "./config";
@@ -49,6 +49,7 @@ const steps = {
 // Back on the calculator opens the exit sheet instead of leaving the page.
 appNavigator.onRootBack(onBackOnFirstRoute);
 afterFirstScreen(() => {
+  linkManifest();
   void registerServiceWorker();
   // The other screens' code comes once the calculator is shown, not while it is being drawn.
   AppPages.preloadPages();

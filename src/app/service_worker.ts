@@ -32,8 +32,9 @@ export async function keepLoadedFaces(): Promise<void> {
  * icon on every load, and on a slow connection they need not share it with the app's start (the
  * outside audit's largest paint 1.7 s with the link in the page, 1.4 s without).
  */
-function linkManifest(): void {
-  if (document.querySelector('link[rel="manifest"]')) return;
+export function linkManifest(): void {
+  // The development server makes no manifest.
+  if (import.meta.env.MODE === "development" || document.querySelector('link[rel="manifest"]')) return;
   const link = document.createElement("link");
   link.rel = "manifest";
   link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
@@ -41,14 +42,12 @@ function linkManifest(): void {
 }
 
 /**
- * Registers the worker and links the manifest; called once the first screen is up, so that a first
- * visit's precaching does not compete with what that screen needs.
+ * Registers the worker; called once the first screen is up, so that a first visit's precaching does
+ * not compete with what that screen needs.
  */
 export async function registerServiceWorker(): Promise<void> {
-  // The development server builds no service worker and no manifest.
-  if (import.meta.env.MODE === "development") return;
-  linkManifest();
-  if (!("serviceWorker" in navigator)) return;
+  // The development server builds no service worker.
+  if (!("serviceWorker" in navigator) || import.meta.env.MODE === "development") return;
   try {
     const { Workbox } = await import("workbox-window");
     const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
