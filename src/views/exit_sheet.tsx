@@ -9,7 +9,7 @@ import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { platform } from "../platform";
 import { ROUTE_HOME } from "../routes/route_names";
-import { checkRatePrompt } from "./star_rate_dialog";
+import { checkRatePrompt } from "./check_rate_prompt";
 import "./exit_sheet.css";
 
 type ExitChoice = "exit";
