@@ -15,13 +15,21 @@ import type {
   ViewAd,
   ViewAdListeners,
 } from "./ads";
-import {
-  BannerCreative,
-  consentModal,
-  type FullScreenKind,
-  fullScreenModal,
-  NativeCreative,
-} from "./test_ad_creatives";
+import type { FullScreenKind } from "./test_ad_creatives";
+
+type Creatives = typeof import("./test_ad_creatives");
+let creatives: Promise<Creatives> | null = null;
+
+/** The creatives' code, fetched with the first ad that needs one, as a provider fetches its creatives. */
+function loadCreatives(): Promise<Creatives> {
+  creatives ??= import("./test_ad_creatives").catch((error: unknown) => {
+    creatives = null;
+    throw error;
+  });
+  return creatives;
+}
+
+const NO_CREATIVE: AdError = { message: "The test ad's creative could not be fetched." };
 
 /** How the test provider behaves; the build sets it, the test hook may change it at run time. */
 export interface TestAdSettings {
@@ -63,6 +71,7 @@ class TestFullScreenAd implements FullScreenAd {
     private readonly kind: FullScreenKind,
     private readonly settings: TestAdSettings,
     private readonly modals: ModalLayer,
+    private readonly creatives: Creatives,
   ) {}
 
   show(callbacks: FullScreenAdCallbacks): void {
@@ -77,7 +86,7 @@ class TestFullScreenAd implements FullScreenAd {
       queueMicrotask(() => callbacks.onFailedToShow?.(error));
       return;
     }
-    void showModal(fullScreenModal(this.kind)).then(() => callbacks.onDismissed?.());
+    void showModal(this.creatives.fullScreenModal(this.kind)).then(() => callbacks.onDismissed?.());
     callbacks.onShown?.();
   }
 
@@ -88,6 +97,7 @@ class TestFullScreenAd implements FullScreenAd {
 
 class TestViewAd implements ViewAd {
   private state: "new" | "loading" | "loaded" | "failed" | "disposed" = "new";
+  private creatives: Creatives | null = null;
   constructor(
     readonly description: string,
     private readonly kind: "banner" | "native",
@@ -98,12 +108,17 @@ class TestViewAd implements ViewAd {
   load(): void {
     if (this.state !== "new") return;
     this.state = "loading";
-    void delay(this.settings.loadDelayMs).then(() => {
+    const creatives = loadCreatives().catch(() => null);
+    void Promise.all([delay(this.settings.loadDelayMs), creatives]).then(([, loaded]) => {
       if (this.state !== "loading") return;
       if (this.settings.failLoads) {
         this.state = "failed";
         this.listeners.onFailedToLoad?.(this, { message: "No fill: the test ads are set to fail." });
+      } else if (!loaded) {
+        this.state = "failed";
+        this.listeners.onFailedToLoad?.(this, NO_CREATIVE);
       } else {
+        this.creatives = loaded;
         this.state = "loaded";
         this.listeners.onLoaded?.(this);
       }
@@ -111,7 +126,9 @@ class TestViewAd implements ViewAd {
   }
 
   mount(host: HTMLElement): () => void {
-    if (this.state !== "loaded") return () => {};
+    const creatives = this.creatives;
+    if (this.state !== "loaded" || !creatives) return () => {};
+    const { BannerCreative, NativeCreative } = creatives;
     render(this.kind === "banner" ? <BannerCreative /> : <NativeCreative />, host);
     return () => render(null, host);
   }
@@ -140,7 +157,7 @@ class TestConsentService implements ConsentService {
     return this.settings.consentRequired;
   }
   async loadConsentForm(): Promise<ConsentForm> {
-    await delay(this.settings.loadDelayMs);
+    const [, { consentModal }] = await Promise.all([delay(this.settings.loadDelayMs), loadCreatives()]);
     return {
       show: (onClosed) => {
         const showModal = this.modals();
@@ -188,10 +205,12 @@ export class TestAdsService implements AdsService {
 
   private async loadFullScreen(kind: FullScreenKind, unitId: string): Promise<FullScreenAd> {
     const description = this.name(kind, unitId);
-    await delay(this.settings.loadDelayMs);
+    const creatives = loadCreatives().catch(() => null);
+    const [, loaded] = await Promise.all([delay(this.settings.loadDelayMs), creatives]);
     if (this.settings.failLoads || !this.settings.fullScreenAds)
       throw { message: "No fill: the test ads are set to fail." } satisfies AdError;
-    return new TestFullScreenAd(description, kind, this.settings, this.modals);
+    if (!loaded) throw NO_CREATIVE;
+    return new TestFullScreenAd(description, kind, this.settings, this.modals, loaded);
   }
 
   private name(kind: string, unitId: string): string {
