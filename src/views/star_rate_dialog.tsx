@@ -1,6 +1,11 @@
 // The star dialog of the rating prompt: whole stars, never fewer than three.
 import { useRef, useState } from "preact/hooks";
-import { askForRating, type StarRateAnswers } from "../controllers/home/rating";
+import {
+  askForRating,
+  homeRatePrompt,
+  initializeRatePrompt,
+  type StarRateAnswers,
+} from "../controllers/home/rating";
 import { showDialog } from "../framework/dialog";
 import { tr } from "../framework/translation";
 import type { RatePrompt } from "../platform";
@@ -13,6 +18,11 @@ const MIN_STARS = 3;
 export const clampStars = (n: number): number => Math.min(5, Math.max(MIN_STARS, Math.round(n)));
 
 let asking = false;
+
+/** The rating check of a pop: counts the launch and, when the prompt is due, asks for a rating. */
+export async function checkRatePrompt(): Promise<void> {
+  if (await initializeRatePrompt()) await showStarRateDialog(homeRatePrompt());
+}
 
 /** Asks for a rating with the platform's review flow, or with the star dialog where there is none. */
 export async function showStarRateDialog(prompt: RatePrompt): Promise<void> {
