@@ -15,21 +15,13 @@ import type {
   ViewAd,
   ViewAdListeners,
 } from "./ads";
-import type { FullScreenKind } from "./test_ad_creatives";
-
-type Creatives = typeof import("./test_ad_creatives");
-let creatives: Promise<Creatives> | null = null;
-
-/** The creatives' code, fetched with the first ad that needs one, as a provider fetches its creatives. */
-function loadCreatives(): Promise<Creatives> {
-  creatives ??= import("./test_ad_creatives").catch((error: unknown) => {
-    creatives = null;
-    throw error;
-  });
-  return creatives;
-}
-
-const NO_CREATIVE: AdError = { message: "The test ad's creative could not be fetched." };
+import {
+  BannerCreative,
+  consentModal,
+  type FullScreenKind,
+  fullScreenModal,
+  NativeCreative,
+} from "./test_ad_creatives";
 
 /** How the test provider behaves; the build sets it, the test hook may change it at run time. */
 export interface TestAdSettings {
@@ -71,7 +63,6 @@ class TestFullScreenAd implements FullScreenAd {
     private readonly kind: FullScreenKind,
     private readonly settings: TestAdSettings,
     private readonly modals: ModalLayer,
-    private readonly creatives: Creatives,
   ) {}
 
   show(callbacks: FullScreenAdCallbacks): void {
@@ -86,7 +77,7 @@ class TestFullScreenAd implements FullScreenAd {
       queueMicrotask(() => callbacks.onFailedToShow?.(error));
       return;
     }
-    void showModal(this.creatives.fullScreenModal(this.kind)).then(() => callbacks.onDismissed?.());
+    void showModal(fullScreenModal(this.kind)).then(() => callbacks.onDismissed?.());
     callbacks.onShown?.();
   }
 
@@ -97,7 +88,6 @@ class TestFullScreenAd implements FullScreenAd {
 
 class TestViewAd implements ViewAd {
   private state: "new" | "loading" | "loaded" | "failed" | "disposed" = "new";
-  private creatives: Creatives | null = null;
   constructor(
     readonly description: string,
     private readonly kind: "banner" | "native",
@@ -108,17 +98,12 @@ class TestViewAd implements ViewAd {
   load(): void {
     if (this.state !== "new") return;
     this.state = "loading";
-    const creatives = loadCreatives().catch(() => null);
-    void Promise.all([delay(this.settings.loadDelayMs), creatives]).then(([, loaded]) => {
+    void delay(this.settings.loadDelayMs).then(() => {
       if (this.state !== "loading") return;
       if (this.settings.failLoads) {
         this.state = "failed";
         this.listeners.onFailedToLoad?.(this, { message: "No fill: the test ads are set to fail." });
-      } else if (!loaded) {
-        this.state = "failed";
-        this.listeners.onFailedToLoad?.(this, NO_CREATIVE);
       } else {
-        this.creatives = loaded;
         this.state = "loaded";
         this.listeners.onLoaded?.(this);
       }
@@ -126,9 +111,7 @@ class TestViewAd implements ViewAd {
   }
 
   mount(host: HTMLElement): () => void {
-    const creatives = this.creatives;
-    if (this.state !== "loaded" || !creatives) return () => {};
-    const { BannerCreative, NativeCreative } = creatives;
+    if (this.state !== "loaded") return () => {};
     render(this.kind === "banner" ? <BannerCreative /> : <NativeCreative />, host);
     return () => render(null, host);
   }
@@ -157,7 +140,7 @@ class TestConsentService implements ConsentService {
     return this.settings.consentRequired;
   }
   async loadConsentForm(): Promise<ConsentForm> {
-    const [, { consentModal }] = await Promise.all([delay(this.settings.loadDelayMs), loadCreatives()]);
+    await delay(this.settings.loadDelayMs);
     return {
       show: (onClosed) => {
         const showModal = this.modals();
@@ -205,12 +188,10 @@ export class TestAdsService implements AdsService {
 
   private async loadFullScreen(kind: FullScreenKind, unitId: string): Promise<FullScreenAd> {
     const description = this.name(kind, unitId);
-    const creatives = loadCreatives().catch(() => null);
-    const [, loaded] = await Promise.all([delay(this.settings.loadDelayMs), creatives]);
+    await delay(this.settings.loadDelayMs);
     if (this.settings.failLoads || !this.settings.fullScreenAds)
       throw { message: "No fill: the test ads are set to fail." } satisfies AdError;
-    if (!loaded) throw NO_CREATIVE;
-    return new TestFullScreenAd(description, kind, this.settings, this.modals, loaded);
+    return new TestFullScreenAd(description, kind, this.settings, this.modals);
   }
 
   private name(kind: string, unitId: string): string {
