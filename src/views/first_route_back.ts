@@ -15,23 +15,18 @@ export async function exitApp(): Promise<void> {
   if (!closed) showToast(tr("exit_close_window"));
 }
 
-let loading = false;
-
 /** A back request on the first route: closes the dialog on top, or opens the sheet on the calculator. */
 export function onBackOnFirstRoute(): void {
   // A dialog on top takes the back request before the screen does.
   if (dismissTopDialog()) return;
-  // A second back while the sheet's code loads opens no second sheet.
-  if (loading || appNavigator.currentRoute.peek().name !== ROUTE_HOME) return;
-  loading = true;
+  if (appNavigator.currentRoute.peek().name !== ROUTE_HOME) return;
+  // A second back while the code loads asks once more; the sheet opens only once.
   import("./exit_sheet").then(
     ({ showExitModalSheet }) => {
-      loading = false;
       // The user may have gone to another screen meanwhile.
       if (appNavigator.currentRoute.peek().name === ROUTE_HOME) showExitModalSheet();
     },
     (error: unknown) => {
-      loading = false;
       // Offline without the app's cache: back leaves, as it would without the sheet.
       debugLog("Exit sheet not loaded: " + (error instanceof Error ? error.message : String(error)));
       void exitApp();
