@@ -96,6 +96,49 @@ describe("exit sheet", () => {
     ).toBe(1);
   });
 
+  it("opens one sheet for two backs while its code loads", async () => {
+    // No service worker: the sheet's code comes from the network, held back here.
+    session = await launch({ serviceWorkers: "block" });
+    const { page } = session;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/assets/exit_sheet-*.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openCalculator(page);
+    await page.goBack();
+    await page.goBack();
+    release();
+    const sheet = page.getByTestId("exit-sheet");
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(1);
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    await page.goBack();
+    await sheet.waitFor();
+    expect(session.errors).toEqual([]);
+  });
+
+  it("says how to leave when the sheet's code cannot be fetched, and opens it once it can", async () => {
+    session = await launch({ serviceWorkers: "block" });
+    const { page } = session;
+    await page.route("**/assets/exit_sheet-*.js", (route) => route.abort("internetdisconnected"));
+    await openCalculator(page);
+    await page.goBack();
+    await expect
+      .poll(() => page.getByTestId("toast").textContent())
+      .toBe("To leave, close this window or tab.");
+    expect(await page.getByTestId("exit-sheet").count()).toBe(0);
+    await expectShown(page, "display-expression", "0");
+    await page.unroute("**/assets/exit_sheet-*.js");
+    await page.goBack();
+    await page.getByTestId("exit-sheet").waitFor();
+  });
+
   it("closes an open entry dialog on back instead of opening the sheet over it", async () => {
     session = await launch();
     const { page } = session;

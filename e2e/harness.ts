@@ -38,6 +38,8 @@ export interface LaunchOptions {
   /** Reuse a profile folder (to test what survives a browser restart). */
   profileDir?: string;
   colorScheme?: "light" | "dark";
+  /** "block": no service worker, so every request goes to the network (and to `page.route`). */
+  serviceWorkers?: "allow" | "block";
 }
 
 export async function launch(options: LaunchOptions = {}): Promise<BrowserSession> {
@@ -49,6 +51,7 @@ export async function launch(options: LaunchOptions = {}): Promise<BrowserSessio
     locale: options.locale ?? "en-US",
     viewport: options.viewport ?? { width: 390, height: 844 },
     colorScheme: options.colorScheme ?? "light",
+    serviceWorkers: options.serviceWorkers ?? "allow",
     baseURL: baseURL(),
   });
   const errors: string[] = [];

@@ -70,6 +70,10 @@ describe("installable offline app", () => {
       return file.name === "history.dravo";
     });
     expect(historyBoxExists).toBe(true);
+    // A part whose code loads on first use comes from the worker's cache.
+    await waitForCalculator(page);
+    await page.goBack();
+    await page.getByTestId("exit-sheet").waitFor();
     expect(session.errors).toEqual([]);
   });
 

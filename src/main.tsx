@@ -18,7 +18,7 @@ import { applyTheme } from "./theme/apply_theme";
 import { Languages } from "./translate/languages";
 import { loadLanguageFor } from "./translate/load_language";
 import { shellTexts } from "./translate/shell_texts";
-import { onBackOnFirstRoute } from "./views/exit_sheet";
+import { onBackOnFirstRoute } from "./views/first_route_back";
 
 // The splash animation already plays (boot.ts) while everything below, the boxes included, starts.
 if (config.testHook) installTestHook();

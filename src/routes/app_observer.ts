@@ -8,7 +8,7 @@ import { dravoHelper } from "../model/dravo_helper";
 import { HistoryDravo } from "../model/history_dravo";
 import { parseZeroDelete } from "../model/parse_zero_delete";
 import { toShortestText } from "../number/real_text";
-import { checkRatePrompt } from "../views/star_rate_dialog";
+import { checkRatePrompt } from "../views/check_rate_prompt";
 import { ROUTE_HISTORY, ROUTE_HOME } from "./route_names";
 
 const describe = (route: Route | null): string => (route ? `Route(${route.name})` : "null");

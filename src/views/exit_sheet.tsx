@@ -3,13 +3,10 @@
 import { NativeAdView } from "../ads/native_ad_view";
 import { ExitBottomController } from "../controllers/exit_bottom_controller";
 import { afterFrame } from "../framework/after_frame";
-import { dismissTopDialog, showDialog } from "../framework/dialog";
-import { appNavigator } from "../framework/navigator";
-import { showToast } from "../framework/toast";
+import { showDialog } from "../framework/dialog";
 import { tr } from "../framework/translation";
-import { platform } from "../platform";
-import { ROUTE_HOME } from "../routes/route_names";
-import { checkRatePrompt } from "./star_rate_dialog";
+import { checkRatePrompt } from "./check_rate_prompt";
+import { exitApp } from "./first_route_back";
 import "./exit_sheet.css";
 
 type ExitChoice = "exit";
@@ -28,23 +25,10 @@ export function showExitModalSheet(): void {
     content: (close) => <ExitModalSheet onCancel={() => close()} onExit={() => close("exit")} />,
   }).then((choice) => {
     sheetOpen = false;
-    if (choice === "exit") void exit();
+    if (choice === "exit") void exitApp();
     // Like any pop, closing the sheet may bring up the rating prompt once the screen is redrawn.
     else afterFrame(() => void checkRatePrompt());
   });
-}
-
-async function exit(): Promise<void> {
-  const closed = await platform.closeApp.closeApp();
-  // A browser tab cannot be closed by its page; say how to leave instead of pretending.
-  if (!closed) showToast(tr("exit_close_window"));
-}
-
-/** A back request on the first route: closes the dialog on top, or opens the sheet on the calculator. */
-export function onBackOnFirstRoute(): void {
-  // A dialog on top takes the back request before the screen does.
-  if (dismissTopDialog()) return;
-  if (appNavigator.currentRoute.peek().name === ROUTE_HOME) showExitModalSheet();
 }
 
 interface ExitModalSheetProps {
