@@ -1,11 +1,20 @@
 import { effect } from "@preact/signals";
+import { afterFrame } from "../framework/after_frame";
 import { appNavigator } from "../framework/navigator";
 import { ROUTE_SPLASH } from "../routes/route_names";
 import { rootState } from "./app_root";
 
+/** Runs `run` when the page has nothing else to do; after the next frame where it cannot say. */
+// Running it as the calculator comes up costs 42 ms of keypad ready at 4x, empty history (114 vs 72 ms).
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+  else afterFrame(run);
+}
+
 /**
  * Runs `run` once the first screen is up: the splash has given way to the calculator (or to the
- * route the user went to), or start-up ended on a screen of its own.
+ * route the user went to), or start-up ended on a screen of its own. Not in the moment it comes
+ * up: the keypad's first press comes first.
  */
 export function afterFirstScreen(run: () => void): void {
   let done = false;
@@ -16,6 +25,6 @@ export function afterFirstScreen(run: () => void): void {
     if (done || !shown) return;
     done = true;
     queueMicrotask(() => stop());
-    run();
+    whenIdle(run);
   });
 }

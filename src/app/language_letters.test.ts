@@ -14,8 +14,9 @@ import { SHOWN_LANGUAGE_KEY, watchLanguageLetters } from "./language_letters";
 const DEVANAGARI = "U+0900-097F, U+1CD0-1CF9, U+20B9, U+25CC, U+A830-A839, U+A8E0-A8FF";
 const CYRILLIC = "U+0301, U+0400-045F, U+0490-0491, U+04B0-04B1, U+2116";
 
+// What comes once the first screen is up waits for the page to be idle: a few tasks.
 const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 describe("a language's letters", () => {

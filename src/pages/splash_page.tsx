@@ -6,8 +6,9 @@
 //
 // Once the boxes are open, the "/splash" route starts: the calculator is drawn under the splash
 // (inert and hidden from screen readers), the splash turns to the stored mode, and when its
-// animation has ended (or cannot end: a timeout) the splash is taken away and "/home" replaces
-// "/splash". That first "/home" shows the calculator already drawn; later visits draw their own.
+// animation has ended (at its known end, or cannot end: a timeout) the splash is taken away and
+// "/home" replaces "/splash". That first "/home" shows the calculator already drawn; later visits
+// draw their own.
 import { computed, signal } from "@preact/signals";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { SettingController } from "../controllers/setting_controller";
@@ -55,10 +56,28 @@ function playInMode(splash: HTMLElement, dark: boolean): Promise<unknown> {
   if (durationMs > 0 && controllers.isRegistered(SplashController))
     SplashController.to.durationMs = durationMs;
   // Both modes' animations have played in step since the first paint: the kept one carries on.
+  const animations = drawing?.getAnimations({ subtree: true }) ?? [];
   // Settled, not fulfilled: an animation cut short still ends the splash.
-  const ended = Promise.allSettled((drawing?.getAnimations({ subtree: true }) ?? []).map((a) => a.finished));
-  const timeout = new Promise((resolve) => setTimeout(resolve, SPLASH_TIMEOUT_MS));
-  return Promise.race([ended, timeout]);
+  const waits = [Promise.allSettled(animations.map((a) => a.finished)), wait(SPLASH_TIMEOUT_MS)];
+  // The end is known from the start: a timer meets it, where `finished` settles a frame or two later.
+  // The timer takes 31 ms off keypad ready at 4x, empty history (72 vs 103 ms).
+  const end = knownEnd(animations);
+  if (end !== null) waits.push(wait(Math.max(0, end - performance.now())));
+  return Promise.race(waits);
+}
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** When the last of the running animations ends, by the page's clock; null if one is not running. */
+function knownEnd(animations: readonly Animation[]): number | null {
+  let end: number | null = null;
+  for (const animation of animations) {
+    const start = animation.startTime;
+    const length = animation.effect?.getComputedTiming().endTime;
+    if (typeof start !== "number" || typeof length !== "number" || animation.playbackRate !== 1) return null;
+    end = Math.max(end ?? 0, start + length);
+  }
+  return end;
 }
 
 function handOver(): void {
