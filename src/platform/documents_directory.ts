@@ -1,4 +1,4 @@
-import { type FileSystem, loadMemoryFileSystem, OpfsFileSystem, setDocumentsProvider } from "../store";
+import { type FileSystem, MemoryFileSystem, OpfsFileSystem, setDocumentsProvider } from "../store";
 
 /** The box files sit at the top of the origin's private file system. */
 const OPFS_DOCUMENTS = "/";
@@ -27,7 +27,7 @@ async function openOpfs(): Promise<FileSystem | null> {
  */
 export async function installBrowserDocuments(): Promise<{ persistent: boolean }> {
   const opfs = await openOpfs();
-  const fileSystem = opfs ?? (await loadMemoryFileSystem());
+  const fileSystem = opfs ?? new MemoryFileSystem();
   setDocumentsProvider(async () => ({ fileSystem, path: OPFS_DOCUMENTS }));
   return { persistent: opfs !== null };
 }

@@ -32,7 +32,6 @@ export {
   setDocumentsProvider,
 } from "./io/documents";
 export type { FileHandle, FileSystem, OpenMode } from "./io/file_system";
-export { loadMemoryFileSystem } from "./io/load_memory_file_system";
 export { MemoryFileSystem, type MemoryOperation, type PlannedFailure } from "./io/memory_file_system";
 export { OpfsFileSystem } from "./io/opfs_file_system";
 export * from "./value/index";
