@@ -25,7 +25,7 @@ export function appPreload(moduleSuffix = "/src/main.tsx") {
         const styles = new Set();
         const visit = (chunk) => {
           // The page's own entry is already linked.
-          if (chunks.has(chunk.fileName) || chunk.isEntry) return;
+          if (chunks.has(chunk.fileName) || chunk.fileName === context.chunk?.fileName) return;
           chunks.add(chunk.fileName);
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const name of chunk.imports) {
