@@ -5,7 +5,9 @@ const POLICY = {
   "script-src": ["'self'"],
   "style-src": ["'self'"],
   "font-src": ["'self'"],
-  "img-src": ["'self'"],
+  // data: for the page's own icon, written into the page (the outside audit's largest paint 1.6 s with
+  // its request, 1.4 s without); an image drawn from data can run no script.
+  "img-src": ["'self'", "data:"],
   "media-src": ["'self'"],
   "worker-src": ["'self'"],
   "connect-src": ["'self'"],
