@@ -1,8 +1,8 @@
 // Builds the app once, serves it on 127.0.0.1 and finds Chromium, for every browser test file.
 import { execFileSync } from "node:child_process";
 import type { TestProject } from "vitest/node";
+import { findChromium } from "../scripts/chromium.mjs";
 import { serve } from "../scripts/serve.mjs";
-import { findChromium } from "./chromium";
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium();

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { CHROMIUM_FLAGS } from "../scripts/chromium.mjs";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -13,15 +14,6 @@ declare module "vitest" {
 }
 
 export const baseURL = (): string => inject("baseURL");
-
-const FLAGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 export interface BrowserSession {
   context: BrowserContext;
@@ -47,7 +39,7 @@ export async function launch(options: LaunchOptions = {}): Promise<BrowserSessio
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: inject("chromiumPath"),
     headless: true,
-    args: [...FLAGS, ...(options.locale ? [`--lang=${options.locale}`] : [])],
+    args: [...CHROMIUM_FLAGS, ...(options.locale ? [`--lang=${options.locale}`] : [])],
     locale: options.locale ?? "en-US",
     viewport: options.viewport ?? { width: 390, height: 844 },
     colorScheme: options.colorScheme ?? "light",

@@ -6,9 +6,9 @@ import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { waitForCalculator } from "../../e2e/calculator_ready";
-import { findChromium } from "../../e2e/chromium";
 import { historyRecord, seedHistory } from "../../e2e/history_fixture";
 import { dragPaneOpen } from "../../e2e/history_gestures";
+import { findChromium } from "../../scripts/chromium.mjs";
 import { serve } from "../../scripts/serve.mjs";
 
 async function main(): Promise<void> {

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { findChromium } from "../../e2e/chromium";
+import { findChromium } from "../../scripts/chromium.mjs";
 
 const [before, after] = process.argv.slice(2);
 if (before === undefined || after === undefined) throw new Error("Give the two folders of shots.");

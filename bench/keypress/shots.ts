@@ -7,7 +7,7 @@ import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { waitForCalculator } from "../../e2e/calculator_ready";
-import { findChromium } from "../../e2e/chromium";
+import { findChromium } from "../../scripts/chromium.mjs";
 import { serve } from "../../scripts/serve.mjs";
 
 const SIZES = [

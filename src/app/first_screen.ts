@@ -4,8 +4,8 @@ import { appNavigator } from "../framework/navigator";
 import { ROUTE_SPLASH } from "../routes/route_names";
 import { rootState } from "./app_root";
 
-/** Runs `run` when the page has nothing else to do; after the next frame where it cannot say. */
 // Running it as the calculator comes up costs 42 ms of keypad ready at 4x, empty history (114 vs 72 ms).
+/** Runs `run` when the page has nothing else to do; after the next frame where it cannot say. */
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
   else afterFrame(run);

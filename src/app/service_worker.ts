@@ -34,7 +34,7 @@ export async function keepLoadedFaces(): Promise<void> {
  */
 export function linkManifest(): void {
   // The development server makes no manifest.
-  if (import.meta.env.MODE === "development" || document.querySelector('link[rel="manifest"]')) return;
+  if (import.meta.env.MODE === "development") return;
   const link = document.createElement("link");
   link.rel = "manifest";
   link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;

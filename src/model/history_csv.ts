@@ -1,18 +1,20 @@
 // The history as a CSV file (RFC 4180): one header line and a line per saved calculation, oldest
 // first, lines ended by CRLF, led by a UTF-8 byte order mark so spreadsheet programs read it as UTF-8.
-import Big from "big.js";
+import { decimalOfReal } from "../number/decimal_text";
 import type { DateTime } from "../store/index";
+import type { HistoryDravo } from "./history_dravo";
 
 /** The parts of a saved calculation the file holds. */
-export interface ExportedRecord {
-  readonly expression: string;
-  readonly originalPrice: number;
-  readonly discountPercent: number;
-  readonly taxPercent: number;
-  readonly finalPrice: number;
-  readonly reductionPrice: number;
-  readonly savedAt: DateTime;
-}
+export type ExportedRecord = Pick<
+  HistoryDravo,
+  | "expression"
+  | "originalPrice"
+  | "discountPercent"
+  | "taxPercent"
+  | "finalPrice"
+  | "reductionPrice"
+  | "savedAt"
+>;
 
 export const CSV_HEADER = [
   "saved_at",
@@ -51,9 +53,8 @@ export function isoLocal(at: DateTime): string {
  * field is made from a number, so it can hold nothing else. A value that is no number is empty.
  */
 export function csvNumber(value: number): string {
-  if (!Number.isFinite(value)) return "";
   if (value === 0) return "0";
-  return new Big(value).toFixed();
+  return decimalOfReal(value)?.toFixed() ?? "";
 }
 
 /**

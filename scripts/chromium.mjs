@@ -1,17 +1,28 @@
-// Finds the Chromium binary the browser tests drive: CHROMIUM_PATH, else one on PATH.
-// On a fresh CI machine (root with apt-get) it installs Debian's package once.
+// The Chromium that the browser tests, the benchmarks and the audit drive: CHROMIUM_PATH, else one on
+// PATH. On a fresh CI machine (root with apt-get) it installs Debian's package once.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
-function onPath(name: string): string | null {
+/** The flags every headless run here starts Chromium with: nothing of its own on the network. */
+export const CHROMIUM_FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+function onPath(name) {
   const found = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" });
   const path = found.stdout.trim();
   return found.status === 0 && path !== "" ? path : null;
 }
 
-export function findChromium(): string {
+/** @returns {string} the path of the Chromium binary */
+export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured))
@@ -27,9 +38,7 @@ export function findChromium(): string {
     execFileSync(
       "sh",
       ["-c", "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium"],
-      {
-        stdio: "inherit",
-      },
+      { stdio: "inherit" },
     );
     const path = onPath("chromium");
     if (path) return path;
