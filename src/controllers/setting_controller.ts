@@ -6,6 +6,7 @@ import { reportUncaught } from "../framework/error_hooks";
 import { showToast } from "../framework/toast";
 import { tr } from "../framework/translation";
 import { dravoHelper } from "../model/dravo_helper";
+import { csvFileName, historyCsv } from "../model/history_csv";
 import { keptWrites } from "../model/kept_writes";
 import {
   CLICK_SOUND_NAME,
@@ -131,8 +132,6 @@ export class SettingController extends Controller {
       return;
     }
     try {
-      // Fetched on the first export: most starts never need it.
-      const { csvFileName, historyCsv } = await import("../model/history_csv");
       const now = new Date();
       await platform.share.shareFile({
         name: csvFileName(now),
