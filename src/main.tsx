@@ -51,7 +51,8 @@ appNavigator.onRootBack(onBackOnFirstRoute);
 afterFirstScreen(() => {
   linkManifest();
   void registerServiceWorker();
-  // The other screens' code comes once the calculator is shown, not while it is being drawn.
+  // The other screens' code comes once the calculator is shown, not while it is being drawn: fetched
+  // beside it, their files count towards the outside audit's largest paint (2.4 s against 2.0 s).
   AppPages.preloadPages();
 });
 
