@@ -32,8 +32,24 @@ describe("Undo after clearing the calculator", () => {
     // A long press of ⌫ too; Ctrl+Z undoes from the keyboard.
     await holdKey(page, "⌫");
     await expectShown(page, "display-expression", "0");
+    await page.getByTestId("undo").waitFor();
     await page.keyboard.press("Control+Z");
     await expectShown(page, "display-expression", "12+3");
+
+    // A second clear while Undo shows keeps the snackbar where it is, its texts put in anew so that
+    // a screen reader hears them again; Undo brings back the second expression.
+    await expect.poll(() => page.getByTestId("snackbar").count()).toBe(0);
+    await tap(page, "C");
+    const shown = await page.getByTestId("snackbar").elementHandle();
+    const texts = await page.locator(".snackbar__texts").elementHandle();
+    await tap(page, "4 5 C");
+    await expectShown(page, "display-expression", "0");
+    await expect.poll(() => texts?.evaluate((node) => node.isConnected)).toBe(false);
+    expect(await shown?.evaluate((node) => node.isConnected)).toBe(true);
+    expect(await page.getByTestId("snackbar").innerText()).toContain("Cleared");
+    await page.getByTestId("undo").click();
+    await expectShown(page, "display-expression", "45");
+    expect(session.errors).toEqual([]);
   });
 });
 

@@ -25,12 +25,27 @@ describe("undo offer", () => {
     const first = vi.fn();
     const second = vi.fn();
     offerUndo({ message: "Deleted", undo: first });
+    const shown = currentSnackbar.value?.id;
     vi.advanceTimersByTime(UNDO_MS - 100);
     offerUndo({ message: "Deleted", undo: second });
+    // The same snackbar stays on screen rather than being built and slid in again.
+    expect(currentSnackbar.value?.id).toBe(shown);
     vi.advanceTimersByTime(UNDO_MS - 100);
     expect(runSnackbarAction()).toBe(true);
     expect(runSnackbarAction()).toBe(false);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it("comes anew when the one showing says something else or is leaving", () => {
+    offerUndo({ message: "Deleted", undo: vi.fn() });
+    const first = currentSnackbar.value?.id;
+    offerUndo({ message: "Cleared", undo: vi.fn() });
+    const second = currentSnackbar.value?.id;
+    expect(second).not.toBe(first);
+    runSnackbarAction();
+    offerUndo({ message: "Cleared", undo: vi.fn() });
+    expect(currentSnackbar.value?.id).not.toBe(second);
+    expect(isSnackbarShowing()).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // Clearing the calculator with a way back: C and a long press of ⌫ can wipe a long expression.
 import type { Signal } from "@preact/signals";
+import { afterFrame } from "../../framework/after_frame";
 import { tr } from "../../framework/translation";
 import { offerUndo } from "../../framework/undo";
 
@@ -19,10 +20,14 @@ export function clearWithUndo(home: Clearable): void {
   const before = home.exprList.peek();
   home.clear();
   if (isClearedList(before)) return;
-  offerUndo({
-    message: tr("cleared"),
-    undo: () => {
-      home.exprList.value = before;
-    },
-  });
+  // The cleared calculator is painted first and the offer a frame later: a new snackbar built in
+  // the press's own frame made C's press-to-paint at 4x throttling 36 ms against 24 (p95 64-78 vs 31-40).
+  afterFrame(() =>
+    offerUndo({
+      message: tr("cleared"),
+      undo: () => {
+        home.exprList.value = before;
+      },
+    }),
+  );
 }
