@@ -51,14 +51,14 @@ function clearTimers(): void {
   leaveTimer = undefined;
 }
 
-/** Whether `shown` looks just as `options` would: the same texts, tone and button. */
-function looksTheSame(shown: SnackbarState, options: SnackbarOptions): boolean {
+/** Whether `current` looks just as `options` would: the same texts, tone and button. */
+function looksTheSame(current: SnackbarState, options: SnackbarOptions): boolean {
   return (
-    shown.title === options.title &&
-    shown.message === options.message &&
-    shown.tone === options.tone &&
-    shown.action?.label === options.action?.label &&
-    shown.action?.testId === options.action?.testId
+    current.title === options.title &&
+    current.message === options.message &&
+    current.tone === options.tone &&
+    current.action?.label === options.action?.label &&
+    current.action?.testId === options.action?.testId
   );
 }
 
@@ -70,8 +70,8 @@ function looksTheSame(shown: SnackbarState, options: SnackbarOptions): boolean {
  */
 export function showSnackbar(options: SnackbarOptions): void {
   clearTimers();
-  const shown = currentSnackbar.peek();
-  const id = shown && !shown.leaving && looksTheSame(shown, options) ? shown.id : nextId;
+  const current = currentSnackbar.peek();
+  const id = current && !current.leaving && looksTheSame(current, options) ? current.id : nextId;
   currentSnackbar.value = { ...options, id, shown: nextId++, leaving: false };
   stayTimer = setTimeout(() => dismissSnackbar(), options.durationMs ?? SNACKBAR_DURATION_MS);
 }

@@ -1,5 +1,4 @@
 // The sheet a back request on the calculator opens: a native ad above "cancel" and "exit".
-
 import { NativeAdView } from "../ads/native_ad_view";
 import { ExitBottomController } from "../controllers/exit_bottom_controller";
 import { afterFrame } from "../framework/after_frame";
